@@ -1,0 +1,26 @@
+// Two kinds of tests: pure logic and the server run in plain Node; components
+// run under the jest-expo preset with React Native Testing Library.
+const alias = { '^@/(.*)$': '<rootDir>/app/$1' };
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{app,server,scripts,config}/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: alias,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.node.ts'],
+    },
+    {
+      displayName: 'components',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/app/**/*.test.tsx'],
+      moduleNameMapper: alias,
+      setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@native-html/.*|@noble/.*|react-native-svg|htmlparser2|entities|domhandler|domutils|dom-serializer))',
+      ],
+    },
+  ],
+};
