@@ -9,6 +9,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{app,server,scripts,config}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // @noble ships ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!@noble/)'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.node.ts'],
     },
