@@ -1,0 +1,284 @@
+import { emojiModifierBaseRanges, emojiPresentationRanges, emojiRanges } from './emojiTables.generated';
+import {
+  arrayRemove,
+  emojiSequences,
+  getSeason,
+  htmlDecode,
+  isEmpty,
+  MailRegexp,
+  removeEmojis,
+} from './text';
+
+const cps = (...codePoints: number[]) => String.fromCodePoint(...codePoints);
+const ZWJ = '\u200d';
+const VS16 = '\ufe0f';
+
+describe('isEmpty', () => {
+  it.each<[string, unknown, boolean]>([
+    ['nothing', undefined, true],
+    ['null', null, true],
+    ['the empty text', '', true],
+    ['the empty list', [], true],
+    ['the empty record', {}, true],
+    ['the text "0"', '0', false],
+    ['a list holding one null', [null], false],
+    ['a record whose only field is null', { a: null }, false],
+    ['a record whose only field is undefined', { a: undefined }, false],
+    ['0', 0, true],
+    ['42', 42, true],
+    ['true', true, true],
+    ['a date', new Date(2024, 0, 1), true],
+    ['a record with inherited fields only', Object.create({ inherited: 1 }), true],
+  ])('%s → %s', (_name, value, expected) => {
+    expect(isEmpty(value)).toBe(expected);
+  });
+});
+
+describe('htmlDecode', () => {
+  it.each<[string | null | undefined, string | undefined]>([
+    [undefined, undefined],
+    [null, undefined],
+    ['', undefined],
+    ['TEXTE_abc', ''],
+    ['Titre <b>TEXTE_</b>suite', 'Titre '],
+    ['texte_ en minuscules', 'texte_ en minuscules'],
+    ['a <b>gras</b> texte', 'a gras texte'],
+    ['a<br\n/>b', 'ab'],
+    ['5 < 6', '5 < 6'],
+    ['5 > 4', '5 > 4'],
+    ['a < b <i>c', 'a c'],
+    ['L&apos;&eacute;t&eacute;', "L'&eacute;t&eacute;"],
+    ['Tom &amp; Jerry', 'Tom & Jerry'],
+    ['&;', '&;'],
+    ['a & b;', 'a & b;'],
+    ['&quot;cité&quot;', '"cité"'],
+    ['&lt;b&gt;', '<b>'],
+    ['&amp;lt;', '&lt;'],
+    ['<p>&lt;b&gt;x</p>', '<b>x'],
+  ])('%j → %j', (html, expected) => {
+    expect(htmlDecode(html)).toBe(expected);
+  });
+});
+
+describe('arrayRemove', () => {
+  const record = { id: 1 };
+
+  it.each<[string, unknown[], unknown, unknown[]]>([
+    ['numbers and texts alike', [1, '1', 2], 1, [2]],
+    ['null and nothing alike', [null, undefined, 0, ''], undefined, [0, '']],
+    ['a record only by identity', [record, { id: 1 }], record, [{ id: 1 }]],
+    ['nothing when absent', [1, 2], 3, [1, 2]],
+  ])('removes %s', (_name, list, value, expected) => {
+    expect(arrayRemove(list, value)).toEqual(expected);
+  });
+
+  it('leaves the list unchanged', () => {
+    const list = [1, 2, 1];
+    expect(arrayRemove(list, 1)).toEqual([2]);
+    expect(list).toEqual([1, 2, 1]);
+  });
+});
+
+describe('getSeason', () => {
+  it.each<[string, Date, string]>([
+    ['1 January', new Date(2025, 0, 1), 'winter'],
+    ['30 April', new Date(2025, 3, 30, 23, 59), 'winter'],
+    ['1 May', new Date(2025, 4, 1, 0, 0), 'summer'],
+    ['15 July', new Date(2025, 6, 15), 'summer'],
+    ['31 October', new Date(2025, 9, 31, 23, 59), 'summer'],
+    ['1 November', new Date(2025, 10, 1), 'winter'],
+    ['31 December', new Date(2025, 11, 31), 'winter'],
+  ])('%s is %s', (_name, date, expected) => {
+    expect(getSeason(date)).toBe(expected);
+  });
+});
+
+describe('MailRegexp', () => {
+  it.each<[string, boolean]>([
+    ['prenom.nom@exemple.fr', true],
+    ['a@sous-domaine.exemple.COM', true],
+    ['élodie@exemple.fr', true],
+    ['"jean dupont"@exemple.fr', true],
+    ['a@[256.1.1.999]', true],
+    ['prenom..nom@exemple.fr', false],
+    ['.a@exemple.fr', false],
+    ['a.@exemple.fr', false],
+    ['a@exemple.f', false],
+    ['a@exemple.c2', false],
+    ['a@exemple', false],
+    ['a@exémple.fr', false],
+    ['a@[1.2.3]', false],
+    ['a(b)@exemple.fr', false],
+    ['a@@exemple.fr', false],
+    ['"a\nb"@exemple.fr', false],
+    [' a@exemple.fr', false],
+    ['a@exemple.fr ', false],
+  ])('%j → %s', (address, expected) => {
+    expect(MailRegexp.test(address)).toBe(expected);
+  });
+});
+
+describe('emoji tables', () => {
+  const size = (ranges: readonly number[]) => {
+    let total = 0;
+    for (let k = 0; k < ranges.length; k += 2) total += ranges[k + 1]! - ranges[k]! + 1;
+    return total;
+  };
+
+  it('hold the Unicode 11 property sizes', () => {
+    expect([size(emojiRanges), size(emojiPresentationRanges), size(emojiModifierBaseRanges)]).toEqual([
+      1250, 1032, 106,
+    ]);
+  });
+
+  it.each([
+    ['subdivisionFlags', 3],
+    ['families', 25],
+    ['couples', 6],
+    ['professions', 240],
+    ['gendered', 500],
+    ['singles', 3],
+    ['flags', 258],
+    ['keycaps', 12],
+    ['skinToneSequences', 530],
+  ])('list %i %s', (group, count) => {
+    expect(emojiSequences[group]).toHaveLength(count);
+  });
+
+  it('lists every sequence once', () => {
+    const all = Object.values(emojiSequences)
+      .flat()
+      .map((sequence) => sequence.join(' '));
+    expect(new Set(all).size).toBe(all.length);
+  });
+
+  it('list FR among the flags but not unassigned pairs', () => {
+    const codes = new Set(
+      emojiSequences.flags!.map((pair) => pair.map((cp) => String.fromCharCode(cp - 0x1f1e6 + 65)).join('')),
+    );
+    expect(codes.has('FR')).toBe(true);
+    expect(codes.has('AA')).toBe(false);
+    expect(codes.has('XX')).toBe(false);
+  });
+});
+
+describe('removeEmojis', () => {
+  it.each(Object.keys(emojiSequences))('removes every listed %s sequence whole', (group) => {
+    for (const sequence of emojiSequences[group]!) {
+      expect(removeEmojis(`a${cps(...sequence)}b`)).toBe('ab');
+    }
+  });
+
+  it.each<[string, string, string]>([
+    ['a face between spaces', 'Bonjour 😀 !', 'Bonjour  !'],
+    ['French text with emoji', 'Très bien 👍🏼, à demain ❤️ !', 'Très bien , à demain  !'],
+    ['a thumbs-up with a skin tone', '👍🏽', ''],
+    ['a flag', '🇫🇷', ''],
+    ['unassigned indicator pairs, letter by letter', '🇽🇽🇦🇦', ''],
+    ['a keycap', '1️⃣#️⃣', ''],
+    ['a kiss, longer than any couple prefix', '👩‍❤️‍💋‍👨', ''],
+    ['a couple', '👨‍❤️‍👨', ''],
+    // Longest match: the family of three is a prefix, taking it would leave the joiner.
+    ['a family of four', '👨‍👩‍👧‍👦', ''],
+    ['a profession with a skin tone, beyond the toned base', '👩🏽‍💻', ''],
+    ['a profession with FE0F', '👨‍⚕️', ''],
+    ['a gendered role with a tone', '🏃🏻‍♀️', ''],
+    ['a gendered role on a base with FE0F', '🏋️‍♂️', ''],
+    ['the pirate flag', '🏴‍☠️', ''],
+    ['the rainbow flag', '🏳️‍🌈', ''],
+    ['the eye in a speech bubble', '👁️‍🗨️', ''],
+    ['a presentation emoji, keeping its FE0F', '⌚️', VS16],
+    ['a presentation emoji alone', '⌚', ''],
+    ['a skin tone alone', 'a🏿', 'a'],
+    ['a skin tone on a non-base', '©🏽', '©'],
+    ['a red heart with FE0F', '❤️', ''],
+    ['an emoji-form sign with FE0F', '©️®️↔️', ''],
+    ['a hash with FE0F but no keycap', '#️', ''],
+    ['lone modifier bases without default presentation', '☝✌✍🕵🖐', ''],
+    ['a modifier base with FE0F', '☝️', ''],
+  ])('removes %s', (_name, text, expected) => {
+    expect(removeEmojis(text)).toBe(expected);
+  });
+
+  it.each<[string, string, string]>([
+    ['plain text', 'Séance de yoga à 18 h, 100 % zen', 'Séance de yoga à 18 h, 100 % zen'],
+    ['a red heart alone', '❤', '❤'],
+    ['a hash, a digit and the copyright sign', '#1©®', '#1©®'],
+    ['a lone FE0F', `a${VS16}b`, `a${VS16}b`],
+    ['an emoji newer than Unicode 11', '🥱', '🥱'],
+    ['an emoji newer than Unicode 11 with FE0F', `🥱${VS16}`, `🥱${VS16}`],
+    ['a lone surrogate', 'a\ud83db\udc00', 'a\ud83db\udc00'],
+    ['the joiners of an unlisted couple', '👨‍❤️‍👩', ZWJ + ZWJ],
+    ['the joiner of a family extended by a newer member', `👨‍👩‍👧${ZWJ}🦮`, `${ZWJ}🦮`],
+    ['the joiner and sign of a profession missing its FE0F', '👨‍⚕', `${ZWJ}⚕`],
+    [
+      'the tags of an unlisted subdivision flag',
+      cps(0x1f3f4, 0xe0075, 0xe0073, 0xe0063, 0xe0061, 0xe007f),
+      cps(0xe0075, 0xe0073, 0xe0063, 0xe0061, 0xe007f),
+    ],
+  ])('keeps %s', (_name, text, expected) => {
+    expect(removeEmojis(text)).toBe(expected);
+  });
+
+  it('agrees with a direct reading of the rules on random text', () => {
+    const inSet = (ranges: readonly number[]) => (cp: number) => {
+      for (let k = 0; k < ranges.length; k += 2) if (cp >= ranges[k]! && cp <= ranges[k + 1]!) return true;
+      return false;
+    };
+    const [isEmoji, isPresentation, isBase] = [
+      emojiRanges,
+      emojiPresentationRanges,
+      emojiModifierBaseRanges,
+    ].map(inSet) as [(cp: number) => boolean, (cp: number) => boolean, (cp: number) => boolean];
+    const listed = Object.values(emojiSequences)
+      .flat()
+      .map((sequence) => cps(...sequence));
+    const reference = (text: string) => {
+      let out = '';
+      let i = 0;
+      while (i < text.length) {
+        const longest = listed
+          .filter((s) => text.startsWith(s, i))
+          .reduce((a, s) => Math.max(a, s.length), 0);
+        const cp = text.codePointAt(i)!;
+        const width = cp > 0xffff ? 2 : 1;
+        let removed = longest;
+        if (!removed && isPresentation(cp)) removed = width;
+        else if (!removed && isEmoji(cp) && text[i + width] === VS16) removed = width + 1;
+        else if (!removed && isBase(cp)) removed = width;
+        if (!removed) out += text.slice(i, i + width);
+        i += removed || width;
+      }
+      return out;
+    };
+    // Pieces that start, continue or break listed sequences, drawn with a fixed seed.
+    const pieces = [
+      ...'a é#*1©❤☝⚕♀♂🏻🏽👍👨👩👧👦💋🏃🏋🤼🇫🇷🇽🏴🏳🌈👁🗨⌚🥱',
+      '👨‍👩‍👧',
+      '👩‍❤️‍',
+      '🏃🏻‍',
+      cps(0x1f3f4, 0xe0067, 0xe0062),
+      ZWJ,
+      VS16,
+      '\u20e3',
+      cps(0xe0067),
+      cps(0xe0062),
+      cps(0xe0065),
+      cps(0xe006e),
+      cps(0xe007f),
+    ];
+    let seed = 7;
+    const random = () => {
+      seed = (seed * 1103515245 + 12345) % 2147483648;
+      return seed / 2147483648;
+    };
+    for (let round = 0; round < 300; round++) {
+      const text = Array.from({ length: 60 }, () => pieces[Math.floor(random() * pieces.length)]!).join('');
+      expect(removeEmojis(text)).toBe(reference(text));
+    }
+  });
+
+  it('refuses a value that is not a text', () => {
+    expect(() => removeEmojis(42 as unknown as string)).toThrow(TypeError);
+  });
+});
