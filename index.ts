@@ -1,8 +1,9 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
-import App from './App';
+import App from '@/shell/App';
+import { appName } from '@/shell/appName';
 
-// registerRootComponent calls AppRegistry.registerComponent('main', () => App);
-// It also ensures that whether you load the app in Expo Go or in a native build,
-// the environment is set up appropriately
+AppRegistry.registerComponent(appName.name, () => App);
+// Expo's native hosts and its web entry start the component registered as "main".
 registerRootComponent(App);

@@ -9,8 +9,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{app,server,scripts,config}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // @noble ships ES modules only.
-      transformIgnorePatterns: ['node_modules/(?!@noble/)'],
+      // @noble and the env module that babel-preset-expo inlines ship ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!@noble/|expo/virtual/)'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.node.ts'],
     },

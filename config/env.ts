@@ -17,8 +17,10 @@ export const devEnvPath = join(__dirname, 'dev.env');
 export function devEnv(): Record<string, string> {
   const fromFile = readEnvFile(devEnvPath);
   const merged: Record<string, string> = { ...fromFile };
+  // Node-only (never bundled): a dynamic read of the environment is fine here.
+  const environment: NodeJS.ProcessEnv = process.env;
   for (const name of Object.keys(fromFile)) {
-    const own = process.env[name];
+    const own = environment[name];
     if (own !== undefined && own !== '') merged[name] = own;
   }
   return merged;

@@ -24,7 +24,8 @@ export interface RemoteConfigOptions {
 function asBoolean(value: RemoteValue | undefined): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
-  if (typeof value === 'string') return ['1', 'true', 't', 'yes', 'y', 'on'].includes(value.trim().toLowerCase());
+  if (typeof value === 'string')
+    return ['1', 'true', 't', 'yes', 'y', 'on'].includes(value.trim().toLowerCase());
   return false;
 }
 
@@ -39,7 +40,11 @@ function asNumber(value: RemoteValue | undefined): number {
 }
 
 function isRemoteValue(value: unknown): value is RemoteValue {
-  return typeof value === 'boolean' || typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value));
+  return (
+    typeof value === 'boolean' ||
+    typeof value === 'string' ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
 }
 
 export function createRemoteConfig(options: RemoteConfigOptions): RemoteConfig {

@@ -2,7 +2,8 @@
 // text, a number and a record read back as they were stored, and a date reads
 // back as its ISO 8601 text (JSON's own form for dates).
 
-export type StorageKey = 'user' | 'firstuse' | 'play_attempts' | 'preventRating2' | 'date_last_downloads_check';
+export type StorageKey =
+  'user' | 'firstuse' | 'play_attempts' | 'preventRating2' | 'date_last_downloads_check';
 
 /** The raw text store underneath: AsyncStorage on every platform, a map in tests. */
 export interface KeyValueBackend {

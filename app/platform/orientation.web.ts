@@ -1,0 +1,27 @@
+// Browsers lock orientation only in full screen, and desktop ones not at all:
+// best effort, refusals ignored.
+type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
+
+function lock(orientation: string): void {
+  const target =
+    typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation | undefined);
+  target?.lock?.(orientation).catch(() => undefined);
+}
+
+export function lockPortrait(): void {
+  lock('portrait-primary');
+}
+
+export function unlockOrientation(): void {
+  if (typeof screen !== 'undefined') {
+    try {
+      screen.orientation?.unlock();
+    } catch {
+      // not supported here
+    }
+  }
+}
+
+export function lockLandscape(): void {
+  lock('landscape');
+}

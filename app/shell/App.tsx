@@ -1,0 +1,21 @@
+// The real root: the platform's facilities wired into AppRoot.
+import { settings } from '@/api/settings';
+import { facebookSdk } from '@/platform/facebook';
+import { lockPortrait } from '@/platform/orientation';
+import { createRemoteConfig } from '@/platform/remoteConfig';
+
+import { appStorage } from './appStorage';
+import { AppRoot } from './AppRoot';
+import type { StartupDeps } from './startup';
+
+export const remoteConfig = createRemoteConfig({ url: settings.remoteConfigUrl });
+
+const startup: StartupDeps = {
+  initializeFacebook: () => facebookSdk.initialize(),
+  remoteConfig,
+  defaults: settings.firebaseDefaultRemoteConfig,
+};
+
+export default function App() {
+  return <AppRoot startup={startup} storage={appStorage} lockPortrait={lockPortrait} />;
+}

@@ -1,0 +1,48 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { type Connectivity, useConnectivity } from '@/platform/reachability';
+
+import { OfflineApp } from './OfflineApp';
+import { OnlineApp } from './OnlineApp';
+import { runStartup, shownApp, type StartupDeps } from './startup';
+import type { AppStorage } from './storage';
+import { UserProvider } from './UserContext';
+
+export interface AppRootProps {
+  startup: StartupDeps;
+  storage: Pick<AppStorage, 'get'>;
+  lockPortrait: () => void;
+  useConnectivity?: () => Connectivity;
+}
+
+export function AppRoot({
+  startup,
+  storage,
+  lockPortrait,
+  useConnectivity: useLiveConnectivity = useConnectivity,
+}: AppRootProps) {
+  lockPortrait();
+  const connected = useLiveConnectivity();
+  const connectedAtFirstDraw = useRef(connected);
+  const [ready, setReady] = useState(false);
+
+  useEffect(() => {
+    let mounted = true;
+    runStartup(startup, connectedAtFirstDraw.current).then(() => {
+      if (mounted) setReady(true);
+    });
+    return () => {
+      mounted = false;
+    };
+    // Start-up runs once per process, with what the first draw saw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const app = shownApp(ready, connected);
+  return (
+    <UserProvider>
+      {app === 'online' && <OnlineApp key="online" storage={storage} />}
+      {app === 'offline' && <OfflineApp key="offline" />}
+    </UserProvider>
+  );
+}

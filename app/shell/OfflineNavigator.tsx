@@ -1,0 +1,18 @@
+// The offline map: downloaded videos, their page and the player.
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { noHeader, offlineHeader } from './chrome';
+import type { OfflineStackParamList } from './routes';
+import { offlineScreens as screens } from './screens';
+
+const Stack = createNativeStackNavigator<OfflineStackParamList>();
+
+export function OfflineNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="DownloadOffline">
+      <Stack.Screen name="DownloadOffline" component={screens.DownloadOffline} options={noHeader} />
+      <Stack.Screen name="VideoDetail" component={screens.VideoDetail} options={offlineHeader} />
+      <Stack.Screen name="Player" component={screens.Player} options={noHeader} />
+    </Stack.Navigator>
+  );
+}

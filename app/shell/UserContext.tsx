@@ -1,0 +1,47 @@
+import { createContext, type Dispatch, type ReactNode, useContext, useReducer } from 'react';
+
+/** The signed-in user as stored under "user"; the empty record when nobody is signed in. */
+export interface StoredUser {
+  user?: {
+    token?: string;
+    username?: string;
+    name?: string;
+    [field: string]: unknown;
+  };
+  [field: string]: unknown;
+}
+
+export interface UserAction {
+  type: string;
+  user?: StoredUser;
+}
+
+export const UPDATE = 'UPDATE';
+
+export function userReducer(state: StoredUser, action: UserAction): StoredUser {
+  if (action.type !== UPDATE) return state;
+  return action.user ?? {};
+}
+
+export type UserContextValue = [StoredUser, Dispatch<UserAction>];
+
+const noDispatch: Dispatch<UserAction> = () => {
+  throw new Error('UserContext used outside UserProvider');
+};
+
+export const UserContext = createContext<UserContextValue>([{}, noDispatch]);
+
+export function UserProvider({
+  children,
+  initialUser = {},
+}: {
+  children: ReactNode;
+  initialUser?: StoredUser;
+}) {
+  const value = useReducer(userReducer, initialUser);
+  return <UserContext.Provider value={value}>{children}</UserContext.Provider>;
+}
+
+export function useUser(): UserContextValue {
+  return useContext(UserContext);
+}

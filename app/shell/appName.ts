@@ -1,0 +1,1 @@
+export const appName = { name: 'tapisol', displayName: 'tapisol' } as const;

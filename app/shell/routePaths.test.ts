@@ -1,0 +1,60 @@
+import { navigateAction } from './routePaths';
+
+describe('navigateAction', () => {
+  it.each([
+    [
+      'VideoDetail',
+      { video: { id: 1 } },
+      'k1',
+      { name: 'VideoDetail', params: { video: { id: 1 } }, key: 'k1', pop: true },
+    ],
+    [
+      'Favourite',
+      undefined,
+      undefined,
+      { name: 'Tab', params: { screen: 'Favourite', params: { title: 'Favoris' }, pop: true }, pop: true },
+    ],
+    [
+      'Home',
+      undefined,
+      undefined,
+      {
+        name: 'Tab',
+        params: {
+          screen: 'Home',
+          params: { title: 'Accueil', screen: 'Home', params: undefined, pop: true },
+          pop: true,
+        },
+        pop: true,
+      },
+    ],
+    [
+      'User',
+      { message: 'Vous êtes déconnecté' },
+      undefined,
+      {
+        name: 'Tab',
+        params: {
+          screen: 'User',
+          params: { title: 'Compte', screen: 'User', params: { message: 'Vous êtes déconnecté' }, pop: true },
+          pop: true,
+        },
+        pop: true,
+      },
+    ],
+    [
+      'OnBoarding1',
+      undefined,
+      undefined,
+      { name: 'OnBoarding', params: { screen: 'OnBoarding1', params: undefined, pop: true }, pop: true },
+    ],
+    [
+      'DownloadOffline',
+      { deleted: true },
+      undefined,
+      { name: 'DownloadOffline', params: { deleted: true }, pop: true },
+    ],
+  ])('reaches %s from anywhere', (name, params, key, expected) => {
+    expect(navigateAction(name, params, key)).toEqual(expected);
+  });
+});

@@ -1,0 +1,49 @@
+// Keeps the session token of the stored user out of the plain key-value store:
+// the token goes to a secure store, the rest of the record stays where it was.
+// Callers of AppStorage see the whole record, token included.
+import type { KeyValueBackend } from './storage';
+
+export interface SecretStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+}
+
+const USER_KEY = 'user';
+export const TOKEN_SECRET_KEY = 'tapisol.user.token';
+
+type Json = { [key: string]: unknown };
+
+function isRecord(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function createSecureUserBackend(plain: KeyValueBackend, secrets: SecretStore): KeyValueBackend {
+  return {
+    async getItem(key) {
+      const text = await plain.getItem(key);
+      if (key !== USER_KEY || text === null) return text;
+      const stored: unknown = JSON.parse(text);
+      if (!isRecord(stored) || !isRecord(stored.user)) return text;
+      const token = await secrets.getItem(TOKEN_SECRET_KEY);
+      if (token === null) return text;
+      return JSON.stringify({ ...stored, user: { ...stored.user, token } });
+    },
+    async setItem(key, value) {
+      if (key !== USER_KEY) return plain.setItem(key, value);
+      const record: unknown = JSON.parse(value);
+      if (!isRecord(record) || !isRecord(record.user) || typeof record.user.token !== 'string') {
+        await secrets.deleteItem(TOKEN_SECRET_KEY);
+        return plain.setItem(key, value);
+      }
+      const { token, ...userWithoutToken } = record.user;
+      // Secret first: a record in the plain store never points at a missing token.
+      await secrets.setItem(TOKEN_SECRET_KEY, token);
+      return plain.setItem(key, JSON.stringify({ ...record, user: userWithoutToken }));
+    },
+    async removeItem(key) {
+      await plain.removeItem(key);
+      if (key === USER_KEY) await secrets.deleteItem(TOKEN_SECRET_KEY);
+    },
+  };
+}

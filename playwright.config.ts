@@ -1,0 +1,53 @@
+import { defineConfig, devices } from '@playwright/test';
+
+import { chromiumPath } from './e2e/chromium';
+
+// One port for the whole run; workers inherit it from the environment.
+function pickPort(): number {
+  const fromEnv = Number(process.env.TAPISOL_E2E_PORT);
+  if (fromEnv) return fromEnv;
+  const port = 20000 + Math.floor(Math.random() * 20000);
+  process.env.TAPISOL_E2E_PORT = String(port);
+  return port;
+}
+
+const port = pickPort();
+const baseURL = `http://127.0.0.1:${port}`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results',
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 2,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL,
+    ...devices['Pixel 7'],
+    viewport: { width: 390, height: 844 },
+    browserName: 'chromium',
+    launchOptions: {
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'off',
+    screenshot: 'only-on-failure',
+  },
+  webServer: {
+    command: `npx tsx e2e/serve.ts ${port}`,
+    url: `${baseURL}/`,
+    timeout: 240_000,
+    reuseExistingServer: false,
+    stdout: 'pipe',
+    stderr: 'pipe',
+  },
+});
