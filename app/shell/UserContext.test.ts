@@ -1,0 +1,19 @@
+import { UPDATE, userReducer } from './UserContext';
+
+describe('userReducer', () => {
+  const signedIn = { user: { token: 't', username: 'u', name: 'Léa' } };
+
+  it.each([
+    ['UPDATE replaces the whole user', {}, { type: UPDATE, user: signedIn }, signedIn],
+    [
+      'UPDATE does not merge',
+      { user: { name: 'A' }, x: 1 },
+      { type: UPDATE, user: { user: { name: 'B' } } },
+      { user: { name: 'B' } },
+    ],
+    ['UPDATE with the empty record signs out', signedIn, { type: UPDATE, user: {} }, {}],
+    ['another type leaves the state', signedIn, { type: 'RESET', user: {} }, signedIn],
+  ])('%s', (_, state, action, expected) => {
+    expect(userReducer(state, action)).toEqual(expected);
+  });
+});
