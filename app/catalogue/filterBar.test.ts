@@ -1,0 +1,173 @@
+import {
+  filterBarStep,
+  type FilterBarEvent,
+  type FilterBarState,
+  initialFilterBarState,
+} from './filterBarState';
+import { buildCriteria, fieldKey, readFilterGroups } from './filters';
+
+const filterAnswer = {
+  filter: [
+    {
+      type: 'multi',
+      name: 'Style &amp; forme',
+      fieldname: 'style[]',
+      content: [
+        { alias: 'hatha', titre: 'Hatha' },
+        { alias: 'yin', titre: 'Yin &amp; calme' },
+      ],
+    },
+    { type: 'radio', name: 'Tri', fieldname: 'sort', content: [{ alias: 'new', titre: 'Récent' }] },
+    { type: 'multi', name: 'Niveau', fieldname: 'level', content: [{ alias: 'deb', titre: 'Débutant' }] },
+  ],
+};
+
+describe('filter groups', () => {
+  it('keeps multi groups only, with their position in the whole list and decoded texts', () => {
+    const groups = readFilterGroups(filterAnswer)!;
+    expect(groups.map((g) => [g.id, g.name, g.fieldname])).toEqual([
+      [0, 'Style & forme', 'style[]'],
+      [2, 'Niveau', 'level'],
+    ]);
+    expect(groups[0]!.children).toEqual([
+      { id: 'hatha', name: 'Hatha' },
+      { id: 'yin', name: 'Yin & calme' },
+    ]);
+  });
+
+  it.each([
+    ['no filter key', {}],
+    ['filter not a list', { filter: 'x' }],
+    ['no body', null],
+  ])('%s keeps the groups held', (_, body) => {
+    expect(readFilterGroups(body)).toBeUndefined();
+  });
+
+  it('tolerates broken entries', () => {
+    expect(readFilterGroups({ filter: [null, { type: 'multi', content: 'x' }] })).toEqual([
+      { name: '', fieldname: '', id: 1, children: [] },
+    ]);
+  });
+
+  it.each([
+    ['style[]', 'style'],
+    ['tags[a][b]', 'tags'],
+    ['level', 'level'],
+  ])('field %s is sent as %s', (fieldname, key) => {
+    expect(fieldKey(fieldname)).toBe(key);
+  });
+
+  it('lists chosen values under their field, in order of choice, with a non-empty keyword', () => {
+    const chosen = [
+      { id: 'yin', name: 'Yin', fieldname: 'style[]' },
+      { id: 'deb', name: 'Débutant', fieldname: 'level' },
+      { id: 'hatha', name: 'Hatha', fieldname: 'style[]' },
+    ];
+    expect(buildCriteria(chosen, 'dos')).toEqual({ style: ['yin', 'hatha'], level: ['deb'], motcle: 'dos' });
+    expect(buildCriteria(chosen, '')).not.toHaveProperty('motcle');
+  });
+});
+
+function run(events: FilterBarEvent[], from: FilterBarState = initialFilterBarState) {
+  const reports: unknown[] = [];
+  let state = from;
+  for (const event of events) {
+    const step = filterBarStep(state, event);
+    state = step.state;
+    if (step.report) reports.push(step.report);
+  }
+  return { state, reports };
+}
+
+const groups = readFilterGroups(filterAnswer)!;
+const loaded = run([{ type: 'groupsLoaded', groups }]).state;
+const yin = { ...groups[0]!.children[1]!, fieldname: 'style[]' };
+const hatha = { ...groups[0]!.children[0]!, fieldname: 'style[]' };
+
+describe('filter bar reporting', () => {
+  it('reports choices made in the open panel only when it closes', () => {
+    const { reports } = run(
+      [
+        { type: 'openPanel' },
+        { type: 'toggleValue', value: yin },
+        { type: 'toggleValue', value: hatha },
+        { type: 'closePanel' },
+      ],
+      loaded,
+    );
+    expect(reports).toEqual([{ style: ['yin', 'hatha'] }]);
+  });
+
+  it('reports a chip removed while the panel is closed at once', () => {
+    const chosen = run(
+      [{ type: 'openPanel' }, { type: 'toggleValue', value: yin }, { type: 'closePanel' }],
+      loaded,
+    ).state;
+    expect(run([{ type: 'toggleValue', value: yin }], chosen).reports).toEqual([{}]);
+  });
+
+  it('reports every keystroke, even inside the panel, and an emptied field as an empty motcle', () => {
+    const { reports } = run(
+      [{ type: 'openPanel' }, { type: 'setKeyword', keyword: 'd' }, { type: 'setKeyword', keyword: '' }],
+      loaded,
+    );
+    expect(reports).toEqual([{ motcle: 'd' }, { motcle: '' }]);
+  });
+
+  it('reset reports at once when a keyword was set, and drops motcle', () => {
+    const { state, reports } = run(
+      [
+        { type: 'setKeyword', keyword: 'dos' },
+        { type: 'openPanel' },
+        { type: 'toggleValue', value: yin },
+        { type: 'reset' },
+      ],
+      loaded,
+    );
+    expect(reports).toEqual([{ motcle: 'dos' }, {}]);
+    expect(state).toMatchObject({ open: true, keyword: undefined, chosen: [], criteria: {} });
+  });
+
+  it('reset without a keyword reports nothing until the panel closes', () => {
+    const { reports } = run(
+      [{ type: 'openPanel' }, { type: 'toggleValue', value: yin }, { type: 'reset' }, { type: 'closePanel' }],
+      loaded,
+    );
+    expect(reports).toEqual([{}]);
+  });
+
+  it('keeps chosen values chosen and open groups open across a reload of the groups', () => {
+    const before = run(
+      [
+        { type: 'toggleGroup', id: 2 },
+        { type: 'toggleValue', value: yin },
+      ],
+      loaded,
+    ).state;
+    const reloaded = readFilterGroups({
+      filter: [
+        { ...filterAnswer.filter[0], content: [{ alias: 'yin', titre: 'Yin (nouveau)' }] },
+        ...filterAnswer.filter.slice(1),
+      ],
+    })!;
+    const after = run([{ type: 'groupsLoaded', groups: reloaded }], before).state;
+    expect(after.openGroups).toEqual([2]);
+    expect(after.chosen).toEqual([{ id: 'yin', name: 'Yin (nouveau)', fieldname: 'style[]' }]);
+    expect(after.criteria).toEqual({ style: ['yin'] });
+    // The reloaded entry toggles off the value chosen before the reload.
+    const chip = { ...reloaded[0]!.children[0]!, fieldname: 'style[]' };
+    expect(run([{ type: 'toggleValue', value: chip }], after).state.chosen).toEqual([]);
+  });
+
+  it('toggles groups open and closed by id', () => {
+    const { state } = run(
+      [
+        { type: 'toggleGroup', id: 0 },
+        { type: 'toggleGroup', id: 2 },
+        { type: 'toggleGroup', id: 0 },
+      ],
+      loaded,
+    );
+    expect(state.openGroups).toEqual([2]);
+  });
+});

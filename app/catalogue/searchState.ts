@@ -1,0 +1,124 @@
+// The Explorer's search: which page to ask for, how answers extend or replace
+// the results, and what happens to queries made while a search runs.
+import { type ContentItem, field, readContentItems } from './contentItems';
+import type { SearchCriteria } from './filters';
+
+export const PAGE_SIZE = 15;
+
+export interface SearchQuery {
+  /** The answer replaces the results instead of extending them. */
+  reset: boolean;
+  params: SearchCriteria;
+  currentpage: number;
+}
+
+export interface SearchState {
+  query: SearchQuery;
+  pageCount: number;
+  results: ContentItem[];
+  loading: boolean;
+  /** The query whose search is running. */
+  running?: SearchQuery;
+  /** A query replaced while a search ran asked for a first page. */
+  resetMissed: boolean;
+}
+
+export type SearchParams = Record<string, string | number | (string | number)[]>;
+
+export interface SearchStep {
+  state: SearchState;
+  /** The search to send now, when one is due. */
+  send?: SearchParams;
+}
+
+export const initialSearchState: SearchState = {
+  query: { reset: true, params: {}, currentpage: 0 },
+  pageCount: 1,
+  results: [],
+  loading: false,
+  resetMissed: false,
+};
+
+/** The request parameters: the page window, then the criteria laid over it. */
+export function searchParams(query: SearchQuery): SearchParams {
+  return { limit: PAGE_SIZE, limitstart: PAGE_SIZE * query.currentpage, ...query.params };
+}
+
+function replaceQuery(state: SearchState, query: SearchQuery): SearchStep {
+  if (state.loading) {
+    // Searched once the running search ends, so the results follow the latest criteria.
+    return { state: { ...state, query, resetMissed: state.resetMissed || query.reset } };
+  }
+  return start({ ...state, query });
+}
+
+function start(state: SearchState): SearchStep {
+  const { query } = state;
+  if (query.currentpage !== 0 && query.currentpage >= state.pageCount) return { state };
+  return {
+    state: { ...state, loading: true, running: query, resetMissed: false },
+    send: searchParams(query),
+  };
+}
+
+/** After a search ends: the latest query, when it is not the one just searched. */
+function afterRun(state: SearchState): SearchStep {
+  const ran = state.running;
+  const idle: SearchState = { ...state, loading: false, running: undefined };
+  if (ran === undefined || state.query === ran) return { state: { ...idle, resetMissed: false } };
+  const query =
+    state.resetMissed && !state.query.reset ? { ...state.query, reset: true, currentpage: 0 } : state.query;
+  return start({ ...idle, query });
+}
+
+/** The criteria reported by the filter bar: page 0 of them. */
+export function criteriaChanged(state: SearchState, params: SearchCriteria): SearchStep {
+  return replaceQuery(state, { reset: true, params, currentpage: 0 });
+}
+
+/** The list reached its end: the next page, unless a search is on its way. */
+export function nextPage(state: SearchState): SearchStep {
+  if (state.loading) return { state };
+  return replaceQuery(state, { ...state.query, currentpage: state.query.currentpage + 1, reset: false });
+}
+
+/** Pull to refresh: the results go at once, then page 0 of the same criteria. */
+export function refresh(state: SearchState): SearchStep {
+  return replaceQuery({ ...state, results: [] }, { reset: true, params: state.query.params, currentpage: 0 });
+}
+
+/** The answer of the running search. */
+export function answered(state: SearchState, body: unknown): SearchStep {
+  const ran = state.running;
+  const search = field(body, 'search');
+  const list = field(search, 'les_elements');
+  // An answer overtaken by a new first page would only be replaced by it.
+  const superseded = ran !== undefined && state.query !== ran && (state.query.reset || state.resetMissed);
+  let next = state;
+  if (ran !== undefined && Array.isArray(list) && !superseded) {
+    const page = readContentItems(list);
+    // The page count stands beside the list; some answers put it at the top level.
+    const pagination = field(search, 'pagination') ?? field(body, 'pagination');
+    const totalpages = Number(field(pagination, 'totalpages'));
+    next = {
+      ...state,
+      results: ran.reset ? page : [...state.results, ...page],
+      pageCount: Number.isFinite(totalpages) ? totalpages : state.pageCount,
+    };
+  }
+  return afterRun(next);
+}
+
+/** The running search failed: the results stay and later searches run. */
+export function failed(state: SearchState): SearchStep {
+  return afterRun(state);
+}
+
+/** What the list is given. */
+export function listProps(state: SearchState): { videos: ContentItem[]; loading: boolean; more: boolean } {
+  return {
+    videos: state.results,
+    loading: state.loading && state.query.reset,
+    more: state.query.currentpage + 1 < state.pageCount,
+  };
+}
