@@ -1,0 +1,164 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+
+import selection from './tapisol-icons.json';
+
+const root = path.resolve(__dirname, '../..');
+const byName = new Map(selection.icons.map((icon) => [icon.properties.name, icon]));
+const codesOf = (name: string): number[] => {
+  const icon = byName.get(name);
+  if (!icon) throw new Error(`no icon ${name}`);
+  return 'codes' in icon.properties ? (icon.properties.codes as number[]) : [icon.properties.code];
+};
+
+describe('glyph map', () => {
+  it('is an IcoMoon selection for the "tapisol" font', () => {
+    expect(selection).toMatchObject({
+      IcoMoonType: 'selection',
+      height: 1024,
+      metadata: { name: 'tapisol' },
+      preferences: {
+        fontPref: {
+          prefix: 'icon-',
+          metadata: { fontFamily: 'tapisol', majorVersion: 1, minorVersion: 0 },
+          metrics: { emSize: 1024, baseline: 6.25, whitespace: 50 },
+          embed: false,
+          showSelector: false,
+          showVersion: false,
+        },
+        imagePref: { bgColor: 16777215, classSelector: '.icon', name: 'icomoon' },
+      },
+    });
+  });
+
+  it.each([
+    ['next', 'E900'],
+    ['close', 'E901'],
+    ['left-arrow', 'E902'],
+    ['valentines-heart', 'E903'],
+    ['correct', 'E904'],
+    ['round-account-button-with-user-inside', 'E905'],
+    ['cloud-download', 'E906'],
+    ['locked-padlock', 'E907'],
+    ['mat', 'E908'],
+    ['video-camera', 'E909'],
+    ['check-mark-black-outline', 'E90A'],
+    ['cloud', 'E90B'],
+  ])('single-colour %s is at U+%s, one em wide, one layer', (name, hex) => {
+    const icon = byName.get(name);
+    expect(icon?.properties.code).toBe(parseInt(hex, 16));
+    expect(icon?.setIdx).toBe(0);
+    expect(icon?.icon).toMatchObject({ attrs: [], isMulticolor: false, grid: 0, tags: [name] });
+    expect(icon?.icon).not.toHaveProperty('width');
+  });
+
+  const range = (first: number, last: number) =>
+    Array.from({ length: last - first + 1 }, (_, i) => first + i);
+
+  it.each([
+    [
+      'couverture',
+      1600,
+      [...range(0xe90c, 0xe93f), ...range(0xea9d, 0xeaa8)],
+      { 'rgb(0, 0, 0)': 1, 'rgb(110, 110, 110)': 48, 'rgb(159, 159, 159)': 15 },
+    ],
+    [
+      'sangle',
+      1234,
+      range(0xe940, 0xe9e0),
+      { 'rgb(0, 0, 0)': 6, 'rgb(117, 117, 117)': 119, 'rgb(169, 169, 169)': 26, 'rgb(223, 223, 223)': 10 },
+    ],
+  ])(
+    'multicolour %s: width %d, its layers at their code points and colours',
+    (name, width, codes, colours) => {
+      const icon = byName.get(name);
+      expect(icon?.setIdx).toBe(1);
+      expect(icon?.icon).toMatchObject({ isMulticolor: true, width, tags: [`picto-materiel-${name}`] });
+      expect(codesOf(name)).toEqual(codes);
+      expect(icon?.properties.code).toBe(codes[0]);
+      const fills = icon?.attrs.map((a) => (a as { fill: string }).fill) ?? [];
+      expect(fills).toHaveLength(codes.length);
+      expect(icon?.icon.paths).toHaveLength(codes.length);
+      const tally: Record<string, number> = {};
+      for (const fill of fills) tally[fill] = (tally[fill] ?? 0) + 1;
+      expect(tally).toEqual(colours);
+    },
+  );
+
+  it('puts the 53rd layer of couverture at U+EA9D, not at the first layer of sangle', () => {
+    expect(codesOf('couverture')[52]).toBe(0xea9d);
+    expect(codesOf('sangle')[0]).toBe(0xe940);
+  });
+
+  it('gives every code point to one layer only, all in the private use area from U+E900', () => {
+    const all = selection.icons.flatMap((icon) => codesOf(icon.properties.name));
+    expect(new Set(all).size).toBe(all.length);
+    expect(Math.min(...all)).toBe(0xe900);
+    expect(all.every((c) => c >= 0xe900 && c <= 0xf8ff)).toBe(true);
+  });
+
+  it('keeps the names of the general-purpose sets out of the font', () => {
+    expect(byName.has('close')).toBe(true);
+    expect(byName.has('closecircle')).toBe(false);
+    expect(byName.has('left-arrow')).toBe(true);
+    expect(byName.has('arrowleft')).toBe(false);
+  });
+});
+
+describe('built font', () => {
+  // fontkit ships ES modules only, so the font is read back in a child Node process.
+  const readBack = (): {
+    family: string;
+    glyphs: Record<string, { id: number; commands: number; advance: number }>;
+  } => {
+    const program = `
+      import * as fontkit from 'fontkit';
+      const font = fontkit.openSync('app/assets/fonts/tapisol.ttf');
+      const codes = JSON.parse(process.argv[1]);
+      const glyphs = {};
+      for (const code of codes) {
+        const g = font.glyphForCodePoint(code);
+        glyphs[code] = { id: g.id, commands: g.path.commands.length, advance: g.advanceWidth };
+      }
+      process.stdout.write(JSON.stringify({ family: font.familyName, glyphs }));
+    `;
+    const codes = selection.icons.flatMap((icon) => codesOf(icon.properties.name));
+    const out = execFileSync(
+      process.execPath,
+      ['--input-type=module', '-e', program, JSON.stringify(codes)],
+      {
+        cwd: root,
+        encoding: 'utf8',
+      },
+    );
+    return JSON.parse(out);
+  };
+  const font = readBack();
+
+  it('is the "tapisol" family', () => {
+    expect(font.family).toBe('tapisol');
+  });
+
+  it('holds a drawn glyph of the icon width at every code point of the map', () => {
+    const missing: string[] = [];
+    for (const icon of selection.icons) {
+      const width = 'width' in icon.icon ? (icon.icon.width as number) : 1024;
+      for (const code of codesOf(icon.properties.name)) {
+        const g = font.glyphs[code];
+        if (!g || g.id === 0 || g.commands === 0 || g.advance !== width) {
+          missing.push(`${icon.properties.name} U+${code.toString(16)}`);
+        }
+      }
+    }
+    expect(missing).toEqual([]);
+  });
+
+  it('draws nothing at a code point outside the map', () => {
+    const program = `import * as fontkit from 'fontkit';
+      const f = fontkit.openSync('app/assets/fonts/tapisol.ttf');
+      process.stdout.write(String(f.glyphForCodePoint(0xe9e1).id));`;
+    expect(
+      execFileSync(process.execPath, ['--input-type=module', '-e', program], { cwd: root, encoding: 'utf8' }),
+    ).toBe('0');
+  });
+});

@@ -1,0 +1,132 @@
+// The app's one theme: screen measures, responsive sizes, colours and the style table.
+import { Dimensions, Platform, StatusBar, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+
+import { responsiveSize } from './sizing';
+
+export const width = (): number => Dimensions.get('window').width;
+export const height = (): number => Dimensions.get('window').height;
+
+/** `percent` per cent of the usable screen height, in whole points; read at each call. */
+export function RF(percent: number): number {
+  return responsiveSize(percent, {
+    width: width(),
+    height: height(),
+    platform: Platform.OS,
+    statusBarHeight: StatusBar.currentHeight ?? 0,
+  });
+}
+
+export const Colors = {
+  main: '#00bbb2',
+  secondary: '#f5f2ed',
+  dark: '#555555',
+  medium: '#c0c0c0',
+  light: '#eeeeee',
+  badge: '#e5e5e5',
+  blue: '#003666',
+  yellow: '#FFD733',
+  lightGreen: '#3dd3cc',
+} as const;
+
+export type ColorName = keyof typeof Colors;
+
+// Sizes below are taken once, when the theme is first loaded: a later rotation
+// changes RF() and width() but not the table.
+const textBase: TextStyle = { fontSize: RF(2.2), lineHeight: RF(3) };
+const smallTextBase: TextStyle = { fontSize: RF(2) };
+const buttonBase: ViewStyle = {
+  paddingHorizontal: 40,
+  paddingVertical: 10,
+  borderRadius: 12,
+  alignSelf: 'center',
+};
+const badgeBase: ViewStyle = {
+  width: RF(6),
+  height: RF(6),
+  borderRadius: 50,
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+export const Style = StyleSheet.create({
+  container: { flex: 1, margin: 15 },
+  inactiveBadge: { ...badgeBase, backgroundColor: Colors.badge },
+  activeBadge: { ...badgeBase, backgroundColor: Colors.lightGreen },
+  message: {
+    position: 'absolute',
+    backgroundColor: Colors.main,
+    paddingHorizontal: 40,
+    marginHorizontal: 20,
+    alignSelf: 'center',
+    paddingVertical: 10,
+    borderRadius: 20,
+  },
+  headerTitle: {
+    color: Colors.main,
+    fontFamily: 'Karla-Regular',
+    textTransform: 'uppercase',
+    fontSize: RF(2.8),
+  },
+  title: { color: Colors.main, fontFamily: 'DKPisang', fontSize: RF(4.5), textTransform: 'uppercase' },
+  title1: { color: Colors.main, fontFamily: 'Karla-Bold', fontSize: RF(2.8), textTransform: 'uppercase' },
+  title2: { color: Colors.dark, fontFamily: 'Karla-Bold', fontSize: RF(3) },
+  textRegular: { fontFamily: 'Karla-Regular', color: Colors.dark, ...textBase },
+  textBoldMain: { fontFamily: 'Karla-Bold', color: Colors.main, ...textBase },
+  textBold: { fontFamily: 'Karla-Bold', color: Colors.dark, ...textBase },
+  textBoldBlue: { fontFamily: 'Karla-Bold', color: Colors.blue, fontSize: RF(2.3) },
+  textRegularBlue: { fontFamily: 'Karla-Regular', color: Colors.blue, fontSize: RF(2.3) },
+  textLink: { textDecorationLine: 'underline', fontFamily: 'Karla-Regular', color: Colors.dark, ...textBase },
+  textLinkMain: {
+    textDecorationLine: 'underline',
+    fontFamily: 'Karla-Regular',
+    color: Colors.main,
+    ...textBase,
+  },
+  textEmpty: { textAlign: 'center', color: Colors.medium, fontFamily: 'Karla-Regular', ...textBase },
+  smallText: { fontFamily: 'Karla-Regular', color: Colors.dark, ...smallTextBase },
+  smallTextBold: { fontFamily: 'Karla-Bold', color: Colors.dark, ...smallTextBase },
+  smallTextMain: { fontFamily: 'Karla-Regular', color: Colors.main, ...smallTextBase },
+  smallTextBoldMain: { fontFamily: 'Karla-Bold', color: Colors.main, ...smallTextBase },
+  fieldError: { fontFamily: 'Karla-Regular', color: 'red', ...textBase },
+  buttonBlue: { width: width() / 1.3, backgroundColor: Colors.blue, ...buttonBase },
+  buttonGreen: { width: width() / 1.3, backgroundColor: Colors.main, ...buttonBase },
+  buttonGreen2: {
+    width: width() / 2,
+    backgroundColor: Colors.main,
+    paddingHorizontal: 40,
+    paddingVertical: 10,
+    borderRadius: 12,
+  },
+  buttonBeige: { backgroundColor: Colors.secondary, ...buttonBase },
+  buttonYellow: { width: width() / 1.5, backgroundColor: Colors.yellow, ...buttonBase },
+  menuItem: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 15,
+    paddingHorizontal: 20,
+  },
+  inputText: {
+    marginTop: Platform.OS === 'ios' ? 15 : 0,
+    color: Colors.dark,
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.light,
+    fontSize: RF(2.1),
+    paddingBottom: 10,
+  },
+  inputTextNoMargin: {
+    borderBottomWidth: 1,
+    borderBottomColor: Colors.light,
+    fontSize: RF(2.1),
+    paddingBottom: 10,
+  },
+  tag: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.main,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    marginRight: 10,
+    marginTop: 10,
+  },
+});
