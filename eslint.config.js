@@ -4,6 +4,14 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'data/*', 'test-results/*', 'playwright-report/*', 'app/**/*.generated.ts'],
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'node_modules/*',
+      'data/*',
+      'test-results/*',
+      'playwright-report/*',
+      'app/**/*.generated.ts',
+    ],
   },
 ]);
