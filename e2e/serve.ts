@@ -19,6 +19,11 @@ const types: Record<string, string> = {
 
 buildWeb();
 createServer((req, res) => {
+  if (req.url === '/remote-config') {
+    res.setHeader('Content-Type', 'application/json');
+    res.end('{}');
+    return;
+  }
   const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
   let file = join(dist, path);
   if (!file.startsWith(dist) || !existsSync(file) || statSync(file).isDirectory())
