@@ -3,7 +3,8 @@
 # for each clip a low-quality and a high-quality MP4 (H.264 + AAC, moov atom
 # first so that playback starts before the whole file arrives) and an HLS
 # stream (media playlist + MPEG-TS segments). A slowly moving gradient with a
-# caption and a soft tone: small files, yet real video.
+# caption and a soft tone: small files, yet real video. The MPEG-TS segments
+# are named .m2ts so that TypeScript tools never take them for sources.
 #
 # Needs Debian's ffmpeg (apt-get install ffmpeg). The outputs are committed
 # under server/demo/media/<clip>/; run again only to change them.
@@ -37,7 +38,7 @@ make_clip() {
     -map "[sd]" -map "[a2]" $video_opts -crf 30 $audio_opts -movflags +faststart "$dir/low.mp4" \
     -map "[st]" -map "[a3]" $video_opts -crf 32 $audio_opts \
     -force_key_frames "expr:gte(t,n_forced*4)" -f hls -hls_time 4 -hls_playlist_type vod \
-    -hls_segment_filename "$dir/stream%d.ts" "$dir/stream.m3u8"
+    -hls_segment_filename "$dir/stream%d.m2ts" "$dir/stream.m3u8"
 }
 
 make_clip aube 0x00bbb2 0xf4ebdf 220 'Tapisol · aube'
