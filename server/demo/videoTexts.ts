@@ -280,6 +280,6 @@ export const secondStyle: Record<Style, Style> = {
 
 export const teacherIntros: readonly string[] = [
   '%s vous guide avec bienveillance tout au long de la séance.',
-  'Avec %s, prenez le temps de sentir chaque posture.',
+  'Avec %s, prenez le temps d’écouter vos sensations.',
   '%s vous accompagne avec des consignes claires et une voix posée.',
 ];
