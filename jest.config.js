@@ -9,8 +9,9 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{app,server,scripts,config}/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // @noble and the env module that babel-preset-expo inlines ship ES modules only.
-      transformIgnorePatterns: ['node_modules/(?!@noble/|expo/virtual/)'],
+      // @noble, the env module that babel-preset-expo inlines and content-disposition
+      // (under @fastify/static) ship ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!@noble/|expo/virtual/|content-disposition/)'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.node.ts'],
     },

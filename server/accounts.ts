@@ -1,0 +1,175 @@
+// Accounts and sessions: registration rules, sign-in with a brake on repeated
+// failures, random session tokens of which only a hash is kept.
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Db } from './db';
+import { hashPassword, isStrongPassword, verifyPassword } from './passwords';
+
+export interface SessionUser {
+  id: number;
+  email: string;
+  firstname: string;
+  lastname: string;
+  newsletter: number;
+  username: string;
+}
+
+export interface AccountOptions {
+  now: () => number;
+  sessionTtlMs: number;
+  /** Failed sign-ins for one address within `failureWindowMs` before it is locked. */
+  maxFailures: number;
+  failureWindowMs: number;
+  lockMs: number;
+}
+
+export const defaultAccountOptions: AccountOptions = {
+  now: Date.now,
+  sessionTtlMs: 90 * 24 * 3600 * 1000,
+  maxFailures: 5,
+  failureWindowMs: 15 * 60 * 1000,
+  lockMs: 15 * 60 * 1000,
+};
+
+// Same rules as the app's own check of an address before it sends it.
+const ATOM = '[^<>()\\[\\]\\\\.,;:@"\\s]+';
+const EMAIL = new RegExp(
+  `^(?:${ATOM}(?:\\.${ATOM})*|"[^\\r\\n]+")@(?:\\[\\d{1,3}(?:\\.\\d{1,3}){3}\\]|(?:[A-Za-z0-9-]+\\.)+[A-Za-z]{2,})$`,
+);
+
+export function isValidEmail(email: string): boolean {
+  return email.length <= 254 && EMAIL.test(email);
+}
+
+const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
+
+export const messages = {
+  emailTaken: 'Email already registered',
+  invalidEmail: 'Invalid email',
+  emailsDiffer: 'Emails not matching',
+  invalidPassword: 'Invalid password',
+  missingName: 'Missing name',
+  termsRefused: 'Terms not accepted',
+} as const;
+
+// HTML, as the app decodes it: tags dropped, the basic entities decoded.
+export const refusals = {
+  wrongCredentials:
+    '<p>L&apos;adresse e-mail ou le mot de passe est incorrect.<br/>Merci de vérifier vos identifiants.</p>',
+  locked:
+    '<p><strong>Trop de tentatives</strong> de connexion pour cette adresse.</p> <p>Réessayez dans quelques minutes &amp; vérifiez votre mot de passe.</p>',
+};
+
+type Registration = { session: { token: string; username: string }; message: string } | { message: string };
+
+export class Accounts {
+  constructor(
+    private readonly db: Db,
+    private readonly options: AccountOptions = defaultAccountOptions,
+  ) {}
+
+  private openSession(user: { id: number; email: string }) {
+    const token = randomBytes(32).toString('hex');
+    const now = this.options.now();
+    this.db
+      .prepare(
+        'INSERT INTO sessions (token_hash, user_id, username, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(hashToken(token), user.id, user.email, now, now + this.options.sessionTtlMs);
+    return { token, username: user.email };
+  }
+
+  async register(form: Record<string, string | undefined>): Promise<Registration> {
+    const email = (form.email ?? '').trim();
+    const firstname = (form.firstname ?? '').trim();
+    const lastname = (form.lastname ?? '').trim();
+    const password = form.pwd ?? '';
+    if (form.cgv !== 'true' && form.cgv !== '1') return { message: messages.termsRefused };
+    if (!firstname || !lastname || firstname.length > 100 || lastname.length > 100) {
+      return { message: messages.missingName };
+    }
+    if (!isValidEmail(email)) return { message: messages.invalidEmail };
+    if ((form.email2 ?? '').trim().toLowerCase() !== email.toLowerCase())
+      return { message: messages.emailsDiffer };
+    if (!isStrongPassword(password) || password.length > 200) return { message: messages.invalidPassword };
+    const key = email.toLowerCase();
+    if (this.db.prepare('SELECT 1 FROM users WHERE email = ?').get(key))
+      return { message: messages.emailTaken };
+    const { hash, salt } = await hashPassword(password);
+    let id: number;
+    try {
+      const result = this.db
+        .prepare(
+          `INSERT INTO users (email, firstname, lastname, password_hash, password_salt, newsletter, created_at)
+          VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(key, firstname, lastname, hash, salt, form.newsletter === '1' ? 1 : 0, new Date().toISOString());
+      id = Number(result.lastInsertRowid);
+    } catch (error) {
+      // Two registrations of one address racing past the check above.
+      if (error instanceof Error && /UNIQUE/.test(error.message)) return { message: messages.emailTaken };
+      throw error;
+    }
+    return { session: this.openSession({ id, email: key }), message: 'Account created' };
+  }
+
+  /** The refusal text (HTML) or a new session. */
+  async signIn(
+    lg: string,
+    pw: string,
+  ): Promise<{ session: { token: string; username: string } } | { refusal: string }> {
+    const email = lg.trim().toLowerCase().slice(0, 254);
+    const now = this.options.now();
+    const failures = this.db
+      .prepare('SELECT failures, first_failure_at, locked_until FROM sign_in_failures WHERE email = ?')
+      .get(email) as { failures: number; first_failure_at: number; locked_until: number } | undefined;
+    if (failures && failures.locked_until > now) return { refusal: refusals.locked };
+    const user = this.db
+      .prepare('SELECT id, email, password_hash, password_salt FROM users WHERE email = ?')
+      .get(email) as { id: number; email: string; password_hash: string; password_salt: string } | undefined;
+    // An unknown address costs the same hashing as a known one.
+    const stored = user ?? { password_hash: '00'.repeat(64), password_salt: '00'.repeat(16) };
+    const ok = await verifyPassword(pw, { hash: stored.password_hash, salt: stored.password_salt });
+    if (user && ok) {
+      this.db.prepare('DELETE FROM sign_in_failures WHERE email = ?').run(email);
+      return { session: this.openSession(user) };
+    }
+    this.recordFailure(email, failures, now);
+    return { refusal: refusals.wrongCredentials };
+  }
+
+  private recordFailure(
+    email: string,
+    previous: { failures: number; first_failure_at: number } | undefined,
+    now: number,
+  ): void {
+    const fresh = !previous || now - previous.first_failure_at > this.options.failureWindowMs;
+    const failures = fresh ? 1 : previous.failures + 1;
+    const firstAt = fresh ? now : previous.first_failure_at;
+    const lockedUntil = failures >= this.options.maxFailures ? now + this.options.lockMs : 0;
+    this.db
+      .prepare(
+        `INSERT INTO sign_in_failures (email, failures, first_failure_at, locked_until) VALUES (?, ?, ?, ?)
+        ON CONFLICT (email) DO UPDATE SET failures = excluded.failures,
+        first_failure_at = excluded.first_failure_at, locked_until = excluded.locked_until`,
+      )
+      .run(email, failures, firstAt, lockedUntil);
+  }
+
+  /** The user of a live session whose token and user name both match. */
+  sessionUser(token: string, username: string): SessionUser | undefined {
+    const row = this.db
+      .prepare(
+        `SELECT u.id, u.email, u.firstname, u.lastname, u.newsletter, s.username, s.expires_at
+        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+      )
+      .get(hashToken(token)) as (SessionUser & { expires_at: number }) | undefined;
+    if (!row || row.expires_at <= this.options.now() || row.username !== username) return undefined;
+    const { expires_at: _expires, ...user } = row;
+    return user;
+  }
+
+  signOut(token: string): void {
+    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+  }
+}

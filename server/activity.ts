@@ -1,0 +1,67 @@
+// What signed-in users do to the catalogue: favourites, completed sessions,
+// comments held for moderation, download counts.
+import type { SessionUser } from './accounts';
+import type { Catalogue } from './catalogue';
+import type { Db } from './db';
+import { plainTextToHtml } from './text';
+
+// Users have no picture of their own: each gets one of the demo avatars.
+const AVATARS = [1, 2, 3, 4, 5, 6].map((n) => `/demo/covers/avatar-${n}.jpg`);
+
+export type UserList = 'favorites' | 'checked_videos';
+
+export class Activity {
+  constructor(
+    private readonly db: Db,
+    private readonly catalogue: Catalogue,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** Adds or removes a video from one of the user's lists; false when the video is not offered. */
+  mark(list: UserList, user: SessionUser, videoId: number, on: boolean): boolean {
+    if (on) {
+      if (!this.catalogue.availableVideo(videoId)) return false;
+      this.db
+        .prepare(`INSERT OR IGNORE INTO ${list} (user_id, video_id, created_at) VALUES (?, ?, ?)`)
+        .run(user.id, videoId, this.now());
+    } else {
+      this.db.prepare(`DELETE FROM ${list} WHERE user_id = ? AND video_id = ?`).run(user.id, videoId);
+    }
+    return true;
+  }
+
+  countDownload(videoId: number): boolean {
+    return (
+      this.db
+        .prepare('UPDATE videos SET downloads = downloads + 1 WHERE id = ? AND withdrawn = 0')
+        .run(videoId).changes === 1
+    );
+  }
+
+  /** Stores a comment, unpublished; a reply joins the thread of the comment it answers. */
+  addComment(user: SessionUser, videoId: number, parentId: number, message: string): boolean {
+    if (!this.catalogue.availableVideo(videoId) || message.trim() === '') return false;
+    let thread = 0;
+    if (parentId !== 0) {
+      const found = this.catalogue.threadOf(videoId, parentId);
+      if (found === undefined) return false;
+      thread = found;
+    }
+    const name = `${user.firstname} ${user.lastname.slice(0, 1).toUpperCase()}.`.trim();
+    this.db
+      .prepare(
+        `INSERT INTO comments (video_id, parent_id, user_id, name, author, image, created_at, text, published)
+        VALUES (?, ?, ?, ?, 0, ?, ?, ?, 0)`,
+      )
+      .run(
+        videoId,
+        thread,
+        user.id,
+        name,
+        AVATARS[user.id % AVATARS.length]!,
+        new Date(this.now()).toISOString(),
+        plainTextToHtml(message),
+      );
+    return true;
+  }
+}

@@ -1,0 +1,92 @@
+// Operator command: npm run server:admin -- <command> [arguments]
+// Works on the database of TAPISOL_DB (default data/tapisol.db).
+import { devEnv } from '../config/env';
+import { defaultDbPath } from './app';
+import { openDatabase, type Db } from './db';
+import { createDemoCatalogue } from './demo';
+import {
+  isRemoteKey,
+  parseRemoteValue,
+  pendingComments,
+  publishComments,
+  REMOTE_KEYS,
+  remoteConfig,
+  setRemoteValue,
+  setWithdrawn,
+} from './operator';
+import { isSeeded, seedCatalogue } from './seed';
+
+const usage = `Usage: npm run server:admin -- <command>
+  comments                    list the comments waiting for moderation
+  publish <id>... | --all     publish pending comments
+  withdraw <video id>         withdraw a video from the catalogue
+  restore <video id>          offer a withdrawn video again
+  config                      show the remote configuration
+  config <key> <value>        set a remote configuration value (${REMOTE_KEYS.join(', ')})`;
+
+function videoId(text: string | undefined): number {
+  if (!text || !/^\d+$/.test(text)) throw new Error('Give a video id');
+  return Number(text);
+}
+
+export function runCommand(db: Db, args: string[], print: (line: string) => void): void {
+  const [command, ...rest] = args;
+  switch (command) {
+    case 'comments': {
+      const pending = pendingComments(db);
+      if (pending.length === 0) print('No comment waiting.');
+      for (const c of pending) {
+        print(
+          `#${c.id} video ${c.video_id}${c.parent_id ? ` reply to #${c.parent_id}` : ''}, ${c.name}, ${c.created_at}`,
+        );
+        print(`    ${c.text}`);
+      }
+      return;
+    }
+    case 'publish': {
+      if (rest.length === 0) throw new Error('Give comment ids, or --all');
+      const ids = rest[0] === '--all' ? undefined : rest.map(videoId);
+      print(`${publishComments(db, ids)} comment(s) published.`);
+      return;
+    }
+    case 'withdraw':
+    case 'restore': {
+      const id = videoId(rest[0]);
+      if (!setWithdrawn(db, id, command === 'withdraw')) throw new Error(`No video ${id}`);
+      print(`Video ${id} ${command === 'withdraw' ? 'withdrawn' : 'restored'}.`);
+      return;
+    }
+    case 'config': {
+      if (rest.length === 0) {
+        for (const [key, value] of Object.entries(remoteConfig(db)))
+          print(`${key} = ${JSON.stringify(value)}`);
+        return;
+      }
+      const [key, value] = rest;
+      if (!key || !isRemoteKey(key) || value === undefined)
+        throw new Error(`Give one of ${REMOTE_KEYS.join(', ')} and a value`);
+      setRemoteValue(db, key, parseRemoteValue(key, value));
+      print(`${key} = ${JSON.stringify(remoteConfig(db)[key])}`);
+      return;
+    }
+    default:
+      throw new Error(usage);
+  }
+}
+
+async function main(): Promise<void> {
+  const db = openDatabase(process.env.TAPISOL_DB || defaultDbPath);
+  try {
+    if (!isSeeded(db)) await seedCatalogue(db, createDemoCatalogue(devEnv()));
+    runCommand(db, process.argv.slice(2), (line) => console.log(line));
+  } finally {
+    db.close();
+  }
+}
+
+if (require.main === module) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : String(error));
+    process.exit(1);
+  });
+}

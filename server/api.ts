@@ -1,0 +1,101 @@
+// /api/<endpoint>: reads the parameters, checks the envelope (API key,
+// signature, session where a user is needed), then runs the endpoint.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Accounts, SessionUser } from './accounts';
+import type { Activity } from './activity';
+import type { Catalogue } from './catalogue';
+import { endpoints } from './endpoints';
+import { BadParams, parseForm, parseQuery, type Params } from './params';
+import { secretsEqual, signatureMatches } from './signing';
+
+export interface ApiOptions {
+  apiKey: string;
+  apiSecret: string;
+  catalogue: Catalogue;
+  accounts: Accounts;
+  activity: Activity;
+  /** Scheme, host and port of this server as clients reach it. */
+  origin: (request: FastifyRequest) => string;
+}
+
+export const FORM_BODY_LIMIT = 64 * 1024;
+
+function refuse(reply: FastifyReply, status: number, error: string, message: string) {
+  return reply.code(status).send({ error, message });
+}
+
+function single(params: Params, name: string): string | undefined {
+  const value = params[name];
+  return typeof value === 'string' ? value : undefined;
+}
+
+export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Promise<void> {
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT },
+    (_request, body, done) => done(null, body),
+  );
+
+  app.route<{ Params: { endpoint: string } }>({
+    method: ['GET', 'POST'],
+    url: '/api/:endpoint',
+    handler: async (request, reply) => {
+      const name = request.params.endpoint;
+      const endpoint = endpoints.get(name);
+      if (!endpoint) return refuse(reply, 404, 'unknown_endpoint', 'Unknown endpoint');
+      if (request.method !== endpoint.method) {
+        reply.header('allow', endpoint.method);
+        return refuse(reply, 405, 'method_not_allowed', `Use ${endpoint.method}`);
+      }
+
+      let params: Params;
+      try {
+        if (request.method === 'GET') {
+          const query = request.url.indexOf('?');
+          params = parseQuery(query < 0 ? '' : request.url.slice(query + 1));
+        } else {
+          if (request.body !== undefined && typeof request.body !== 'string') {
+            return refuse(reply, 415, 'unsupported_media_type', 'Send a form body');
+          }
+          params = parseForm(request.body ?? '');
+        }
+      } catch (error) {
+        if (error instanceof BadParams) return refuse(reply, 400, 'bad_request', error.message);
+        throw error;
+      }
+
+      const apikey = single(params, 'apikey');
+      if (apikey === undefined || !secretsEqual(apikey, options.apiKey)) {
+        return refuse(reply, 403, 'unknown_api_key', 'Unknown API key');
+      }
+      const apisign = single(params, 'apisign');
+      if (apisign === undefined || !signatureMatches(options.apiSecret, params, name, apisign)) {
+        return refuse(reply, 401, 'bad_signature', 'Bad signature');
+      }
+
+      const token = single(params, 'token');
+      const username = single(params, 'username');
+      let user: SessionUser | undefined;
+      if (token !== undefined && username !== undefined) user = options.accounts.sessionUser(token, username);
+      if (endpoint.user === 'required' && !user) {
+        return refuse(reply, 401, 'invalid_session', 'Unknown or expired session');
+      }
+
+      try {
+        return await endpoint.handle({
+          params,
+          user,
+          token: user ? token : undefined,
+          viewer: { userId: user?.id ?? null, origin: options.origin(request) },
+          catalogue: options.catalogue,
+          accounts: options.accounts,
+          activity: options.activity,
+        });
+      } catch (error) {
+        if (error instanceof BadParams) return refuse(reply, 400, 'bad_request', error.message);
+        throw error;
+      }
+    },
+  });
+}

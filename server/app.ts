@@ -1,0 +1,164 @@
+// The reference catalogue server: the API, the video host, the remote
+// configuration, the demo pictures and, when built, the web app.
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { devEnv } from '../config/env';
+import { Accounts, defaultAccountOptions, type AccountOptions } from './accounts';
+import { Activity } from './activity';
+import { apiRoutes } from './api';
+import { Catalogue } from './catalogue';
+import { openDatabase, type Db } from './db';
+import { createDemoCatalogue } from './demo';
+import type { DemoCatalogue } from './demo/types';
+import { remoteConfig } from './operator';
+import { isSeeded, seedCatalogue } from './seed';
+import { videoHostRoutes } from './videoHost';
+
+export interface ServerOptions {
+  /** Port to listen on; 0 picks a free one. Default 8080. */
+  port?: number;
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** SQLite file, created and seeded when new. Default data/tapisol.db. */
+  dbPath?: string;
+  /** Folder of the web build served at "/", when it exists. */
+  webRoot?: string;
+  /** Where the API key, signing secret and link pass phrase are read (EXPO_PUBLIC_TAPISOL_*). Default: the development settings. */
+  settingsEnv?: Record<string, string | undefined>;
+  /** Catalogue to seed a new database with. Default: the demo catalogue. */
+  catalogue?: DemoCatalogue;
+  /** Scheme and host that picture addresses use; default: the address each request came to. */
+  publicOrigin?: string;
+  /** Log requests (without query strings or bodies). Default false. */
+  logger?: boolean;
+  accounts?: Partial<AccountOptions>;
+  mediaRoot?: string;
+  coversRoot?: string;
+}
+
+export interface RunningServer {
+  /** e.g. http://127.0.0.1:8080 */
+  url: string;
+  app: FastifyInstance;
+  db: Db;
+  close(): Promise<void>;
+}
+
+export const repoRoot = resolve(__dirname, '..');
+export const defaultDbPath = join(repoRoot, 'data', 'tapisol.db');
+
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+function required(env: Record<string, string | undefined>, name: string): string {
+  const value = env[name];
+  if (!value) throw new Error(`Missing setting ${name} (see config/dev.env)`);
+  return value;
+}
+
+/** Builds the server on an open database (seeding it first when it is empty). */
+export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
+  const env = options.settingsEnv ?? devEnv();
+  const apiKey = required(env, 'EXPO_PUBLIC_TAPISOL_API_KEY');
+  const apiSecret = required(env, 'EXPO_PUBLIC_TAPISOL_API_SECRET');
+  const cryptoPwd = required(env, 'EXPO_PUBLIC_TAPISOL_CRYPTO_PWD');
+
+  const db = openDatabase(options.dbPath ?? defaultDbPath);
+  try {
+    if (!isSeeded(db)) await seedCatalogue(db, options.catalogue ?? createDemoCatalogue(env));
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          // Query strings carry tokens and bodies carry passwords: log the path only.
+          serializers: {
+            req: (request: { method: string; url: string }) => ({
+              method: request.method,
+              url: request.url.split('?')[0],
+            }),
+          },
+        }
+      : false,
+    bodyLimit: 64 * 1024,
+    routerOptions: { maxParamLength: 200 },
+  });
+  app.addHook('onClose', async () => db.close());
+
+  const catalogue = new Catalogue(db, cryptoPwd);
+  const accountOptions = { ...defaultAccountOptions, ...options.accounts };
+  const accounts = new Accounts(db, accountOptions);
+  const activity = new Activity(db, catalogue, accountOptions.now);
+
+  const origin = (request: FastifyRequest): string => {
+    if (options.publicOrigin) return options.publicOrigin.replace(/\/+$/, '');
+    const host = request.headers.host;
+    if (host && HOST_HEADER.test(host)) return `${request.protocol}://${host}`;
+    const address = app.server.address();
+    return typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '';
+  };
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply
+        .code(status)
+        .send({ error: 'bad_request', message: status === 413 ? 'Too large' : 'Bad request' });
+    }
+    request.log.error({ err: error }, 'request failed');
+    return reply.code(500).send({ error: 'internal', message: 'Internal error' });
+  });
+
+  const coversRoot = options.coversRoot ?? join(__dirname, 'demo', 'covers');
+  await app.register(fastifyStatic, { root: coversRoot, prefix: '/demo/covers/', index: false });
+
+  const webRoot =
+    options.webRoot && existsSync(join(options.webRoot, 'index.html')) ? options.webRoot : undefined;
+  if (webRoot) {
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false, wildcard: false });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0] ?? '';
+    const isAsset = /\.[A-Za-z0-9]+$/.test(path);
+    if (
+      webRoot &&
+      request.method === 'GET' &&
+      !/^\/(api|vh|demo|remote-config)(\/|$)/.test(path) &&
+      !isAsset
+    ) {
+      // Paths of the web app's own routes get its page.
+      return reply.sendFile('index.html', webRoot);
+    }
+    const unknown = path.startsWith('/api/') ? 'unknown_endpoint' : 'not_found';
+    return reply.code(404).send({ error: unknown, message: 'Not found' });
+  });
+
+  await app.register(apiRoutes, { apiKey, apiSecret, catalogue, accounts, activity, origin });
+  await app.register(videoHostRoutes, {
+    catalogue,
+    mediaRoot: options.mediaRoot ?? join(__dirname, 'demo', 'media'),
+  });
+  app.get('/remote-config', async (_request, reply) => {
+    reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store');
+    return remoteConfig(db);
+  });
+
+  return { app, db };
+}
+
+export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
+  const { app, db } = await buildServer(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 8080, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return { url: `http://${shownHost}:${port}`, app, db, close: () => app.close() };
+}

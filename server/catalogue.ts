@@ -1,0 +1,478 @@
+// Reads the catalogue and builds the records that answers carry.
+import type { Statement } from 'better-sqlite3';
+
+import type { Db } from './db';
+import { encryptLink, linkText } from './links';
+import { frenchDate, likePattern, searchable } from './text';
+import type { DemoGroup, DemoHome, DemoItemRef } from './demo/types';
+
+export interface ExtraField {
+  id: number;
+  name: string;
+  value: string | string[];
+}
+
+export interface VideoRecord {
+  id: number;
+  title: string;
+  image: string;
+  introtext: string;
+  extrafields: ExtraField[];
+  duration: number;
+  level: string;
+  publish_up: string;
+  favorite: 'Yes' | 'No';
+  checked: 'Yes' | 'No';
+}
+
+export interface FullVideoRecord extends VideoRecord {
+  fulltext: string;
+  teacher: string;
+  hits: number;
+  access: { link: string };
+}
+
+export interface ContentItem {
+  type: number;
+  element: object;
+}
+
+export interface ItemSeries {
+  titre: string;
+  les_elements: ContentItem[];
+}
+
+export interface CommentRecord {
+  id: number;
+  parentid: number;
+  child: 0 | 1;
+  author: 0 | 1;
+  name: string;
+  date: string;
+  image: string;
+  text: string;
+}
+
+interface VideoRow {
+  id: number;
+  title: string;
+  image: string;
+  fulltext: string;
+  introtext: string;
+  duration: number;
+  level: string;
+  teacher: string;
+  extrafields: string;
+  published_at: string;
+  host_id: string;
+  high_profile_id: string;
+  low_profile_id: string;
+  sig_high: string;
+  sig_low: string;
+  sig_stream: string;
+  clip: string;
+  withdrawn: number;
+  hits: number;
+}
+
+interface CollectionRow {
+  id: number;
+  title: string;
+  image: string;
+  text: string;
+  series: string;
+  numberofvideos?: number;
+  extrafields?: string;
+}
+
+interface CommentRow {
+  id: number;
+  parent_id: number;
+  name: string;
+  author: number;
+  image: string;
+  created_at: string;
+  text: string;
+}
+
+/** What a request knows of its reader: whose favourites and completed sessions to mark. */
+export interface Viewer {
+  userId: number | null;
+  /** Scheme, host and port that picture addresses are made absolute with. */
+  origin: string;
+}
+
+export interface SearchQuery {
+  keyword: string;
+  /** Field name (without "[]") to the aliases chosen in that group. */
+  filters: Record<string, string[]>;
+  limit: number;
+  limitstart: number;
+  /** "duree": shortest first; otherwise newest first. */
+  order?: string;
+}
+
+const VIDEO_COLUMNS = `id, title, image, fulltext, introtext, duration, level, teacher, extrafields,
+  published_at, host_id, high_profile_id, low_profile_id, sig_high, sig_low, sig_stream, clip, withdrawn, hits`;
+
+export const TYPE = { video: 1, selection: 2, program: 3, article: 4 } as const;
+
+export class Catalogue {
+  private readonly statements = new Map<string, Statement<unknown[]>>();
+
+  constructor(
+    private readonly db: Db,
+    private readonly cryptoPwd: string,
+  ) {}
+
+  private stmt(sql: string) {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      // Search builds its SQL from the shape of the query; keep the cache bounded.
+      if (this.statements.size > 500) this.statements.clear();
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+
+  private absolute(viewer: Viewer, picture: string): string {
+    return picture.startsWith('/') ? viewer.origin + picture : picture;
+  }
+
+  private userSet(table: 'favorites' | 'checked_videos', userId: number | null): Set<number> {
+    if (userId === null) return new Set();
+    const rows = this.stmt(`SELECT video_id FROM ${table} WHERE user_id = ?`).all(userId) as {
+      video_id: number;
+    }[];
+    return new Set(rows.map((row) => row.video_id));
+  }
+
+  private marks(viewer: Viewer) {
+    return {
+      favorites: this.userSet('favorites', viewer.userId),
+      checked: this.userSet('checked_videos', viewer.userId),
+    };
+  }
+
+  private videoRow(id: number): VideoRow | undefined {
+    return this.stmt(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE id = ?`).get(id) as VideoRow | undefined;
+  }
+
+  /** A video that the catalogue still offers. */
+  availableVideo(id: number): VideoRow | undefined {
+    const row = this.videoRow(id);
+    return row && row.withdrawn === 0 ? row : undefined;
+  }
+
+  videoByHostId(hostId: string): VideoRow | undefined {
+    const row = this.stmt(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE host_id = ?`).get(hostId) as
+      VideoRow | undefined;
+    return row && row.withdrawn === 0 ? row : undefined;
+  }
+
+  private videoRecord(row: VideoRow, viewer: Viewer, marks: ReturnType<Catalogue['marks']>): VideoRecord {
+    return {
+      id: row.id,
+      title: row.title,
+      image: this.absolute(viewer, row.image),
+      introtext: row.introtext,
+      extrafields: JSON.parse(row.extrafields) as ExtraField[],
+      duration: row.duration,
+      level: row.level,
+      publish_up: row.published_at,
+      favorite: marks.favorites.has(row.id) ? 'Yes' : 'No',
+      checked: marks.checked.has(row.id) ? 'Yes' : 'No',
+    };
+  }
+
+  private briefSelection(row: CollectionRow, viewer: Viewer) {
+    return { id: row.id, title: row.title, image: this.absolute(viewer, row.image) };
+  }
+
+  private briefProgram(row: CollectionRow, viewer: Viewer) {
+    return {
+      id: row.id,
+      title: row.title,
+      image: this.absolute(viewer, row.image),
+      numberofvideos: row.numberofvideos ?? 0,
+      extrafields: JSON.parse(row.extrafields ?? '[]') as ExtraField[],
+    };
+  }
+
+  private contentItem(
+    ref: DemoItemRef,
+    viewer: Viewer,
+    marks: ReturnType<Catalogue['marks']>,
+  ): ContentItem | undefined {
+    switch (ref.type) {
+      case TYPE.video: {
+        const row = this.availableVideo(ref.id);
+        return row && { type: TYPE.video, element: this.videoRecord(row, viewer, marks) };
+      }
+      case TYPE.selection: {
+        const row = this.selectionRow(ref.id);
+        return row && { type: TYPE.selection, element: this.briefSelection(row, viewer) };
+      }
+      case TYPE.program: {
+        const row = this.programRow(ref.id);
+        return row && { type: TYPE.program, element: this.briefProgram(row, viewer) };
+      }
+      case TYPE.article: {
+        const row = this.stmt('SELECT id, title, image, link FROM articles WHERE id = ?').get(ref.id) as
+          { id: number; title: string; image: string; link: string } | undefined;
+        return row && { type: TYPE.article, element: { ...row, image: this.absolute(viewer, row.image) } };
+      }
+      default:
+        return undefined;
+    }
+  }
+
+  private items(refs: DemoItemRef[], viewer: Viewer, marks = this.marks(viewer)): ContentItem[] {
+    return refs
+      .map((ref) => this.contentItem(ref, viewer, marks))
+      .filter((item): item is ContentItem => item !== undefined);
+  }
+
+  private groups(json: string, viewer: Viewer): ItemSeries[] {
+    const marks = this.marks(viewer);
+    return (JSON.parse(json) as DemoGroup[]).map((group) => ({
+      titre: group.titre,
+      les_elements: this.items(group.les_elements, viewer, marks),
+    }));
+  }
+
+  home(viewer: Viewer) {
+    const doc = this.stmt("SELECT body FROM documents WHERE name = 'home'").get() as
+      { body: string } | undefined;
+    const home = doc ? (JSON.parse(doc.body) as DemoHome) : undefined;
+    const marks = this.marks(viewer);
+    const newest = this.stmt(
+      `SELECT ${VIDEO_COLUMNS} FROM videos WHERE withdrawn = 0 ORDER BY published_at DESC, id DESC LIMIT 1`,
+    ).get() as VideoRow | undefined;
+    const answer: Record<string, unknown> = {
+      new: {
+        title: home?.newTitle ?? '',
+        items: [
+          ...(newest ? [this.videoRecord(newest, viewer, marks)] : []),
+          ...this.items(home?.newExtra ?? [], viewer, marks),
+        ],
+      },
+      series: (home?.series ?? []).map((row) => ({
+        id: row.id,
+        type: row.type,
+        title: row.title,
+        items: this.items(row.items, viewer, marks),
+      })),
+    };
+    if (viewer.userId !== null) {
+      answer.favorites = { title: home?.favoritesTitle ?? '', items: this.userVideos('favorites', viewer) };
+    }
+    return answer;
+  }
+
+  /** The user's favourites or completed sessions, most recent first. */
+  userVideos(table: 'favorites' | 'checked_videos', viewer: Viewer): ContentItem[] {
+    if (viewer.userId === null) return [];
+    const rows = this.stmt(
+      `SELECT ${VIDEO_COLUMNS.replace(/(\w+)/g, 'v.$1')} FROM ${table} t JOIN videos v ON v.id = t.video_id
+       WHERE t.user_id = ? AND v.withdrawn = 0 ORDER BY t.created_at DESC, v.id DESC`,
+    ).all(viewer.userId) as VideoRow[];
+    const marks = this.marks(viewer);
+    return rows.map((row) => ({ type: TYPE.video, element: this.videoRecord(row, viewer, marks) }));
+  }
+
+  /** The filter groups' parameter names (field names without their bracket suffix) and types. */
+  filterFields(): { field: string; type: string }[] {
+    const rows = this.stmt('SELECT fieldname, type FROM filter_groups ORDER BY position').all() as {
+      fieldname: string;
+      type: string;
+    }[];
+    return rows.map((row) => ({ field: row.fieldname.split('[')[0]!, type: row.type }));
+  }
+
+  filters(): unknown[] {
+    const rows = this.stmt(
+      'SELECT type, name, fieldname, content FROM filter_groups ORDER BY position',
+    ).all() as {
+      type: string;
+      name: string;
+      fieldname: string;
+      content: string;
+    }[];
+    return rows.map((row, position) => ({
+      id: position,
+      type: row.type,
+      name: row.name,
+      fieldname: row.fieldname,
+      content: JSON.parse(row.content) as unknown,
+    }));
+  }
+
+  search(query: SearchQuery, viewer: Viewer) {
+    const where = ['v.withdrawn = 0'];
+    const args: (string | number)[] = [];
+    const words = searchable(query.keyword).split(' ').filter(Boolean).slice(0, 10);
+    for (const word of words) {
+      where.push("v.search_text LIKE ? ESCAPE '\\'");
+      args.push(likePattern(word));
+    }
+    for (const [field, aliases] of Object.entries(query.filters)) {
+      if (aliases.length === 0) continue;
+      where.push(
+        `EXISTS (SELECT 1 FROM video_facets f WHERE f.video_id = v.id AND f.field = ? AND f.alias IN (${aliases
+          .map(() => '?')
+          .join(', ')}))`,
+      );
+      args.push(field, ...aliases);
+    }
+    const condition = where.join(' AND ');
+    const { total } = this.stmt(`SELECT COUNT(*) AS total FROM videos v WHERE ${condition}`).get(...args) as {
+      total: number;
+    };
+    const rows = this.stmt(
+      `SELECT ${VIDEO_COLUMNS.replace(/(\w+)/g, 'v.$1')} FROM videos v WHERE ${condition}
+       ORDER BY ${query.order === 'duree' ? 'v.duration, ' : ''}v.published_at DESC, v.id DESC LIMIT ? OFFSET ?`,
+    ).all(...args, query.limit, query.limitstart) as VideoRow[];
+    const marks = this.marks(viewer);
+    return {
+      search: {
+        total,
+        les_elements: rows.map((row) => ({
+          type: TYPE.video,
+          element: this.videoRecord(row, viewer, marks),
+        })),
+      },
+      pagination: {
+        total,
+        limit: query.limit,
+        limitstart: query.limitstart,
+        currentpage: Math.floor(query.limitstart / query.limit),
+        totalpages: Math.ceil(total / query.limit),
+      },
+    };
+  }
+
+  private selectionRow(id: number): CollectionRow | undefined {
+    return this.stmt('SELECT id, title, image, text, series FROM selections WHERE id = ?').get(id) as
+      CollectionRow | undefined;
+  }
+
+  private programRow(id: number): CollectionRow | undefined {
+    return this.stmt(
+      'SELECT id, title, image, text, series, numberofvideos, extrafields FROM programs WHERE id = ?',
+    ).get(id) as CollectionRow | undefined;
+  }
+
+  selections(viewer: Viewer) {
+    const rows = this.stmt(
+      'SELECT id, title, image, text, series FROM selections ORDER BY position',
+    ).all() as CollectionRow[];
+    return rows.map((row) => this.briefSelection(row, viewer));
+  }
+
+  selection(id: number, viewer: Viewer) {
+    const row = this.selectionRow(id);
+    if (!row) return null;
+    return { ...this.briefSelection(row, viewer), text: row.text, series: this.groups(row.series, viewer) };
+  }
+
+  programs(viewer: Viewer) {
+    const rows = this.stmt(
+      'SELECT id, title, image, text, series, numberofvideos, extrafields FROM programs ORDER BY position',
+    ).all() as CollectionRow[];
+    return rows.map((row) => this.briefProgram(row, viewer));
+  }
+
+  program(id: number, viewer: Viewer) {
+    const row = this.programRow(id);
+    if (!row) return null;
+    return { ...this.briefProgram(row, viewer), text: row.text, series: this.groups(row.series, viewer) };
+  }
+
+  /** The video page: the full record with a freshly encrypted link, suggestions, published comments. */
+  video(
+    id: number,
+    viewer: Viewer,
+  ): { video: FullVideoRecord | null; series: ItemSeries[]; comment: CommentRecord[] } {
+    const row = this.availableVideo(id);
+    if (!row) return { video: null, series: [], comment: [] };
+    this.stmt('UPDATE videos SET hits = hits + 1 WHERE id = ?').run(id);
+    const marks = this.marks(viewer);
+    const link = encryptLink(linkTextOf(row), this.cryptoPwd);
+    const video: FullVideoRecord = {
+      ...this.videoRecord(row, viewer, marks),
+      fulltext: row.fulltext,
+      teacher: row.teacher,
+      hits: row.hits + 1,
+      access: { link },
+    };
+    return { video, series: this.suggestions(row, viewer, marks), comment: this.comments(id, viewer) };
+  }
+
+  private suggestions(row: VideoRow, viewer: Viewer, marks: ReturnType<Catalogue['marks']>): ItemSeries[] {
+    const sameTeacher = this.stmt(
+      `SELECT ${VIDEO_COLUMNS} FROM videos WHERE withdrawn = 0 AND teacher = ? AND id <> ?
+       ORDER BY published_at DESC, id DESC LIMIT 3`,
+    ).all(row.teacher, row.id) as VideoRow[];
+    const sameLevel = this.stmt(
+      `SELECT ${VIDEO_COLUMNS} FROM videos WHERE withdrawn = 0 AND level = ? AND teacher <> ? AND id <> ?
+       ORDER BY published_at DESC, id DESC LIMIT 3`,
+    ).all(row.level, row.teacher, row.id) as VideoRow[];
+    const toItems = (rows: VideoRow[]) =>
+      rows.map((r) => ({ type: TYPE.video, element: this.videoRecord(r, viewer, marks) }));
+    return [
+      { titre: `Avec ${row.teacher}`, les_elements: toItems(sameTeacher) },
+      { titre: `Niveau ${row.level.toLowerCase()}`, les_elements: toItems(sameLevel) },
+    ].filter((group) => group.les_elements.length > 0);
+  }
+
+  /** Published comments: each thread's first comment, then its replies, oldest reply first. */
+  comments(videoId: number, viewer: Viewer): CommentRecord[] {
+    const rows = this.stmt(
+      `SELECT id, parent_id, name, author, image, created_at, text FROM comments
+       WHERE video_id = ? AND published = 1 ORDER BY created_at, id`,
+    ).all(videoId) as CommentRow[];
+    const threads = rows.filter((row) => row.parent_id === 0).reverse();
+    const replies = new Map<number, CommentRow[]>();
+    for (const row of rows) {
+      if (row.parent_id !== 0) replies.set(row.parent_id, [...(replies.get(row.parent_id) ?? []), row]);
+    }
+    const record = (row: CommentRow): CommentRecord => ({
+      id: row.id,
+      parentid: row.parent_id || row.id,
+      child: row.parent_id === 0 ? 0 : 1,
+      author: row.author === 1 ? 1 : 0,
+      name: row.name,
+      date: frenchDate(row.created_at),
+      image: this.absolute(viewer, row.image),
+      text: row.text,
+    });
+    return threads.flatMap((thread) => [thread, ...(replies.get(thread.id) ?? [])].map(record));
+  }
+
+  /** The id of a thread's first comment on this video, or undefined. */
+  threadOf(videoId: number, commentId: number): number | undefined {
+    const row = this.stmt('SELECT id, parent_id FROM comments WHERE id = ? AND video_id = ?').get(
+      commentId,
+      videoId,
+    ) as { id: number; parent_id: number } | undefined;
+    return row && (row.parent_id || row.id);
+  }
+}
+
+export function linkTextOf(row: {
+  host_id: string;
+  high_profile_id: string;
+  low_profile_id: string;
+  sig_high: string;
+  sig_low: string;
+  sig_stream: string;
+}): string {
+  return linkText({
+    hostId: row.host_id,
+    highProfileId: row.high_profile_id,
+    lowProfileId: row.low_profile_id,
+    signatures: { high: row.sig_high, low: row.sig_low, stream: row.sig_stream },
+  });
+}

@@ -1,0 +1,39 @@
+// Password hashing with scrypt and a random salt per user.
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+
+const KEY_LENGTH = 64;
+
+function derive(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, KEY_LENGTH, { N: 16384, r: 8, p: 1 }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+export interface PasswordHash {
+  hash: string;
+  salt: string;
+}
+
+export async function hashPassword(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(16);
+  return { hash: (await derive(password, salt)).toString('hex'), salt: salt.toString('hex') };
+}
+
+export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
+  const expected = Buffer.from(stored.hash, 'hex');
+  const actual = await derive(password, Buffer.from(stored.salt, 'hex'));
+  return expected.length === actual.length && timingSafeEqual(expected, actual);
+}
+
+/** 8+ characters with a lower-case letter, an upper-case letter, a digit and a special character. */
+export function isStrongPassword(password: string): boolean {
+  return (
+    [...password].length >= 8 &&
+    /\p{Ll}/u.test(password) &&
+    /\p{Lu}/u.test(password) &&
+    /\p{Nd}/u.test(password) &&
+    /[^\p{L}\p{Nd}\s]/u.test(password)
+  );
+}
