@@ -1,0 +1,70 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import * as Font from 'expo-font';
+import { ActivityIndicator, StyleSheet } from 'react-native';
+
+import { ActionButton } from './ActionButton';
+import { AppIcon } from './AppIcon';
+import { appFonts } from './fonts';
+import selection from './tapisol-icons.json';
+
+const glyphOf = (name: string) =>
+  String.fromCodePoint(selection.icons.find((icon) => icon.properties.name === name)?.properties.code ?? 0);
+
+// The app root loads its fonts before the first screen draws.
+beforeAll(() => Font.loadAsync(appFonts));
+
+describe('ActionButton', () => {
+  it.each([
+    ['without textColor, in white', undefined, 'white'],
+    ['with textColor, in that colour', '#003666', '#003666'],
+  ])('draws its text and icon %s', (_name, textColor, expected) => {
+    render(<ActionButton text="Télécharger" icon="cloud-download" textColor={textColor} />);
+    expect(screen.getByText('Télécharger')).toHaveStyle({ color: expected, fontFamily: 'Karla-Bold' });
+    expect(screen.getByText(glyphOf('cloud-download'))).toHaveStyle({
+      color: expected,
+      fontFamily: 'tapisol',
+    });
+  });
+
+  it.each([
+    ['white by default', undefined, 'white'],
+    ['in textColor', '#555555', '#555555'],
+  ])(
+    'shows a spinner %s instead of its text while loading, keeping the icon',
+    (_name, textColor, expected) => {
+      render(<ActionButton text="Envoyer" icon="correct" loading textColor={textColor} />);
+      expect(screen.queryByText('Envoyer')).toBeNull();
+      expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(expected);
+      expect(screen.UNSAFE_getByType(AppIcon).props.name).toBe('correct');
+    },
+  );
+
+  it.each([
+    ['still responds to presses while loading', {}, 1],
+    ['does not respond when disabled as well', { disabled: true }, 0],
+  ])('%s', (_name, extra, presses) => {
+    const onPress = jest.fn();
+    render(<ActionButton text="Valider" loading onPress={onPress} {...extra} />);
+    fireEvent.press(screen.getByRole('button'));
+    expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+
+  it('lays out an icon and its text in a row, after the given style', () => {
+    render(
+      <ActionButton
+        text="Favori"
+        icon="valentines-heart"
+        style={{ backgroundColor: '#00bbb2', flexDirection: 'column' }}
+      />,
+    );
+    const style = StyleSheet.flatten(screen.getByRole('button').props.style);
+    expect(style).toMatchObject({ backgroundColor: '#00bbb2', flexDirection: 'row', alignItems: 'center' });
+  });
+
+  it('without icon keeps the given style as it is', () => {
+    render(<ActionButton text="OK" style={{ flexDirection: 'column' }} />);
+    expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject({
+      flexDirection: 'column',
+    });
+  });
+});

@@ -1,0 +1,44 @@
+import {
+  ActivityIndicator,
+  type ColorValue,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type TouchableOpacityProps,
+} from 'react-native';
+
+import { AppIcon } from './AppIcon';
+import { RF } from './theme';
+
+export interface ActionButtonProps extends TouchableOpacityProps {
+  text?: string;
+  /** A glyph of the app's icon font, drawn before the text. */
+  icon?: string;
+  /** Shows a spinner in place of the text; the button stays pressable unless `disabled`. */
+  loading?: boolean;
+  textColor?: ColorValue;
+}
+
+export function ActionButton({ text, icon, loading, textColor, style, ...touchable }: ActionButtonProps) {
+  const color = textColor ?? 'white';
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      {...touchable}
+      style={[style, icon ? styles.withIcon : null]}
+    >
+      {icon ? <AppIcon name={icon} size={RF(2.3)} color={color} style={styles.icon} /> : null}
+      {loading ? (
+        <ActivityIndicator size="small" color={color} />
+      ) : (
+        <Text style={[styles.text, { color }]}>{text}</Text>
+      )}
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  withIcon: { flexDirection: 'row', alignItems: 'center', position: 'relative' },
+  icon: { marginRight: 10 },
+  text: { fontFamily: 'Karla-Bold', fontSize: RF(2.5), textAlign: 'center' },
+});

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { BackIcon } from './BackIcon';
+import { Style } from './theme';
+
+export interface BackHeaderProps {
+  navigation: { goBack: () => void };
+  /** The title. */
+  children?: ReactNode;
+}
+
+/** A header row for screens that have no navigation header: a back arrow, then the title. */
+export function BackHeader({ navigation, children }: BackHeaderProps) {
+  return (
+    <View style={styles.row}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="Retour"
+        onPress={() => navigation.goBack()}
+        style={styles.back}
+      >
+        <BackIcon />
+      </TouchableOpacity>
+      <Text style={Style.headerTitle}>{children}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', padding: 18 },
+  back: { marginRight: 30 },
+});

@@ -1,0 +1,125 @@
+// The look of the navigation: the common stack header, the offline stack's header and the tab bar.
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
+import type {
+  NativeStackHeaderBackProps,
+  NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { AppIcon } from './AppIcon';
+import { BackIcon } from './BackIcon';
+import { Colors, RF, Style } from './theme';
+
+const HeaderTitle = ({ children }: { children: ReactNode }) => (
+  <Text style={Style.headerTitle} numberOfLines={1}>
+    {children}
+  </Text>
+);
+
+function HeaderBack({ canGoBack }: NativeStackHeaderBackProps) {
+  const navigation = useNavigation();
+  if (!canGoBack) return null;
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="Retour"
+      testID="header-back"
+      onPress={() => navigation.goBack()}
+      style={styles.headerBack}
+    >
+      <BackIcon />
+    </TouchableOpacity>
+  );
+}
+
+const flatBar: NativeStackNavigationOptions = {
+  headerShown: true,
+  headerTintColor: 'gray',
+  headerShadowVisible: false,
+  headerStyle: { backgroundColor: 'white' },
+};
+
+/** Options of a route with the common header: its title (if any) and our back arrow, no back title. */
+export function commonHeaderOptions(title?: string): NativeStackNavigationOptions {
+  return {
+    ...flatBar,
+    title: title ?? '',
+    headerTitle: ({ children }) => <HeaderTitle>{children}</HeaderTitle>,
+    headerBackTitle: ' ',
+    headerBackButtonDisplayMode: 'minimal',
+    headerLeft: (props) => <HeaderBack {...props} />,
+  };
+}
+
+/** Home and User have no header; the screens stacked above them show no back title. */
+export const noHeaderOptions: NativeStackNavigationOptions = { headerShown: false, headerBackTitle: ' ' };
+
+/** The offline video page: no title, the platform's own back arrow and back title. */
+export const offlineHeaderOptions: NativeStackNavigationOptions = {
+  ...flatBar,
+  title: '',
+  headerTitle: ({ children }) => <HeaderTitle>{children}</HeaderTitle>,
+};
+
+export const tabGlyphs: Record<string, string> = {
+  Home: 'mat',
+  Explorer: 'video-camera',
+  Favourite: 'valentines-heart',
+  User: 'round-account-button-with-user-inside',
+};
+
+export const TAB_BAR_HEIGHT = 70;
+
+/** The bar of the four tabs: our glyph above the tab's `title`, the focused tab bold in `main`. */
+export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  return (
+    <View
+      accessibilityRole="tablist"
+      testID="tab-bar"
+      style={[styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+    >
+      {state.routes.map((route, index) => {
+        const focused = state.index === index;
+        const color = focused ? Colors.main : Colors.medium;
+        const params = route.params as { title?: string } | undefined;
+        const label = params?.title ?? descriptors[route.key]?.options.title ?? route.name;
+        const onPress = () => {
+          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+        };
+        const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+        return (
+          <Pressable
+            key={route.key}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: focused }}
+            accessibilityLabel={label}
+            testID={`tab-${route.name}`}
+            onPress={onPress}
+            onLongPress={onLongPress}
+            style={styles.tab}
+          >
+            <AppIcon name={tabGlyphs[route.name] ?? ''} size={24} color={color} />
+            <Text style={[styles.label, { color, fontFamily: focused ? 'Karla-Bold' : 'Karla-Regular' }]}>
+              {label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerBack: { paddingHorizontal: 10, paddingVertical: 5 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: 'white',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.light,
+  },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 10 },
+  label: { textAlign: 'center', fontSize: RF(1.8), marginBottom: 10, marginTop: 4 },
+});

@@ -1,0 +1,44 @@
+// The sizing rules of RatioImage, free of react-native.
+
+export interface Size {
+  width: number;
+  height: number;
+}
+
+export interface RatioRules {
+  ratio?: number;
+  width?: number;
+  height?: number;
+  widthRatio?: number;
+}
+
+const given = (n: number | undefined): n is number => n !== undefined && n !== 0;
+
+/**
+ * The size for a laid-out width, when the options fix it without the picture:
+ * `ratio` first, then the `width` x `height` proportion. Null when the picture's own
+ * size is needed (or nothing applies).
+ */
+export function sizeFromLayout(rules: RatioRules, laidOutWidth: number): Size | null {
+  if (given(rules.ratio)) return { width: laidOutWidth, height: laidOutWidth * rules.ratio };
+  if (given(rules.width) && given(rules.height)) {
+    return { width: laidOutWidth, height: (laidOutWidth * rules.height) / rules.width };
+  }
+  return null;
+}
+
+/** The size once the picture's own size (w x h) is known. */
+export function sizeFromPicture(
+  rules: RatioRules,
+  laidOutWidth: number,
+  screenWidth: number,
+  picture: Size,
+): Size {
+  const width = given(rules.widthRatio) ? screenWidth / rules.widthRatio : laidOutWidth;
+  return { width, height: (width * picture.height) / picture.width };
+}
+
+/** Size before the first layout: the given width and height, or none. */
+export function initialSize(rules: RatioRules): Partial<Size> {
+  return { width: rules.width, height: rules.height };
+}

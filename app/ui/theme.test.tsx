@@ -1,0 +1,53 @@
+import { Dimensions, StatusBar } from 'react-native';
+
+import { Colors, height, RF, Style, width } from './theme';
+
+// jest-expo runs as iOS with a window of 750 x 1334 points.
+const startWindow = Dimensions.get('window');
+afterEach(() => Dimensions.set({ window: startWindow }));
+
+describe('theme', () => {
+  it('reads the window at each call', () => {
+    expect([width(), height()]).toEqual([750, 1334]);
+    expect(RF(100)).toBe(1334);
+    Dimensions.set({ window: { ...startWindow, width: 375, height: 812 } });
+    expect(RF(100)).toBe(734);
+    expect(height()).toBe(812);
+  });
+
+  it('changes RF and width after a rotation, but not the sizes inside Style', () => {
+    Dimensions.set({ window: { ...startWindow, width: 812, height: 375 } });
+    expect(width()).toBe(812);
+    expect(RF(100)).toBe(297);
+    expect(Style.textRegular.fontSize).toBe(29);
+    expect(Style.buttonGreen.width).toBe(750 / 1.3);
+  });
+
+  it('builds the style entries from their bases, at the sizes of the first load', () => {
+    // 1334 usable points: RF(2.2) = 29.348 -> 29, RF(3) = 40.02 -> 40, RF(2) = 26.68 -> 27, RF(6) = 80.04 -> 80
+    expect(Style.textRegular).toEqual({
+      fontFamily: 'Karla-Regular',
+      color: Colors.dark,
+      fontSize: 29,
+      lineHeight: 40,
+    });
+    expect(Style.fieldError).toMatchObject({ color: 'red', fontSize: 29, lineHeight: 40 });
+    expect(Style.smallTextBoldMain).toEqual({ fontFamily: 'Karla-Bold', color: Colors.main, fontSize: 27 });
+    expect(Style.activeBadge).toMatchObject({
+      width: 80,
+      height: 80,
+      borderRadius: 50,
+      backgroundColor: '#3dd3cc',
+    });
+    expect(Style.buttonGreen).toMatchObject({ width: 750 / 1.3, alignSelf: 'center', paddingHorizontal: 40 });
+    expect(Style.buttonGreen2).not.toHaveProperty('alignSelf');
+    expect(Style.buttonBeige).not.toHaveProperty('width');
+    expect(Style.title).toMatchObject({ fontFamily: 'DKPisang', fontSize: 60, textTransform: 'uppercase' });
+    expect(Style.inputText.marginTop).toBe(15);
+  });
+
+  it('does not read the status bar on iOS', () => {
+    jest.replaceProperty(StatusBar, 'currentHeight', 24);
+    expect(RF(100)).toBe(1334);
+  });
+});
