@@ -14,6 +14,7 @@ import {
 } from './contentItems';
 
 export interface Twin {
+  listRoute: 'Parcours' | 'Selection';
   listEndpoint: 'programs' | 'selections';
   listKey: 'programs' | 'selections';
   rowSuffix: string;
@@ -24,6 +25,7 @@ export interface Twin {
 }
 
 export const programTwin: Twin = {
+  listRoute: 'Parcours',
   listEndpoint: 'programs',
   listKey: 'programs',
   rowSuffix: '-item-parcours',
@@ -34,6 +36,7 @@ export const programTwin: Twin = {
 };
 
 export const selectionTwin: Twin = {
+  listRoute: 'Selection',
   listEndpoint: 'selections',
   listKey: 'selections',
   rowSuffix: '-item-selection',

@@ -4,6 +4,13 @@ import type { ComponentType } from 'react';
 
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 
+import { CheckedScreen } from '@/catalogue/CheckedScreen';
+import { ProgramListScreen, SelectionListScreen } from '@/catalogue/CatalogueListScreen';
+import { ProgramPageScreen, SelectionPageScreen } from '@/catalogue/CataloguePageScreen';
+import { ExplorerScreen } from '@/catalogue/ExplorerScreen';
+import { FavouritesScreen } from '@/catalogue/FavouritesScreen';
+import { HomeScreen } from '@/catalogue/HomeScreen';
+
 import { PagerDots, Placeholder } from './Placeholder';
 
 type Screen = ComponentType<object>;
@@ -35,17 +42,17 @@ export const onlineScreens: Record<
   Register2Modal: Placeholder,
   ShareModal: Placeholder,
   VideoDetail: Placeholder,
-  ParcoursDetail: Placeholder,
-  SelectionDetail: Placeholder,
-  Home: Placeholder,
-  Parcours: Placeholder,
-  Selection: Placeholder,
-  Explorer: Placeholder,
-  Favourite: Placeholder,
+  ParcoursDetail: ProgramPageScreen,
+  SelectionDetail: SelectionPageScreen,
+  Home: HomeScreen,
+  Parcours: ProgramListScreen,
+  Selection: SelectionListScreen,
+  Explorer: ExplorerScreen,
+  Favourite: FavouritesScreen,
   User: Placeholder,
   Connexion: Placeholder,
   Download: Placeholder,
-  Checked: Placeholder,
+  Checked: CheckedScreen,
   Team: Placeholder,
   About: Placeholder,
   OnBoarding1: Placeholder,

@@ -1,0 +1,36 @@
+// The layout the four cards share: cover, text column, "next" glyph.
+import type { ReactNode } from 'react';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+
+import { AppIcon } from '@/ui/AppIcon';
+import { RatioImage } from '@/ui/RatioImage';
+import { Colors, RF } from '@/ui/theme';
+
+export interface CardRowProps {
+  image: unknown;
+  onPress: () => void;
+  /** Drawn over the cover (the video badges). */
+  badges?: ReactNode;
+  children: ReactNode;
+  testID?: string;
+}
+
+export function CardRow({ image, onPress, badges, children, testID }: CardRowProps) {
+  return (
+    <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.row} testID={testID}>
+      <View style={styles.cover}>
+        <RatioImage background widthRatio={4} source={typeof image === 'string' ? image : undefined} />
+        {badges}
+      </View>
+      <View style={styles.lines}>{children}</View>
+      <AppIcon name="next" size={RF(2.5)} color={Colors.dark} style={styles.next} />
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', margin: 0 },
+  cover: { width: '25%', position: 'relative' },
+  lines: { flex: 1, marginLeft: 10, paddingVertical: 25, alignItems: 'flex-start' },
+  next: { marginLeft: 10 },
+});

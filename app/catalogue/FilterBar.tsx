@@ -1,0 +1,222 @@
+// The search field, the chips of the chosen values and the filter panel.
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+
+import { useServices } from '@/shell/services';
+import { ActionButton } from '@/ui/ActionButton';
+import { GeneralIcon } from '@/ui/GeneralIcon';
+import { Colors, RF, Style } from '@/ui/theme';
+
+import {
+  filterBarStep,
+  type FilterBarEvent,
+  type FilterBarState,
+  initialFilterBarState,
+} from './filterBarState';
+import { chipsOf, type FilterGroup, isChosen, readFilterGroups, type SearchCriteria } from './filters';
+
+export interface FilterBarProps {
+  onChange: (criteria: SearchCriteria) => void;
+}
+
+export function FilterBar({ onChange }: FilterBarProps) {
+  const { endpoints } = useServices();
+  const [state, setState] = useState<FilterBarState>(initialFilterBarState);
+  const current = useRef(state);
+  const report = useRef(onChange);
+  useLayoutEffect(() => {
+    report.current = onChange;
+  });
+
+  const dispatch = useCallback((event: FilterBarEvent) => {
+    const step = filterBarStep(current.current, event);
+    current.current = step.state;
+    setState(step.state);
+    if (step.report) report.current(step.report);
+  }, []);
+
+  // The first display searches with empty criteria: the list of all courses.
+  useEffect(() => {
+    report.current(current.current.criteria);
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      endpoints.filter().then(
+        (body) => {
+          const groups = readFilterGroups(body);
+          if (groups) dispatch({ type: 'groupsLoaded', groups });
+        },
+        () => undefined, // the groups held stay; the next focus tries again
+      );
+    }, [endpoints, dispatch]),
+  );
+
+  const setKeyword = (keyword: string) => dispatch({ type: 'setKeyword', keyword });
+  const chips = chipsOf(state.chosen);
+
+  return (
+    <View>
+      <View style={styles.searchRow}>
+        <SearchField keyword={state.keyword} onChange={setKeyword} testID="search-keyword" />
+        <TouchableOpacity
+          accessibilityRole="button"
+          accessibilityLabel="Filtres"
+          onPress={() => dispatch({ type: 'openPanel' })}
+          testID="open-filters"
+        >
+          <GeneralIcon name="settings" size={RF(3.5)} color={Colors.main} />
+        </TouchableOpacity>
+      </View>
+
+      {chips.length > 0 ? (
+        <View style={styles.chips}>
+          {chips.map((chip) => (
+            <TouchableOpacity
+              key={chip.key}
+              accessibilityRole="button"
+              accessibilityLabel={`Retirer ${chip.label}`}
+              style={Style.tag}
+              onPress={() => dispatch({ type: 'toggleValue', value: chip.value })}
+              testID="filter-chip"
+            >
+              <Text style={styles.chipText}>{chip.label}</Text>
+              <GeneralIcon name="closecircle" size={RF(1.5)} color="white" />
+            </TouchableOpacity>
+          ))}
+        </View>
+      ) : null}
+
+      <Modal
+        visible={state.open}
+        transparent
+        animationType="fade"
+        onRequestClose={() => dispatch({ type: 'closePanel' })}
+      >
+        <View style={styles.veil}>
+          <View style={styles.card} testID="filter-panel">
+            <ScrollView>
+              <Text style={Style.title2}>Mot-clé</Text>
+              <View style={styles.searchRow}>
+                <SearchField keyword={state.keyword} onChange={setKeyword} testID="panel-keyword" />
+              </View>
+              {state.groups.map((group) => (
+                <Group key={group.id} group={group} state={state} dispatch={dispatch} />
+              ))}
+            </ScrollView>
+            <ActionButton
+              text="Affiner"
+              style={[Style.buttonBlue, styles.above20]}
+              onPress={() => dispatch({ type: 'closePanel' })}
+            />
+            <Text
+              accessibilityRole="button"
+              style={[Style.textLinkMain, styles.centred, styles.above25]}
+              onPress={() => dispatch({ type: 'reset' })}
+            >
+              Réinitialiser
+            </Text>
+            <Text
+              accessibilityRole="button"
+              style={[Style.textLink, styles.centred, styles.above10]}
+              onPress={() => dispatch({ type: 'closePanel' })}
+            >
+              Fermer
+            </Text>
+          </View>
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+function SearchField({
+  keyword,
+  onChange,
+  testID,
+}: {
+  keyword: string | undefined;
+  onChange: (keyword: string) => void;
+  testID: string;
+}) {
+  return (
+    <>
+      <GeneralIcon name="search" size={RF(2.5)} color={Colors.medium} style={styles.magnifier} />
+      <TextInput
+        style={[Style.inputTextNoMargin, styles.field]}
+        placeholder="Rechercher"
+        placeholderTextColor={Colors.medium}
+        value={keyword ?? ''}
+        onChangeText={onChange}
+        autoCorrect={false}
+        testID={testID}
+      />
+    </>
+  );
+}
+
+function Group({
+  group,
+  state,
+  dispatch,
+}: {
+  group: FilterGroup;
+  state: FilterBarState;
+  dispatch: (event: FilterBarEvent) => void;
+}) {
+  const open = state.openGroups.includes(group.id);
+  return (
+    <View>
+      <TouchableOpacity
+        accessibilityRole="button"
+        style={[styles.groupRow, styles.above20]}
+        onPress={() => dispatch({ type: 'toggleGroup', id: group.id })}
+      >
+        <Text style={[Style.title2, styles.field]}>{group.name}</Text>
+        <GeneralIcon name={open ? 'chevron-down' : 'chevron-right'} size={RF(4)} color={Colors.dark} />
+      </TouchableOpacity>
+      {open
+        ? group.children.map((value) => {
+            const chosen = isChosen(state.chosen, group.fieldname, value);
+            return (
+              <TouchableOpacity
+                key={String(value.id)}
+                accessibilityRole="checkbox"
+                accessibilityState={{ checked: chosen }}
+                style={styles.valueLine}
+                onPress={() =>
+                  dispatch({ type: 'toggleValue', value: { ...value, fieldname: group.fieldname } })
+                }
+              >
+                <Text style={chosen ? Style.textBoldMain : Style.textRegular}>{value.name}</Text>
+              </TouchableOpacity>
+            );
+          })
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  searchRow: { flexDirection: 'row', alignItems: 'center' },
+  magnifier: { marginRight: 5 },
+  field: { flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap' },
+  chipText: { color: '#FFF', fontSize: RF(1.5), marginRight: 5 },
+  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  card: {
+    flex: 1,
+    backgroundColor: 'white',
+    marginHorizontal: 30,
+    marginVertical: 60,
+    padding: 20,
+    borderRadius: 10,
+  },
+  groupRow: { flexDirection: 'row', alignItems: 'center' },
+  valueLine: { paddingVertical: 5 },
+  above10: { marginTop: 10 },
+  above20: { marginTop: 20 },
+  above25: { marginTop: 25 },
+  centred: { textAlign: 'center' },
+});

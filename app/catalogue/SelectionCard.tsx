@@ -1,0 +1,27 @@
+import { Text } from 'react-native';
+
+import type { AppNavigation } from '@/shell/useAppNavigation';
+import { Style } from '@/ui/theme';
+
+import { cardAction, decodedTitle, selectionSubtitle } from './cardModels';
+import { CardRow } from './CardRow';
+import type { SelectionRecord } from './contentItems';
+import { runCardAction } from './runCardAction';
+
+export interface SelectionCardProps {
+  item: SelectionRecord;
+  navigation: AppNavigation;
+}
+
+export function SelectionCard({ item, navigation }: SelectionCardProps) {
+  return (
+    <CardRow
+      image={item.image}
+      onPress={() => runCardAction(cardAction({ type: 2, element: item }, ''), navigation)}
+      testID={`selection-card-${item.id}`}
+    >
+      <Text style={Style.textBold}>{decodedTitle(item)}</Text>
+      <Text style={Style.smallTextMain}>{selectionSubtitle}</Text>
+    </CardRow>
+  );
+}

@@ -1,0 +1,55 @@
+import { useRoute } from '@react-navigation/native';
+import { StyleSheet, Text } from 'react-native';
+
+import type { AppNavigation } from '@/shell/useAppNavigation';
+import { AppIcon } from '@/ui/AppIcon';
+import { Colors, RF, Style } from '@/ui/theme';
+
+import { cardAction, videoCardModel } from './cardModels';
+import { CardRow } from './CardRow';
+import type { VideoRecord } from './contentItems';
+import { runCardAction } from './runCardAction';
+
+export interface VideoCardProps {
+  item: VideoRecord;
+  navigation: AppNavigation;
+}
+
+export function VideoCard({ item, navigation }: VideoCardProps) {
+  const route = useRoute();
+  const model = videoCardModel(item);
+  const badges = (
+    <>
+      {model.favorite ? (
+        <AppIcon name="valentines-heart" size={RF(2.3)} color={Colors.main} style={styles.heart} />
+      ) : null}
+      {model.checked ? (
+        <AppIcon name="check-mark-black-outline" size={RF(2.3)} color={Colors.main} style={styles.check} />
+      ) : null}
+    </>
+  );
+  return (
+    <CardRow
+      image={item.image}
+      badges={badges}
+      onPress={() => runCardAction(cardAction({ type: 1, element: item }, route.name), navigation)}
+      testID={`video-card-${item.id}`}
+    >
+      <Text style={[Style.textBold, styles.title]}>{model.title}</Text>
+      <Text>
+        <Text style={Style.smallTextBoldMain}>{model.styleTeacher.style}</Text>
+        <Text style={Style.smallText}> avec </Text>
+        <Text style={Style.smallTextBold}>{model.styleTeacher.teacher}</Text>
+      </Text>
+      <Text style={Style.smallText}>
+        {model.levelDuration.level} - {model.levelDuration.duration}
+      </Text>
+    </CardRow>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { marginBottom: 4 },
+  heart: { position: 'absolute', left: 0, top: -5 },
+  check: { position: 'absolute', left: 0, bottom: -5 },
+});

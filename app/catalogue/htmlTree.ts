@@ -1,0 +1,149 @@
+// HTML descriptions as a small tree of blocks and inline runs, ready to draw
+// with native texts: entities decoded, white space collapsed as a browser does,
+// scripts, styles and other ignored elements left out.
+import { parseDocument } from 'htmlparser2';
+
+export type HtmlNode =
+  | { kind: 'text'; text: string }
+  | { kind: 'break' }
+  | { kind: 'element'; name: string; block: boolean; attribs: Record<string, string>; children: HtmlNode[] };
+
+const blockTags = new Set([
+  'p',
+  'div',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'blockquote',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+  'ul',
+  'ol',
+  'li',
+  'table',
+  'tr',
+  'hr',
+  'figure',
+]);
+
+export const defaultIgnoredTags = [
+  'script',
+  'style',
+  'iframe',
+  'img',
+  'video',
+  'audio',
+  'object',
+  'embed',
+  'head',
+];
+
+interface DomLike {
+  type: string;
+  name?: string;
+  data?: string;
+  attribs?: Record<string, string>;
+  children?: DomLike[];
+}
+
+function convert(nodes: readonly DomLike[], ignored: ReadonlySet<string>): HtmlNode[] {
+  const out: HtmlNode[] = [];
+  for (const node of nodes) {
+    if (node.type === 'text') {
+      out.push({ kind: 'text', text: node.data ?? '' });
+    } else if (node.type === 'tag' || node.type === 'script' || node.type === 'style') {
+      const name = (node.name ?? '').toLowerCase();
+      if (ignored.has(name)) continue;
+      if (name === 'br') {
+        out.push({ kind: 'break' });
+        continue;
+      }
+      out.push({
+        kind: 'element',
+        name,
+        block: blockTags.has(name),
+        attribs: node.attribs ?? {},
+        children: convert(node.children ?? [], ignored),
+      });
+    }
+  }
+  return out;
+}
+
+/** Collapses white space inside each run of inline content, trimming at block edges. */
+function collapse(nodes: HtmlNode[]): HtmlNode[] {
+  let atLineStart = true;
+  function walk(list: HtmlNode[]): HtmlNode[] {
+    const result: HtmlNode[] = [];
+    for (const node of list) {
+      if (node.kind === 'text') {
+        let text = node.text.replace(/\s+/g, ' ');
+        if (atLineStart) text = text.replace(/^ /, '');
+        if (text === '') continue;
+        atLineStart = text.endsWith(' ');
+        result.push({ kind: 'text', text });
+      } else if (node.kind === 'break') {
+        atLineStart = true;
+        result.push(node);
+      } else if (node.block) {
+        atLineStart = true;
+        result.push({ ...node, children: walk(node.children) });
+        atLineStart = true;
+      } else {
+        result.push({ ...node, children: walk(node.children) });
+      }
+    }
+    return result;
+  }
+  return trimEnds(walk(nodes));
+}
+
+/** Drops the blank that ends a run before a block edge. */
+function trimEnds(nodes: HtmlNode[]): HtmlNode[] {
+  const result = nodes.map((node) =>
+    node.kind === 'element' && node.block ? { ...node, children: trimEnds(node.children) } : node,
+  );
+  for (let i = 0; i < result.length; i++) {
+    const node = result[i]!;
+    const next = result[i + 1];
+    const edge = next === undefined || next.kind === 'break' || (next.kind === 'element' && next.block);
+    if (node.kind === 'text' && edge) {
+      const text = node.text.replace(/ $/, '');
+      result[i] = { kind: 'text', text };
+    }
+  }
+  return result.filter((node) => node.kind !== 'text' || node.text !== '');
+}
+
+export function parseHtml(html: string, ignoredTags: readonly string[] = defaultIgnoredTags): HtmlNode[] {
+  const document = parseDocument(html, { decodeEntities: true, lowerCaseTags: true });
+  return collapse(convert(document.children as unknown as DomLike[], new Set(ignoredTags)));
+}
+
+/** Splits a list of nodes into blocks and runs of inline content (each run is drawn as one text). */
+export type HtmlSegment =
+  { kind: 'run'; nodes: HtmlNode[] } | { kind: 'block'; node: Extract<HtmlNode, { kind: 'element' }> };
+
+export function segments(nodes: readonly HtmlNode[]): HtmlSegment[] {
+  const result: HtmlSegment[] = [];
+  let run: HtmlNode[] = [];
+  const flush = () => {
+    if (run.length > 0) result.push({ kind: 'run', nodes: run });
+    run = [];
+  };
+  for (const node of nodes) {
+    if (node.kind === 'element' && node.block) {
+      flush();
+      result.push({ kind: 'block', node });
+    } else {
+      run.push(node);
+    }
+  }
+  flush();
+  return result;
+}
