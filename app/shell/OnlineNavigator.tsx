@@ -3,6 +3,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { TabBar } from '@/ui/navigationChrome';
+
 import { commonHeader, noHeader } from './chrome';
 import {
   headerTitles,
@@ -66,7 +68,11 @@ function UserNavigator() {
 
 function TabNavigator() {
   return (
-    <Tabs.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+    <Tabs.Navigator
+      initialRouteName="Home"
+      screenOptions={{ headerShown: false }}
+      tabBar={(props) => <TabBar {...props} />}
+    >
       <Tabs.Screen
         name="Home"
         component={HomeNavigator}

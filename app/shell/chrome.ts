@@ -1,10 +1,13 @@
-// Header options of the two kinds of header bar used by the maps.
+// Header options of the two kinds of header bar used by the maps; their look is the
+// presentation kit's.
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
+import { commonHeaderOptions, noHeaderOptions, offlineHeaderOptions } from '@/ui/navigationChrome';
+
 export function commonHeader(title?: string): NativeStackNavigationOptions {
-  return { headerShown: true, title: title ?? '', headerBackTitle: ' ' };
+  return commonHeaderOptions(title);
 }
 
-export const noHeader: NativeStackNavigationOptions = { headerShown: false };
+export const noHeader: NativeStackNavigationOptions = noHeaderOptions;
 
-export const offlineHeader: NativeStackNavigationOptions = { headerShown: true, title: '' };
+export const offlineHeader: NativeStackNavigationOptions = offlineHeaderOptions;
