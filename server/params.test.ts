@@ -1,0 +1,60 @@
+import { BadParams, limits, parseForm, parseQuery } from './params';
+
+describe('query strings', () => {
+  it('reads lists from name[] in the order they arrive, beside single values', () => {
+    expect(parseQuery('limit=15&style[]=yin&motcle=dos%20droit&style[]=hatha&style%5B%5D=vinyasa')).toEqual({
+      limit: '15',
+      style: ['yin', 'hatha', 'vinyasa'],
+      motcle: 'dos droit',
+    });
+  });
+
+  it('keeps an empty value as the empty text', () => {
+    expect(parseQuery('motcle=&limit=15')).toEqual({ motcle: '', limit: '15' });
+  });
+
+  it.each([
+    ['a repeated single name', 'a=1&a=2'],
+    ['a name both single and a list', 'a=1&a[]=2'],
+    ['a broken escape', 'motcle=%E9%'],
+    ['a name with odd characters', 'a%00b=1'],
+    ['a name with a space', 'a%20b=1'],
+    ['a value over the size limit', `motcle=${'x'.repeat(limits.maxValueLength + 1)}`],
+    ['too many names', Array.from({ length: limits.maxParams + 1 }, (_, i) => `p${i}=1`).join('&')],
+    ['an overlong list', Array.from({ length: limits.maxListLength + 1 }, () => 'tag[]=1').join('&')],
+  ])('refuses %s', (_case, query) => {
+    expect(() => parseQuery(query)).toThrow(BadParams);
+  });
+
+  it('does not let a parameter named __proto__ change the record', () => {
+    const params = parseQuery('__proto__=x&limit=1');
+    expect(Object.getPrototypeOf(params)).toBeNull();
+    expect(params.__proto__).toBe('x');
+  });
+});
+
+describe('form bodies', () => {
+  it('decodes lg, pw and message twice and every other value once', () => {
+    const body =
+      'lg=ana%2540ex.org&pw=a%2520b%2526c%253D&message=Tr%25C3%25A8s%2520bien%252B&other=a%2520b&id=3';
+    expect(parseForm(body)).toEqual({
+      lg: 'ana@ex.org',
+      pw: 'a b&c=',
+      message: 'Très bien+',
+      other: 'a%20b',
+      id: '3',
+    });
+  });
+
+  it('reads a plus as a space at the outer level only', () => {
+    expect(parseForm('message=a+b%252B')).toEqual({ message: 'a b+' });
+  });
+
+  it.each([
+    ['an inner escape that is not UTF-8', 'message=%25E9'],
+    ['an inner broken escape', 'pw=%25'],
+    ['a repeated name', 'id=1&id=2'],
+  ])('refuses %s', (_case, body) => {
+    expect(() => parseForm(body)).toThrow(BadParams);
+  });
+});
