@@ -3,6 +3,8 @@ import { expect, test } from './fixtures';
 const tabLabels = ['Accueil', 'Explorer', 'Favoris', 'Compte'];
 
 test('the app starts on the tabs and follows connectivity', async ({ page, context }, testInfo) => {
+  // Not a first use: the home screen would open the onboarding.
+  await page.addInitScript(() => window.localStorage.setItem('firstuse', JSON.stringify('true')));
   await page.goto('/');
   for (const label of tabLabels) await expect(page.getByRole('tab', { name: label })).toBeVisible();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
