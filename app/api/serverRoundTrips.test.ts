@@ -153,6 +153,14 @@ describe('catalogue requests', () => {
     expect(found.length).toBeGreaterThan(0);
     expect(found.length).toBeLessThan(all.search?.les_elements?.length ?? 0);
     expect(some.pagination?.totalpages).toBeGreaterThanOrEqual(1);
+    // A list of one still travels as a list.
+    const one = await endpoints.search({
+      limit: 100,
+      limitstart: 0,
+      [filterParamName(style!.fieldname)]: [chosen[0]!.alias],
+    });
+    expect(one.search?.les_elements?.length).toBeGreaterThan(0);
+    expect(one.search?.les_elements?.length).toBeLessThanOrEqual(found.length);
   });
 
   it('sends the keyword, accented, and an emptied keyword as the empty text', async () => {
