@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildSettings, type Settings } from '../app/api/settings';
+import type { Settings } from '../app/api/settings';
 import { devEnv } from '../config/env';
 import { startServer, type RunningServer, type ServerOptions } from './app';
 import type { Db } from './db';
@@ -21,6 +21,18 @@ export interface TestServer {
   db: Db;
   running: RunningServer;
   close(): Promise<void>;
+}
+
+/**
+ * The app's settings record for a server at `origin`. The settings module reads
+ * the build environment when it loads, so it is loaded only once the
+ * development values are in place (Jest sets them; a plain script may not).
+ */
+function appSettings(env: Record<string, string | undefined>, origin: string): Settings {
+  for (const [name, value] of Object.entries(devEnv())) process.env[name] ??= value;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { buildSettings } = require('../app/api/settings') as typeof import('../app/api/settings');
+  return buildSettings(env, origin);
 }
 
 /** Starts the server on a free loopback port with a fresh database seeded with the demo catalogue (or `options.catalogue`). */
@@ -40,7 +52,7 @@ export async function startTestServer(
   return {
     url: running.url,
     apiUrl: `${running.url}/api/`,
-    settings: buildSettings(env, running.url),
+    settings: appSettings(env, running.url),
     dbPath,
     db: running.db,
     running,

@@ -1,0 +1,131 @@
+import { refusals } from './accounts';
+import { demoCatalogue } from './demo';
+import { createTestClient, startTestServer, type TestClient, type TestServer } from './testing';
+
+type Registration = { registration: { session?: { token: string; username: string }; message?: string } };
+type Connexion = { connexion: { session?: { token: string; username: string }; displaymessage?: string } };
+
+const demo = demoCatalogue.account;
+let server: TestServer;
+let api: TestClient;
+
+beforeAll(async () => {
+  server = await startTestServer({ accounts: { maxFailures: 3 } });
+  api = createTestClient(server);
+});
+afterAll(() => server.close());
+afterEach(() => api.useSession(undefined));
+
+const form = (overrides: Record<string, string | number | boolean> = {}) => ({
+  firstname: 'Léa',
+  lastname: 'Moreau',
+  email: 'lea@example.org',
+  email2: 'lea@example.org',
+  pwd: 'Lotus#2026',
+  cgv: true,
+  newsletter: 0,
+  ...overrides,
+});
+
+const userCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+
+describe('registration', () => {
+  it.each([
+    ['an address that is not one', { email: 'lea.example.org', email2: 'lea.example.org' }, 'Invalid email'],
+    ['an address with a space', { email: 'lea @example.org', email2: 'lea @example.org' }, 'Invalid email'],
+    ['addresses that differ', { email2: 'lea@example.com' }, 'Emails not matching'],
+    ['a password under 8 characters', { pwd: 'Ab1#xyz' }, 'Invalid password'],
+    ['a password without upper case', { pwd: 'lotus#2026' }, 'Invalid password'],
+    ['a password without lower case', { pwd: 'LOTUS#2026' }, 'Invalid password'],
+    ['a password without a digit', { pwd: 'Lotus#deux' }, 'Invalid password'],
+    ['a password without a special character', { pwd: 'Lotus2026' }, 'Invalid password'],
+    [
+      'an address already registered, in other case',
+      { email: 'DEMO@tapisol.example', email2: 'demo@tapisol.example' },
+      'Email already registered',
+    ],
+    ['terms not accepted', { cgv: false }, 'Terms not accepted'],
+  ])('refuses %s', async (_case, overrides, message) => {
+    const before = userCount();
+    const { status, body } = await api.post<Registration>('registration', form(overrides));
+    expect(status).toBe(200);
+    expect(body.registration).toEqual({ message });
+    expect(userCount()).toBe(before);
+  });
+
+  it('creates the account with a session, stores no clear password, then signs in', async () => {
+    const { body } = await api.post<Registration>('registration', form({ newsletter: 1 }));
+    const session = body.registration.session!;
+    expect(session).toEqual({ token: expect.stringMatching(/^[0-9a-f]{64}$/), username: 'lea@example.org' });
+    const row = server.db.prepare('SELECT * FROM users WHERE email = ?').get('lea@example.org') as Record<
+      string,
+      unknown
+    >;
+    expect(JSON.stringify(row)).not.toContain('Lotus#2026');
+    expect(row.newsletter).toBe(1);
+    const tokens = server.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    expect(tokens.map((t) => t.token_hash)).not.toContain(session.token);
+
+    api.useSession(session);
+    expect((await api.get<{ user: { name: string } }>('user', { ...session })).body.user.name).toBe(
+      'Léa Moreau',
+    );
+    api.useSession(undefined);
+    await expect(api.signIn('Lea@Example.org', 'Lotus#2026')).resolves.toMatchObject({
+      username: 'lea@example.org',
+    });
+  });
+
+  it('gives two accounts with one password different salts', async () => {
+    await api.post('registration', form({ email: 'a1@example.org', email2: 'a1@example.org' }));
+    await api.post('registration', form({ email: 'a2@example.org', email2: 'a2@example.org' }));
+    const rows = server.db
+      .prepare(
+        "SELECT password_hash, password_salt FROM users WHERE email IN ('a1@example.org', 'a2@example.org')",
+      )
+      .all() as { password_hash: string; password_salt: string }[];
+    expect(rows[0]!.password_salt).not.toBe(rows[1]!.password_salt);
+    expect(rows[0]!.password_hash).not.toBe(rows[1]!.password_hash);
+  });
+});
+
+describe('sign-in', () => {
+  it('refuses a wrong password or an unknown address with an HTML message holding entities', async () => {
+    for (const [lg, pw] of [
+      [demo.email, 'Wrong#2026'],
+      ['nobody@example.org', demo.password],
+    ] as const) {
+      const { body } = await api.post<Connexion>('connexion', { lg, pw });
+      expect(body.connexion.session).toBeUndefined();
+      expect(body.connexion.displaymessage).toBe(refusals.wrongCredentials);
+      expect(body.connexion.displaymessage).toMatch(/<p>.*&apos;/);
+    }
+    // Reset this address's failures for the next test.
+    await api.signIn(demo.email, demo.password);
+  });
+
+  it('takes a password with spaces and symbols as typed', async () => {
+    const pwd = 'Un mot & de=passe+1';
+    await api.post('registration', form({ email: 'sp@example.org', email2: 'sp@example.org', pwd }));
+    await expect(api.signIn('sp@example.org', pwd)).resolves.toBeDefined();
+  });
+
+  it('locks an address after repeated failures, even for the right password, and only that address', async () => {
+    await api.post('registration', form({ email: 'lock@example.org', email2: 'lock@example.org' }));
+    for (let i = 0; i < 3; i++) await api.post('connexion', { lg: 'lock@example.org', pw: 'Bad#0000' });
+    const { body } = await api.post<Connexion>('connexion', { lg: 'lock@example.org', pw: 'Lotus#2026' });
+    expect(body.connexion).toEqual({ displaymessage: refusals.locked });
+    await expect(api.signIn(demo.email, demo.password)).resolves.toBeDefined();
+    // Once the lock has passed, the right password works again.
+    server.db.prepare('UPDATE sign_in_failures SET locked_until = 0').run();
+    await expect(api.signIn('lock@example.org', 'Lotus#2026')).resolves.toBeDefined();
+  });
+
+  it('sign-out ends the session for good', async () => {
+    const session = await api.signIn(demo.email, demo.password);
+    expect((await api.post('deconnexion', {})).status).toBe(200);
+    expect((await api.get('favorites')).status).toBe(401);
+    api.useSession(session);
+    expect((await api.post('deconnexion', {})).status).toBe(401);
+  });
+});

@@ -1,0 +1,96 @@
+import { decryptLink } from './links';
+import { createTestClient, startTestServer, type TestServer } from './testing';
+
+let server: TestServer;
+let links: { low: string; high: string; stream: string };
+
+/** The three addresses, built from a decrypted link as the app builds them. */
+function addresses(text: string, host: string) {
+  const y = text.indexOf('Y');
+  const c = text.indexOf('C');
+  const core = text.slice(y + 1, c);
+  const n = Number(core.slice(-2));
+  const id = [...core.slice(4, 4 + n)].reverse().join('');
+  const block = core.slice(11 + n, -3);
+  const third = Math.floor(block.length / 3);
+  const twoThirds = Math.floor((2 * block.length) / 3);
+  return {
+    high: `${host}/external/${id}.hd.mp4?s=${block.slice(0, third)}&profile_id=${text.slice(0, y)}`,
+    low: `${host}/external/${id}.sd.mp4?s=${block.slice(third, twoThirds)}&profile_id=${text.slice(c + 1)}`,
+    stream: `${host}/external/${id}.m3u8?s=${block.slice(twoThirds)}`,
+  };
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  const { body } = await createTestClient(server).get<{ video: { access: { link: string } } }>('video', {
+    id: 101,
+  });
+  links = addresses(
+    decryptLink(body.video.access.link, server.settings.cryptoPwd),
+    server.settings.videoHostUrl,
+  );
+});
+afterAll(() => server.close());
+
+const withSignature = (address: string, s: string) => address.replace(/s=[^&]*/, `s=${s}`);
+
+describe('video files', () => {
+  it('serves a byte range of the low-quality MP4', async () => {
+    const response = await fetch(links.low, { headers: { range: 'bytes=0-99' } });
+    expect(response.status).toBe(206);
+    expect(response.headers.get('content-type')).toBe('video/mp4');
+    expect(response.headers.get('content-range')).toMatch(/^bytes 0-99\/\d+$/);
+    const bytes = Buffer.from(await response.arrayBuffer());
+    expect(bytes).toHaveLength(100);
+    expect(bytes.subarray(4, 8).toString('ascii')).toBe('ftyp');
+  });
+
+  it('serves the whole high-quality MP4 and tells it takes ranges', async () => {
+    const response = await fetch(links.high);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('accept-ranges')).toBe('bytes');
+    const size = Number(response.headers.get('content-length'));
+    expect((await response.arrayBuffer()).byteLength).toBe(size);
+    const tail = await fetch(links.high, { headers: { range: `bytes=${size - 10}-` } });
+    expect(tail.status).toBe(206);
+    expect((await tail.arrayBuffer()).byteLength).toBe(10);
+  });
+
+  it('serves the stream playlist, whose segments are signed and play', async () => {
+    const response = await fetch(links.stream);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/mpegurl/);
+    const playlist = await response.text();
+    expect(playlist).toMatch(/^#EXTM3U/);
+    const segments = playlist.split('\n').filter((line) => line && !line.startsWith('#'));
+    expect(segments.length).toBeGreaterThan(0);
+    const segment = await fetch(new URL(segments[0]!, links.stream));
+    expect(segment.status).toBe(200);
+    expect(segment.headers.get('content-type')).toBe('video/mp2t');
+    expect(Buffer.from(await segment.arrayBuffer())[0]).toBe(0x47); // MPEG-TS sync byte
+
+    const unsigned = new URL(segments[0]!, links.stream);
+    unsigned.searchParams.set('s', 'deadbeef');
+    expect((await fetch(unsigned)).status).toBe(403);
+    const unlisted = new URL(segments[0]!.replace(/[^/?]+\.(m2)?ts/, 'stream99.m2ts'), links.stream);
+    expect((await fetch(unlisted)).status).toBe(404);
+  });
+
+  it.each([
+    ['a stream address with a wrong signature', () => withSignature(links.stream, 'deadbeef00'), 403],
+    [
+      'a stream address with the low file signature',
+      () => links.stream.replace(/s=.*/, links.low.match(/s=([^&]*)/)![0]),
+      403,
+    ],
+    ['a stream address without signature', () => links.stream.replace(/\?.*/, ''), 403],
+    ['a low file with a wrong signature', () => withSignature(links.low, 'deadbeef00'), 403],
+    ['a low file with another profile', () => links.low.replace(/profile_id=\w+/, 'profile_id=999'), 403],
+    ['a video the host does not know', () => links.low.replace(/external\/\d+/, 'external/123'), 404],
+    ['a path outside the media', () => `${server.settings.videoHostUrl}/external/..%2F..%2Fapp.ts`, 404],
+  ])('refuses %s', async (_case, address, status) => {
+    const response = await fetch(address());
+    expect(response.status).toBe(status);
+  });
+});
