@@ -4,7 +4,6 @@ import { facebookSdk } from '@/platform/facebook';
 import { lockPortrait } from '@/platform/orientation';
 import { createRemoteConfig } from '@/platform/remoteConfig';
 
-import { appStorage } from './appStorage';
 import { AppRoot } from './AppRoot';
 import type { StartupDeps } from './startup';
 
@@ -17,5 +16,5 @@ const startup: StartupDeps = {
 };
 
 export default function App() {
-  return <AppRoot startup={startup} storage={appStorage} lockPortrait={lockPortrait} />;
+  return <AppRoot startup={startup} lockPortrait={lockPortrait} />;
 }

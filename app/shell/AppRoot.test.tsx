@@ -2,9 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 
 import { firebaseDefaultRemoteConfig } from '@/api/settings';
+import { startTestServer, type TestServer } from '@/catalogue/testing/catalogueHarness';
 import type { Connectivity } from '@/platform/reachability';
+import { createRemoteConfig } from '@/platform/remoteConfig';
 
-import { AppRoot } from './AppRoot';
+import { AppRoot, type AppRootProps } from './AppRoot';
+import { createServices, ServicesProvider } from './services';
 import type { StartupDeps } from './startup';
 import { createAppStorage, createMemoryBackend } from './storage';
 
@@ -51,7 +54,30 @@ function startupDeps(calls: string[], gate?: Promise<void>): StartupDeps {
   };
 }
 
-const storage = createAppStorage(createMemoryBackend());
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+/** The root with real services on the test server; not a first use, nobody signed in. */
+async function renderRoot(props: AppRootProps) {
+  const storage = createAppStorage(createMemoryBackend());
+  await storage.set('firstuse', 'true');
+  const services = createServices({
+    settings: server.settings,
+    storage,
+    remoteConfig: createRemoteConfig({ url: server.settings.remoteConfigUrl }),
+  });
+  return render(
+    <ServicesProvider services={services}>
+      <AppRoot {...props} />
+    </ServicesProvider>,
+  );
+}
+
+/** The home screen once its feed has arrived (nothing updates after that). */
+const homeShown = () => screen.findByTestId('new-video-card', {}, { timeout: 5000 });
 
 describe('AppRoot', () => {
   it('draws nothing until ready, then the online app on the home tab', async () => {
@@ -59,18 +85,15 @@ describe('AppRoot', () => {
     const gate = deferred();
     const connectivity = controllableConnectivity(true);
     const lockPortrait = jest.fn();
-    render(
-      <AppRoot
-        startup={startupDeps(calls, gate.promise)}
-        storage={storage}
-        lockPortrait={lockPortrait}
-        useConnectivity={connectivity.useConnectivity}
-      />,
-    );
+    await renderRoot({
+      startup: startupDeps(calls, gate.promise),
+      lockPortrait,
+      useConnectivity: connectivity.useConnectivity,
+    });
     expect(screen.queryByText('Accueil')).toBeNull();
     expect(screen.queryByTestId('screen-DownloadOffline')).toBeNull();
     await act(async () => gate.resolve());
-    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    expect(await homeShown()).toBeTruthy();
     expect(calls).toEqual(['facebook', 'defaults', 'fetch', 'activate']);
     expect(lockPortrait.mock.calls.length).toBeGreaterThanOrEqual(2); // at every draw
   });
@@ -78,35 +101,29 @@ describe('AppRoot', () => {
   it('with connectivity not yet known at the first draw: no fetch, offline app until connected', async () => {
     const calls: string[] = [];
     const connectivity = controllableConnectivity(null);
-    render(
-      <AppRoot
-        startup={startupDeps(calls)}
-        storage={storage}
-        lockPortrait={() => undefined}
-        useConnectivity={connectivity.useConnectivity}
-      />,
-    );
+    await renderRoot({
+      startup: startupDeps(calls),
+      lockPortrait: () => undefined,
+      useConnectivity: connectivity.useConnectivity,
+    });
     expect(await screen.findByTestId('screen-DownloadOffline')).toBeTruthy();
     act(() => connectivity.set(true));
-    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    expect(await homeShown()).toBeTruthy();
     expect(calls).toEqual(['facebook', 'defaults']);
   });
 
   it('swaps the apps when connectivity changes, each starting at its first route', async () => {
     const connectivity = controllableConnectivity(true);
-    render(
-      <AppRoot
-        startup={startupDeps([])}
-        storage={storage}
-        lockPortrait={() => undefined}
-        useConnectivity={connectivity.useConnectivity}
-      />,
-    );
-    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    await renderRoot({
+      startup: startupDeps([]),
+      lockPortrait: () => undefined,
+      useConnectivity: connectivity.useConnectivity,
+    });
+    expect(await homeShown()).toBeTruthy();
     act(() => connectivity.set(false));
     expect(await screen.findByTestId('screen-DownloadOffline')).toBeTruthy();
     expect(screen.queryByTestId('screen-Home')).toBeNull();
     act(() => connectivity.set(true));
-    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    expect(await homeShown()).toBeTruthy();
   });
 });

@@ -5,12 +5,10 @@ import { type Connectivity, useConnectivity } from '@/platform/reachability';
 import { OfflineApp } from './OfflineApp';
 import { OnlineApp } from './OnlineApp';
 import { runStartup, shownApp, type StartupDeps } from './startup';
-import type { AppStorage } from './storage';
 import { UserProvider } from './UserContext';
 
 export interface AppRootProps {
   startup: StartupDeps;
-  storage: Pick<AppStorage, 'get'>;
   lockPortrait: () => void;
   useConnectivity?: () => Connectivity;
 }
@@ -41,7 +39,7 @@ export function AppRoot({
   const app = shownApp(ready, connected);
   return (
     <UserProvider>
-      {app === 'online' && <OnlineApp key="online" storage={storage} />}
+      {app === 'online' && <OnlineApp key="online" />}
       {app === 'offline' && <OfflineApp key="offline" />}
     </UserProvider>
   );

@@ -1,11 +1,28 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { startTestServer, type TestServer } from '@/catalogue/testing/catalogueHarness';
 import * as lifecycle from '@/platform/appLifecycle';
+import { createRemoteConfig } from '@/platform/remoteConfig';
 
 import { OnlineApp } from './OnlineApp';
-import { createAppStorage, createMemoryBackend } from './storage';
+import { createServices, ServicesProvider } from './services';
+import { type AppStorage, createAppStorage, createMemoryBackend } from './storage';
 import { UserProvider, useUser } from './UserContext';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(() => server.close());
+
+function servicesOver(storage: AppStorage) {
+  return createServices({
+    settings: server.settings,
+    storage,
+    remoteConfig: createRemoteConfig({ url: server.settings.remoteConfigUrl }),
+  });
+}
 
 function SignedInName() {
   const [user] = useUser();
@@ -17,16 +34,21 @@ describe('OnlineApp', () => {
     const unsubscribe = jest.fn();
     const subscribe = jest.spyOn(lifecycle, 'subscribeAppState').mockReturnValue(unsubscribe);
     const storage = createAppStorage(createMemoryBackend());
-    await storage.set('user', { user: { token: 't', username: 'lea', name: 'Léa' } });
+    await storage.set('firstuse', 'true');
+    await storage.set('user', server.demoUser);
 
     const view = render(
-      <UserProvider>
-        <SignedInName />
-        <OnlineApp storage={storage} />
-      </UserProvider>,
+      <ServicesProvider services={servicesOver(storage)}>
+        <UserProvider>
+          <SignedInName />
+          <OnlineApp />
+        </UserProvider>
+      </ServicesProvider>,
     );
     expect(screen.getByTestId('name')).toHaveTextContent('nobody');
-    expect(await screen.findByText('Léa')).toBeTruthy();
+    expect(await screen.findByText(String(server.demoUser.user?.name))).toBeTruthy();
+    await screen.findByTestId('new-video-card', {}, { timeout: 5000 });
+    expect(screen.getByTestId('home-favourites')).toBeTruthy();
     expect(subscribe).toHaveBeenCalledTimes(1);
     expect(unsubscribe).not.toHaveBeenCalled();
 
@@ -36,14 +58,21 @@ describe('OnlineApp', () => {
 
   it('keeps the context as it was when the stored user cannot be read', async () => {
     jest.spyOn(lifecycle, 'subscribeAppState').mockReturnValue(() => undefined);
-    const failing = { get: () => Promise.reject(new Error('storage')) };
+    const backend = createMemoryBackend({ firstuse: '"true"' });
+    const storage = createAppStorage({
+      ...backend,
+      getItem: (key) => (key === 'user' ? Promise.reject(new Error('storage')) : backend.getItem(key)),
+    });
     render(
-      <UserProvider initialUser={{ user: { name: 'Avant' } }}>
-        <SignedInName />
-        <OnlineApp storage={failing} />
-      </UserProvider>,
+      <ServicesProvider services={servicesOver(storage)}>
+        <UserProvider initialUser={{ user: { name: 'Avant' } }}>
+          <SignedInName />
+          <OnlineApp />
+        </UserProvider>
+      </ServicesProvider>,
     );
-    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    // Requests need the stored user too, so the home screen stays loading.
+    expect(await screen.findByTestId('home-loading')).toBeTruthy();
     expect(screen.getByTestId('name')).toHaveTextContent('Avant');
   });
 });

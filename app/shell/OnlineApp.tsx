@@ -5,24 +5,24 @@ import { subscribeAppState } from '@/platform/appLifecycle';
 
 import { checkDownloadsOnForeground } from './foreground';
 import { OnlineNavigator } from './OnlineNavigator';
-import type { AppStorage } from './storage';
-import { type StoredUser, UPDATE, useUser } from './UserContext';
+import { useServices } from './services';
+import { UPDATE, useUser } from './UserContext';
 
 export interface OnlineAppProps {
-  storage: Pick<AppStorage, 'get'>;
   onForeground?: typeof checkDownloadsOnForeground;
 }
 
 /** The online map, with the stored user restored each time it is put on screen. */
-export function OnlineApp({ storage, onForeground = checkDownloadsOnForeground }: OnlineAppProps) {
+export function OnlineApp({ onForeground = checkDownloadsOnForeground }: OnlineAppProps) {
   const [, dispatch] = useUser();
+  const { userService } = useServices();
 
   useEffect(() => {
     const unsubscribe = subscribeAppState(onForeground);
     let shown = true;
-    storage.get<StoredUser>('user').then(
+    userService.getUser().then(
       (user) => {
-        if (shown) dispatch({ type: UPDATE, user: user ?? {} });
+        if (shown) dispatch({ type: UPDATE, user });
       },
       () => undefined, // the context keeps what it held
     );
@@ -30,7 +30,7 @@ export function OnlineApp({ storage, onForeground = checkDownloadsOnForeground }
       shown = false;
       unsubscribe();
     };
-  }, [storage, dispatch, onForeground]);
+  }, [userService, dispatch, onForeground]);
 
   return (
     <NavigationContainer>
