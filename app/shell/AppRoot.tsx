@@ -15,7 +15,6 @@ export interface AppRootProps {
 
 export function AppRoot({
   startup,
-  storage,
   lockPortrait,
   useConnectivity: useLiveConnectivity = useConnectivity,
 }: AppRootProps) {
