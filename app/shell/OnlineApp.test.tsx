@@ -65,7 +65,7 @@ describe('OnlineApp', () => {
     });
     render(
       <ServicesProvider services={servicesOver(storage)}>
-        <UserProvider initialUser={{ user: { name: 'Avant' } }}>
+        <UserProvider initialUser={{ user: { token: 't', username: 'u', name: 'Avant' } }}>
           <SignedInName />
           <OnlineApp />
         </UserProvider>

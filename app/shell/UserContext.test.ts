@@ -7,9 +7,9 @@ describe('userReducer', () => {
     ['UPDATE replaces the whole user', {}, { type: UPDATE, user: signedIn }, signedIn],
     [
       'UPDATE does not merge',
-      { user: { name: 'A' }, x: 1 },
-      { type: UPDATE, user: { user: { name: 'B' } } },
-      { user: { name: 'B' } },
+      { user: { token: 'a', username: 'a', name: 'A' }, x: 1 },
+      { type: UPDATE, user: { user: { token: 'b', username: 'b' } } },
+      { user: { token: 'b', username: 'b' } },
     ],
     ['UPDATE with the empty record signs out', signedIn, { type: UPDATE, user: {} }, {}],
     ['another type leaves the state', signedIn, { type: 'RESET', user: {} }, signedIn],

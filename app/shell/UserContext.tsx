@@ -1,15 +1,8 @@
 import { createContext, type Dispatch, type ReactNode, useContext, useReducer } from 'react';
 
-/** The signed-in user as stored under "user"; the empty record when nobody is signed in. */
-export interface StoredUser {
-  user?: {
-    token?: string;
-    username?: string;
-    name?: string;
-    [field: string]: unknown;
-  };
-  [field: string]: unknown;
-}
+import type { StoredUser } from '@/api/types';
+
+export type { StoredUser };
 
 export interface UserAction {
   type: string;
