@@ -1,18 +1,25 @@
 // The real root: the platform's facilities wired into AppRoot.
-import { settings } from '@/api/settings';
+import { loadAsync } from 'expo-font';
+
 import { facebookSdk } from '@/platform/facebook';
 import { lockPortrait } from '@/platform/orientation';
-import { createRemoteConfig } from '@/platform/remoteConfig';
+import { appFonts } from '@/ui/fonts';
 
 import { AppRoot } from './AppRoot';
+import { defaultServices } from './services';
 import type { StartupDeps } from './startup';
 
-export const remoteConfig = createRemoteConfig({ url: settings.remoteConfigUrl });
+const services = defaultServices();
 
 const startup: StartupDeps = {
   initializeFacebook: () => facebookSdk.initialize(),
-  remoteConfig,
-  defaults: settings.firebaseDefaultRemoteConfig,
+  remoteConfig: services.remoteConfig,
+  defaults: services.settings.firebaseDefaultRemoteConfig,
+  loadResources: async () => {
+    // The rating prompt reads the store's availability synchronously later on.
+    services.storeReview.isAvailableAsync().catch(() => undefined);
+    await loadAsync(appFonts);
+  },
 };
 
 export default function App() {
