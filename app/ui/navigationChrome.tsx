@@ -94,7 +94,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
           <Pressable
             key={route.key}
             accessibilityRole="tab"
-            accessibilityState={{ selected: focused }}
+            aria-selected={focused}
             accessibilityLabel={label}
             testID={`tab-${route.name}`}
             onPress={onPress}

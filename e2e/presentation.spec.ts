@@ -1,0 +1,67 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const MAIN = 'rgb(0, 187, 178)';
+const MEDIUM = 'rgb(192, 192, 192)';
+
+const tabs = [
+  { route: 'Home', label: 'Accueil', glyph: '\u{e908}' },
+  { route: 'Explorer', label: 'Explorer', glyph: '\u{e909}' },
+  { route: 'Favourite', label: 'Favoris', glyph: '\u{e903}' },
+  { route: 'User', label: 'Compte', glyph: '\u{e905}' },
+];
+
+async function styleOf(locator: Locator) {
+  return locator.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { color: s.color, fontFamily: s.fontFamily, width: el.getBoundingClientRect().width };
+  });
+}
+
+/** Every tab shows our font's glyph and its label; only `focused` is turquoise and bold. */
+async function expectTabBar(page: Page, focused: string) {
+  for (const tab of tabs) {
+    const button = page.getByTestId(`tab-${tab.route}`);
+    const on = tab.route === focused;
+    await expect(button).toHaveAttribute('aria-selected', String(on));
+    const glyph = button.getByText(tab.glyph, { exact: true });
+    const label = button.getByText(tab.label, { exact: true });
+    const glyphStyle = await styleOf(glyph);
+    expect(glyphStyle).toMatchObject({ color: on ? MAIN : MEDIUM, fontFamily: 'tapisol' });
+    expect(glyphStyle.width).toBeGreaterThan(10);
+    expect(await styleOf(label)).toMatchObject({
+      color: on ? MAIN : MEDIUM,
+      fontFamily: on ? 'Karla-Bold' : 'Karla-Regular',
+    });
+  }
+}
+
+test('the tab bar draws our icon font and the labels, the focused tab turquoise and bold', async ({
+  page,
+}, testInfo) => {
+  // not the first use: the home tab shows, not the onboarding
+  await page.addInitScript(() => window.localStorage.setItem('firstuse', JSON.stringify('true')));
+  await page.goto('/');
+  const bar = page.getByTestId('tab-bar');
+  await expect(bar).toBeVisible();
+  expect((await bar.boundingBox())?.height).toBe(70);
+
+  // the glyphs are drawn with the loaded "tapisol" font, not a fallback
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (glyphs) => document.fonts.check('24px tapisol', glyphs),
+        tabs.map((t) => t.glyph).join(''),
+      ),
+    )
+    .toBe(true);
+  await expect.poll(() => page.evaluate(() => document.fonts.check('16px Karla-Bold'))).toBe(true);
+
+  await expectTabBar(page, 'Home');
+  await page.screenshot({ path: testInfo.outputPath('tab-bar-home.png') });
+
+  await page.getByTestId('tab-Favourite').click();
+  await expectTabBar(page, 'Favourite');
+  await page.screenshot({ path: testInfo.outputPath('tab-bar-favoris.png') });
+});
