@@ -4,4 +4,4 @@
 import { buildWeb } from './build-web';
 
 buildWeb();
-require('../server/main');
+void import('../server/main');
