@@ -301,16 +301,29 @@ describe('answer shapes', () => {
       expect(ids).toEqual(expected.map((video) => video.id));
     });
 
-    it('finds a keyword in titles and descriptions, whatever its case and accents', async () => {
-      const { body } = await api.get<Search>('search', { limit: 100, limitstart: 0, motcle: 'RESPIRATION' });
-      const found = body.search.les_elements.map((item) => item.element.id).sort();
-      const expected = all
-        .filter((video) => `${video.title} ${video.fulltext}`.toLowerCase().includes('respiration'))
-        .map((video) => video.id)
-        .sort();
-      expect(expected.length).toBeGreaterThan(0);
-      expect(found).toEqual(expect.arrayContaining(expected));
-    });
+    it.each(['RESPI', 'médit', 'meditation du'])(
+      'finds videos whose title or description has words beginning with each word of %p',
+      async (motcle) => {
+        const { body } = await api.get<Search>('search', { limit: 100, limitstart: 0, motcle });
+        const found = body.search.les_elements.map((item) => item.element.id).sort();
+        const plain = (text: string) =>
+          text
+            .replace(/<[^>]*>/g, ' ')
+            .normalize('NFD')
+            .replace(/[\u0300-\u036f]/g, '')
+            .toLowerCase();
+        const words = plain(motcle).split(' ');
+        const expected = all
+          .filter((video) => {
+            const text = ` ${plain(`${video.title} ${video.introtext} ${video.fulltext}`).replace(/[^a-z0-9]+/g, ' ')}`;
+            return words.every((word) => text.includes(` ${word}`));
+          })
+          .map((video) => video.id)
+          .sort();
+        expect(expected.length).toBeGreaterThan(0);
+        expect(found).toEqual(expected);
+      },
+    );
 
     it('combines filter groups (all) and values within a group (any)', async () => {
       const styles = ['yin', 'hatha'];

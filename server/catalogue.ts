@@ -3,7 +3,7 @@ import type { Statement } from 'better-sqlite3';
 
 import type { Db } from './db';
 import { encryptLink, linkText } from './links';
-import { frenchDate, likePattern, searchable } from './text';
+import { frenchDate, searchable } from './text';
 import type { DemoGroup, DemoHome, DemoItemRef } from './demo/types';
 
 export interface ExtraField {
@@ -313,16 +313,15 @@ export class Catalogue {
     const where = ['v.withdrawn = 0'];
     const args: (string | number)[] = [];
     const words = searchable(query.keyword).split(' ').filter(Boolean).slice(0, 10);
-    for (const word of words) {
-      where.push("v.search_text LIKE ? ESCAPE '\\'");
-      args.push(likePattern(word));
+    if (words.length > 0) {
+      // Each word of the keyword must begin a word of the title or description.
+      where.push('v.id IN (SELECT rowid FROM video_search WHERE video_search MATCH ?)');
+      args.push(words.map((word) => `"${word.replace(/"/g, '""')}"*`).join(' AND '));
     }
     for (const [field, aliases] of Object.entries(query.filters)) {
       if (aliases.length === 0) continue;
       where.push(
-        `EXISTS (SELECT 1 FROM video_facets f WHERE f.video_id = v.id AND f.field = ? AND f.alias IN (${aliases
-          .map(() => '?')
-          .join(', ')}))`,
+        `v.id IN (SELECT video_id FROM video_facets WHERE field = ? AND alias IN (${aliases.map(() => '?').join(', ')}))`,
       );
       args.push(field, ...aliases);
     }

@@ -1,0 +1,66 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { startServer } from './app';
+import { migrate, openDatabase, readMigrations } from './db';
+
+let dir: string;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'tapisol-db-'));
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('migrations', () => {
+  it('apply in order, once', () => {
+    const migrations = join(dir, 'migrations');
+    mkdirSync(migrations);
+    writeFileSync(join(migrations, '002_more.sql'), 'ALTER TABLE t ADD COLUMN b TEXT;');
+    writeFileSync(join(migrations, '001_first.sql'), 'CREATE TABLE t (a TEXT);');
+    writeFileSync(join(migrations, 'notes.txt'), 'not a migration');
+    const db = openDatabase(join(dir, 'plain.db'));
+    db.exec('DROP TABLE IF EXISTS t');
+    db.exec('DELETE FROM schema_migrations');
+    expect(migrate(db, readMigrations(migrations))).toEqual(['001_first.sql', '002_more.sql']);
+    expect(migrate(db, readMigrations(migrations))).toEqual([]);
+    db.prepare('INSERT INTO t (a, b) VALUES (?, ?)').run('x', 'y');
+    db.close();
+  });
+
+  it('leave a database whose migration fails as it was before that migration', () => {
+    const migrations = join(dir, 'migrations');
+    mkdirSync(migrations);
+    writeFileSync(join(migrations, '001_ok.sql'), 'CREATE TABLE ok (a TEXT);');
+    writeFileSync(join(migrations, '002_bad.sql'), 'CREATE TABLE half (a TEXT); THIS IS NOT SQL;');
+    const db = openDatabase(':memory:');
+    db.exec('DELETE FROM schema_migrations');
+    expect(() => migrate(db, readMigrations(migrations))).toThrow();
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name IN ('ok', 'half')").all()).toEqual([
+      { name: 'ok' },
+    ]);
+    db.close();
+  });
+});
+
+describe('first start', () => {
+  it('creates and seeds the database once; a restart keeps what users did', async () => {
+    const dbPath = join(dir, 'nested', 'tapisol.db');
+    const first = await startServer({ port: 0, dbPath });
+    first.db.prepare('UPDATE videos SET withdrawn = 1 WHERE id = 101').run();
+    const videos = (first.db.prepare('SELECT COUNT(*) AS n FROM videos').get() as { n: number }).n;
+    expect(videos).toBeGreaterThanOrEqual(60);
+    await first.close();
+
+    const second = await startServer({ port: 0, dbPath });
+    expect((second.db.prepare('SELECT COUNT(*) AS n FROM videos').get() as { n: number }).n).toBe(videos);
+    expect(second.db.prepare('SELECT withdrawn FROM videos WHERE id = 101').get()).toEqual({ withdrawn: 1 });
+    expect((second.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(1);
+    await second.close();
+  });
+
+  it('refuses to start without the signing settings', async () => {
+    await expect(startServer({ port: 0, dbPath: join(dir, 'x.db'), settingsEnv: {} })).rejects.toThrow(
+      /EXPO_PUBLIC_TAPISOL_API_KEY/,
+    );
+  });
+});
