@@ -48,6 +48,12 @@ const SINGLE_COLOUR = [
 ] as const;
 const FIRST_CODE = 0xe900;
 
+/**
+ * Single-colour icons added later, each at a code point of its own: U+E9E1 to U+EA9C are
+ * free. Shipped code points never move, so new icons do not go into the list above.
+ */
+const ADDED_SINGLE_COLOUR: [name: string, code: number][] = [];
+
 interface Pictogram {
   name: string;
   tags: string[];
@@ -128,10 +134,13 @@ function build(): { glyphs: FontGlyph[]; icons: IcoMoonIcon[] } {
   const icons: IcoMoonIcon[] = [];
   let order = 0;
 
-  SINGLE_COLOUR.forEach((name, iconIdx) => {
+  const singles: [string, number][] = [
+    ...SINGLE_COLOUR.map((name, i): [string, number] => [name, FIRST_CODE + i]),
+    ...ADDED_SINGLE_COLOUR,
+  ];
+  singles.forEach(([name, code], iconIdx) => {
     const { width, layers } = readDrawing(name);
     if (width !== EM) throw new Error(`${name}: single-colour icons are one em wide`);
-    const code = FIRST_CODE + iconIdx;
     const paths = layers.map((l) => l.d);
     glyphs.push({ name, code, width, d: paths.join(' ') });
     icons.push({
@@ -250,6 +259,13 @@ function checkFont(glyphs: FontGlyph[]): void {
 
 async function main(): Promise<void> {
   const { glyphs, icons } = build();
+  const taken = new Map<number, string>();
+  for (const g of glyphs) {
+    const other = taken.get(g.code);
+    if (other)
+      throw new Error(`U+${g.code.toString(16).toUpperCase()} is given to both ${other} and ${g.name}`);
+    taken.set(g.code, g.name);
+  }
   const ttf = svg2ttf(await svgFont(glyphs), { ts: 0, version: '1.0', description: 'Tapisol icons' });
   writeFileSync(fontFile, ttf.buffer);
   writeFileSync(mapFile, `${JSON.stringify(selection(icons), null, 2)}\n`);
