@@ -223,6 +223,81 @@ describe('bad requests', () => {
   });
 });
 
+describe('odd values never make the server fail', () => {
+  const odd: (string | number | (string | number)[])[] = [
+    '',
+    ' 1',
+    '1e3',
+    '-1',
+    '0x10',
+    '99999999999999',
+    '\u0000',
+    'é',
+    ['1', '2'],
+    'x'.repeat(300),
+  ];
+  const names = [
+    'id',
+    'videoid',
+    'parentid',
+    'message',
+    'limit',
+    'limitstart',
+    'motcle',
+    'style',
+    'ordre',
+    'lg',
+    'pw',
+    'email',
+    'email2',
+    'pwd',
+    'cgv',
+    'newsletter',
+    'firstname',
+    'lastname',
+  ];
+  const endpointsByMethod: [string, 'get' | 'post'][] = [
+    ...[
+      'homev2',
+      'search',
+      'filter',
+      'video',
+      'programs',
+      'program',
+      'selections',
+      'selection',
+      'favorites',
+      'checkedvideos',
+      'videoavailability',
+      'user',
+    ].map((name) => [name, 'get'] as [string, 'get']),
+    ...[
+      'connexion',
+      'registration',
+      'deconnexion',
+      'addcomment',
+      'checkvideo',
+      'uncheckvideo',
+      'addfavorite',
+      'deletefavorite',
+      'downloadstat',
+    ].map((name) => [name, 'post'] as [string, 'post']),
+  ];
+
+  it.each(endpointsByMethod)('%s', async (endpoint, method) => {
+    await api.signIn(demo.email, demo.password);
+    // A POST body cannot tell a list from a text with commas: the app sends no lists there.
+    for (const value of odd.filter((v) => method === 'get' || !Array.isArray(v))) {
+      if (endpoint === 'deconnexion') await api.signIn(demo.email, demo.password);
+      const params = Object.fromEntries(names.map((name) => [name, value]));
+      const { status, body } = await api[method](endpoint, params);
+      expect([endpoint, value, [200, 400].includes(status)]).toEqual([endpoint, value, true]);
+      if (status === 400) expect(Object.keys(body as object).sort()).toEqual(['error', 'message']);
+    }
+    api.useSession(undefined);
+  });
+});
+
 describe('answer shapes', () => {
   afterEach(() => api.useSession(undefined));
 

@@ -32,8 +32,8 @@ export interface ServerOptions {
   catalogue?: DemoCatalogue;
   /** Scheme and host that picture addresses use; default: the address each request came to. */
   publicOrigin?: string;
-  /** Log requests (without query strings or bodies). Default false. */
-  logger?: boolean;
+  /** Log requests (paths only: no query strings, bodies or headers); to stdout, or to `stream`. Default false. */
+  logger?: boolean | { stream: { write(line: string): void }; level?: string };
   accounts?: Partial<AccountOptions>;
   mediaRoot?: string;
   coversRoot?: string;
@@ -76,7 +76,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const app = Fastify({
     logger: options.logger
       ? {
-          level: 'info',
+          level: (typeof options.logger === 'object' && options.logger.level) || 'info',
+          ...(typeof options.logger === 'object' ? { stream: options.logger.stream } : {}),
           // Query strings carry tokens and bodies carry passwords: log the path only.
           serializers: {
             req: (request: { method: string; url: string }) => ({
