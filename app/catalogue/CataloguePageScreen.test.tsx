@@ -1,0 +1,70 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { type Harness, renderApp, settle, startHarness } from './testing/catalogueHarness';
+
+jest.setTimeout(30000);
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(() => harness.server.close());
+afterEach(async () => {
+  await settle(100);
+  harness.failing.clear();
+  harness.sent.length = 0;
+});
+
+const wait = { timeout: 10000 };
+
+/** The cover of a page: the first picture under its header. */
+function endCoverLoad(page: ReturnType<typeof screen.getByTestId>) {
+  const [cover] = within(page).getAllByTestId('ratio-image');
+  const picture = cover!.children[0];
+  if (typeof picture === 'string' || picture === undefined) throw new Error('no cover picture');
+  fireEvent(picture, 'loadEnd');
+}
+
+describe('programme page', () => {
+  it('shows the cover, then the description and the grouped sessions; a link opens another programme', async () => {
+    const { navigation } = await renderApp(harness);
+    await screen.findByTestId('new-video-card', {}, wait);
+    act(() => navigation.navigate('ParcoursDetail', { programId: 21 }));
+    expect(await screen.findByText('Découvrir le yoga en trois semaines', {}, wait)).toBeTruthy();
+    const page = screen.getByTestId('screen-ParcoursDetail');
+    expect(within(page).queryByText('Semaine 1 : les fondations')).toBeNull();
+
+    endCoverLoad(page);
+    expect(within(page).getByText('Semaine 1 : les fondations', { exact: false })).toBeTruthy();
+    expect(within(page).getAllByTestId(/^video-card-/).length).toBeGreaterThan(3);
+
+    fireEvent.press(within(page).getByText('Vinyasa : prendre son envol'));
+    expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ParcoursDetail', params: { programId: 24 } });
+    await settle();
+  });
+
+  it('an answer without its record shows the spinner', async () => {
+    const { navigation } = await renderApp(harness);
+    await screen.findByTestId('new-video-card', {}, wait);
+    act(() => navigation.navigate('SelectionDetail', { selectionId: 999999 }));
+    await settle();
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+  });
+});
+
+describe('programme and selection lists', () => {
+  it.each([
+    ['Tous nos parcours', 'Parcours', 'ParcoursDetail'],
+    ['Toutes nos sélections', 'Selection', 'SelectionDetail'],
+  ])('"%s" lists covers that open their page', async (button, route, page) => {
+    const { navigation } = await renderApp(harness);
+    await screen.findByTestId('new-video-card', {}, wait);
+    fireEvent.press(screen.getByText(button));
+    const list = await screen.findByTestId(`screen-${route}`, {}, wait);
+    const rows = await within(list).findAllByRole('button', {}, wait);
+    expect(rows.length).toBeGreaterThan(1);
+    fireEvent.press(rows[0]!);
+    expect(navigation.getCurrentRoute()?.name).toBe(page);
+    await settle();
+  });
+});

@@ -1,0 +1,95 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { type Harness, renderApp, settle, startHarness } from './testing/catalogueHarness';
+
+jest.setTimeout(30000);
+
+let harness: Harness;
+beforeAll(async () => {
+  harness = await startHarness();
+});
+afterAll(() => harness.server.close());
+afterEach(async () => {
+  await settle(100);
+  harness.failing.clear();
+  harness.sent.length = 0;
+});
+
+const wait = { timeout: 10000 };
+
+async function openFavourites(signedIn: boolean) {
+  const rendered = await renderApp(harness, signedIn ? { user: harness.server.demoUser } : {});
+  await screen.findByTestId('new-video-card', {}, wait);
+  fireEvent.press(screen.getByRole('tab', { name: 'Favoris' }));
+  return { ...rendered, tab: await screen.findByTestId('screen-Favourite', {}, wait) };
+}
+
+describe('Favoris tab', () => {
+  it('signed out: the panel, and no request', async () => {
+    const { tab, navigation } = await openFavourites(false);
+    await settle();
+    expect(within(tab).getByTestId('favourites-signed-out')).toBeTruthy();
+    expect(harness.sentTo('favorites')).toHaveLength(0);
+    fireEvent.press(within(tab).getByText('Je me connecte'));
+    expect(navigation.getCurrentRoute()?.name).toBe('Connexion');
+  });
+
+  it('signed in: the whole list, never asking for more', async () => {
+    const { tab } = await openFavourites(true);
+    const cards = await within(tab).findAllByTestId(/^video-card-/, {}, wait);
+    expect(cards).toHaveLength(5);
+    fireEvent(within(tab).getByTestId('video-list'), 'onEndReached');
+    await settle();
+    expect(harness.sentTo('favorites')).toHaveLength(1);
+  });
+
+  it('pulling sends one request and keeps the rows until the answer', async () => {
+    const { tab } = await openFavourites(true);
+    await within(tab).findAllByTestId(/^video-card-/, {}, wait);
+    harness.held.set('favorites', []);
+    fireEvent(within(tab).getByTestId('video-list'), 'refresh');
+    await waitFor(() => expect(harness.sentTo('favorites')).toHaveLength(2));
+    expect(within(tab).getAllByTestId(/^video-card-/)).toHaveLength(5);
+    expect(within(tab).queryByTestId('list-loading')).toBeNull();
+    harness.release('favorites');
+    await settle();
+    expect(within(tab).getAllByTestId(/^video-card-/)).toHaveLength(5);
+  });
+
+  it('a removed favourite is gone at the next focus', async () => {
+    const { tab, services } = await openFavourites(true);
+    const [first] = await within(tab).findAllByTestId(/^video-card-/, {}, wait);
+    const id = String(first!.props.testID).replace('video-card-', '');
+    await services.endpoints.deletefavorite(id);
+    fireEvent.press(screen.getByRole('tab', { name: 'Explorer' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Favoris' }));
+    await settle();
+    await waitFor(() => expect(within(tab).getAllByTestId(/^video-card-/)).toHaveLength(4), wait);
+    expect(within(tab).queryByTestId(`video-card-${id}`)).toBeNull();
+    await services.endpoints.addfavorite(id);
+  });
+
+  it('a failed first request ends the spinner and shows "Aucun favoris"', async () => {
+    harness.failing.add('favorites');
+    const { tab } = await openFavourites(true);
+    expect(await within(tab).findByText('Aucun favoris', {}, wait)).toBeTruthy();
+  });
+});
+
+describe('completed sessions', () => {
+  it('lists the signed-in user’s sessions, and "Aucune séance réalisée" when signed out', async () => {
+    const { navigation } = await renderApp(harness, { user: harness.server.demoUser });
+    await screen.findByTestId('new-video-card', {}, wait);
+    act(() => navigation.navigate('Tab', { screen: 'User', params: { screen: 'Checked' } }));
+    const checked = await screen.findByTestId('screen-Checked', {}, wait);
+    expect(await within(checked).findAllByTestId(/^video-card-/, {}, wait)).toHaveLength(2);
+    screen.unmount();
+
+    const signedOut = await renderApp(harness);
+    await screen.findByTestId('new-video-card', {}, wait);
+    harness.sent.length = 0;
+    act(() => signedOut.navigation.navigate('Tab', { screen: 'User', params: { screen: 'Checked' } }));
+    expect(await screen.findByText('Aucune séance réalisée', {}, wait)).toBeTruthy();
+    expect(harness.sentTo('checkedvideos')).toHaveLength(0);
+  });
+});

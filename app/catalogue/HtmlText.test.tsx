@@ -1,0 +1,40 @@
+import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { HtmlText } from './HtmlText';
+import { parseHtml } from './htmlTree';
+
+describe('HTML descriptions', () => {
+  it('decodes entities, collapses white space and leaves out scripts and styles', () => {
+    render(
+      <HtmlText
+        html={
+          '<p>Souplesse &amp;\n   détente&nbsp;!</p><script>alert(1)</script><style>p{}</style><p> Deux </p>'
+        }
+      />,
+    );
+    expect(screen.getByText('Souplesse & détente\u00a0!')).toBeTruthy();
+    expect(screen.getByText('Deux')).toBeTruthy();
+    expect(screen.queryByText(/alert/)).toBeNull();
+  });
+
+  it('hands every link to the link renderer with its attributes and drawn text', () => {
+    render(
+      <HtmlText
+        html={'<p>Voir <a href="/x" data-appli="true" data-item="12">le <b>parcours</b></a>.</p>'}
+        renderLink={({ attributes, children }) => (
+          <Text testID={`link-${attributes['data-item']}`}>{children}</Text>
+        )}
+      />,
+    );
+    expect(screen.getByTestId('link-12')).toHaveTextContent('le parcours');
+    expect(screen.getByText(/Voir/)).toHaveTextContent('Voir le parcours.');
+  });
+
+  it('keeps line breaks and list items', () => {
+    const tree = parseHtml('<ul><li>Un</li><li>Deux</li></ul>Trois<br>Quatre');
+    expect(tree.map((node) => node.kind)).toEqual(['element', 'text', 'break', 'text']);
+    render(<HtmlText html={'<ol><li>Un</li><li>Deux</li></ol>'} />);
+    expect(screen.getByText('2. ')).toBeTruthy();
+  });
+});

@@ -1,0 +1,69 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Style } from '@/ui/theme';
+
+import { RichTextLink } from './RichTextLink';
+
+const href = 'https://tapisol.example/page';
+const app = { 'data-appli': 'true', href };
+
+type Outcome = ['navigate', string, Record<string, unknown>] | ['open', string] | ['nothing'];
+
+function press(htmlAttribs: Record<string, string> | undefined) {
+  const navigate = jest.fn();
+  const openUrl = jest.fn(async () => true);
+  render(
+    <RichTextLink navigation={{ navigate }} htmlAttribs={htmlAttribs} openUrl={openUrl}>
+      le lien
+    </RichTextLink>,
+  );
+  const text = screen.getByText('le lien');
+  fireEvent.press(text);
+  const outcome: Outcome = navigate.mock.calls[0]
+    ? ['navigate', navigate.mock.calls[0][0], navigate.mock.calls[0][1]]
+    : openUrl.mock.calls[0]
+      ? ['open', (openUrl.mock.calls[0] as string[])[0]!]
+      : ['nothing'];
+  return { outcome, style: text.props.style };
+}
+
+describe('links in descriptions', () => {
+  it.each<[string, Record<string, string> | undefined, Outcome]>([
+    [
+      'programme 12',
+      { ...app, 'data-type': '3', 'data-item': '12' },
+      ['navigate', 'ParcoursDetail', { programId: 12 }],
+    ],
+    [
+      'selection 7',
+      { ...app, 'data-type': '2', 'data-item': '7' },
+      ['navigate', 'SelectionDetail', { selectionId: 7 }],
+    ],
+    [
+      'item "12ab"',
+      { ...app, 'data-type': '3', 'data-item': '12ab' },
+      ['navigate', 'ParcoursDetail', { programId: 12 }],
+    ],
+    ['type 4', { ...app, 'data-type': '4', 'data-item': '12' }, ['open', href]],
+    ['empty item', { ...app, 'data-type': '3', 'data-item': '' }, ['open', href]],
+    ['no data-appli', { href, 'data-type': '3', 'data-item': '12' }, ['nothing']],
+    ['data-appli "1"', { ...app, 'data-appli': '1', 'data-type': '3', 'data-item': '12' }, ['nothing']],
+    ['no attributes', undefined, ['nothing']],
+  ])('%s', (_, attributes, expected) => {
+    const { outcome, style } = press(attributes);
+    expect(outcome).toEqual(expected);
+    expect(style).toBe(attributes?.['data-appli'] === 'true' ? Style.textLinkMain : Style.textRegular);
+  });
+
+  it('logs an app link without address and does nothing else', () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { outcome } = press({ 'data-appli': 'true', 'data-type': '4' });
+    expect(outcome).toEqual(['nothing']);
+    expect(logged).toHaveBeenCalledWith('Error while linking');
+  });
+
+  it('keeps the link text on screen', () => {
+    press({ ...app, 'data-type': '3', 'data-item': '12' });
+    expect(screen.getByText('le lien')).toBeTruthy();
+  });
+});
