@@ -65,3 +65,36 @@ test('the tab bar draws our icon font and the labels, the focused tab turquoise 
   await expectTabBar(page, 'Favourite');
   await page.screenshot({ path: testInfo.outputPath('tab-bar-favoris.png') });
 });
+
+test('the common header: its title in turquoise capitals and our grey back arrow', async ({
+  page,
+}, testInfo) => {
+  await page.addInitScript(() => window.localStorage.setItem('firstuse', JSON.stringify('true')));
+  await page.goto('/');
+  // the account tab is shown once, so its stack holds the account screen below the form
+  await page.getByTestId('tab-User').click();
+  await page.getByTestId('tab-Favourite').click();
+  await page.getByRole('button', { name: 'Je me connecte' }).click();
+
+  const title = page.getByTestId('header-title');
+  await expect(title).toHaveText('Connexion');
+  expect(
+    await title.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { color: s.color, textTransform: s.textTransform, fontFamily: s.fontFamily };
+    }),
+  ).toEqual({ color: MAIN, textTransform: 'uppercase', fontFamily: 'Karla-Regular' });
+  const back = page.getByTestId('header-back');
+  await expect(back).toBeVisible();
+  expect(
+    await back
+      .locator('div[dir], div')
+      .last()
+      .evaluate((el) => getComputedStyle(el).color),
+  ).toBe(MEDIUM);
+  await page.screenshot({ path: testInfo.outputPath('common-header.png') });
+
+  await back.click();
+  await expect(page.getByTestId('header-back')).toHaveCount(0);
+  await expectTabBar(page, 'User');
+});

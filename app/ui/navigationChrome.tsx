@@ -13,7 +13,7 @@ import { BackIcon } from './BackIcon';
 import { Colors, RF, Style } from './theme';
 
 const HeaderTitle = ({ children }: { children: ReactNode }) => (
-  <Text style={Style.headerTitle} numberOfLines={1}>
+  <Text style={Style.headerTitle} numberOfLines={1} testID="header-title">
     {children}
   </Text>
 );
