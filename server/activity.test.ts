@@ -167,7 +167,12 @@ describe('a withdrawn video', () => {
 
   it('answers null and non-available, leaves every list, and comes back when restored', async () => {
     await alice.post('addfavorite', { id: 120 });
+    const total = async () =>
+      (await alice.get<{ pagination: { total: number } }>('search', { limit: 15, limitstart: 0 })).body
+        .pagination.total;
+    const before = await total();
     admin('withdraw', '120');
+    expect(await total()).toBe(before - 1);
     expect((await alice.get('video', { id: 120 })).body).toEqual({ video: null, series: [], comment: [] });
     expect((await alice.get('videoavailability', { id: 120 })).body).toMatchObject({ nonavailable: true });
     const search = await alice.get<{ search: { les_elements: Item[] } }>('search', {
@@ -183,6 +188,7 @@ describe('a withdrawn video', () => {
     expect(file.status).toBe(404);
 
     admin('restore', '120');
+    expect(await total()).toBe(before);
     expect((await alice.get<{ video: { id: number } }>('video', { id: 120 })).body.video.id).toBe(120);
     expect((await alice.get('videoavailability', { id: 120 })).body).toMatchObject({ nonavailable: false });
     expect(

@@ -189,7 +189,7 @@ describe('bad requests', () => {
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
           body: `message=${'a'.repeat(70 * 1024)}`,
         }),
-      413,
+      400,
     ],
     [
       'a form body with a double-encoded value that does not decode',

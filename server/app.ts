@@ -107,11 +107,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      return reply
-        .code(status)
-        .send({ error: 'bad_request', message: status === 413 ? 'Too large' : 'Bad request' });
-    }
+    // An oversized body is a bad request like an oversized parameter.
+    if (status === 413) return reply.code(400).send({ error: 'bad_request', message: 'Too large' });
+    if (status >= 400 && status < 500)
+      return reply.code(status).send({ error: 'bad_request', message: 'Bad request' });
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'internal', message: 'Internal error' });
   });

@@ -119,6 +119,7 @@ export const TYPE = { video: 1, selection: 2, program: 3, article: 4 } as const;
 
 export class Catalogue {
   private readonly statements = new Map<string, Statement<unknown[]>>();
+  private readonly counts = new Map<string, { version: number; total: number }>();
 
   constructor(
     private readonly db: Db,
@@ -326,9 +327,7 @@ export class Catalogue {
       args.push(field, ...aliases);
     }
     const condition = where.join(' AND ');
-    const { total } = this.stmt(`SELECT COUNT(*) AS total FROM videos v WHERE ${condition}`).get(...args) as {
-      total: number;
-    };
+    const total = this.count(condition, args);
     const rows = this.stmt(
       `SELECT ${VIDEO_COLUMNS.replace(/(\w+)/g, 'v.$1')} FROM videos v WHERE ${condition}
        ORDER BY ${query.order === 'duree' ? 'v.duration, ' : ''}v.published_at DESC, v.id DESC LIMIT ? OFFSET ?`,
@@ -350,6 +349,23 @@ export class Catalogue {
         totalpages: Math.ceil(total / query.limit),
       },
     };
+  }
+
+  /**
+   * Counting every match is most of a search's work, and the same searches come
+   * back page after page: counts are kept until the catalogue version moves.
+   */
+  private count(condition: string, args: (string | number)[]): number {
+    const { n: version } = this.stmt('SELECT n FROM catalogue_version WHERE id = 1').get() as { n: number };
+    const key = `${condition}\u0000${JSON.stringify(args)}`;
+    const kept = this.counts.get(key);
+    if (kept && kept.version === version) return kept.total;
+    const { total } = this.stmt(`SELECT COUNT(*) AS total FROM videos v WHERE ${condition}`).get(...args) as {
+      total: number;
+    };
+    if (this.counts.size >= 1000) this.counts.clear();
+    this.counts.set(key, { version, total });
+    return total;
   }
 
   private selectionRow(id: number): CollectionRow | undefined {
