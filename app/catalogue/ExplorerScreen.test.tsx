@@ -35,6 +35,7 @@ async function openExplorer() {
   await renderApp(harness);
   await screen.findByTestId('new-video-card', {}, wait);
   fireEvent.press(screen.getByRole('tab', { name: 'Explorer' }));
+  await settle();
   await screen.findAllByTestId(/^video-card-/, {}, wait);
 }
 

@@ -21,6 +21,7 @@ async function openFavourites(signedIn: boolean) {
   const rendered = await renderApp(harness, signedIn ? { user: harness.server.demoUser } : {});
   await screen.findByTestId('new-video-card', {}, wait);
   fireEvent.press(screen.getByRole('tab', { name: 'Favoris' }));
+  await settle();
   return { ...rendered, tab: await screen.findByTestId('screen-Favourite', {}, wait) };
 }
 
@@ -60,13 +61,14 @@ describe('Favoris tab', () => {
     const { tab, services } = await openFavourites(true);
     const [first] = await within(tab).findAllByTestId(/^video-card-/, {}, wait);
     const id = String(first!.props.testID).replace('video-card-', '');
-    await services.endpoints.deletefavorite(id);
+    await act(() => services.endpoints.deletefavorite(id));
     fireEvent.press(screen.getByRole('tab', { name: 'Explorer' }));
+    await settle();
     fireEvent.press(screen.getByRole('tab', { name: 'Favoris' }));
     await settle();
     await waitFor(() => expect(within(tab).getAllByTestId(/^video-card-/)).toHaveLength(4), wait);
     expect(within(tab).queryByTestId(`video-card-${id}`)).toBeNull();
-    await services.endpoints.addfavorite(id);
+    await act(() => services.endpoints.addfavorite(id));
   });
 
   it('a failed first request ends the spinner and shows "Aucun favoris"', async () => {

@@ -1,12 +1,15 @@
 // A scrolling list of catalogue entries with pull to refresh and load more.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '@/shell/useAppNavigation';
 import { Colors, Style } from '@/ui/theme';
 
 import { ContentCard } from './ContentCard';
 import { type ContentItem, itemKey } from './contentItems';
+import { usePullGesture } from './usePullGesture';
+
+const web = Platform.OS === 'web';
 
 export interface VideoListProps {
   videos: readonly ContentItem[];
@@ -71,6 +74,8 @@ export function VideoList({ videos, loading, more, onEndReached, onRefresh, navi
     }
   };
 
+  const webPull = usePullGesture(pull);
+
   if (loading) {
     return (
       <View style={styles.centred}>
@@ -86,39 +91,49 @@ export function VideoList({ videos, loading, more, onEndReached, onRefresh, navi
     );
   }
   return (
-    <FlatList
-      testID="video-list"
-      style={styles.list}
-      data={videos}
-      keyExtractor={(_, index) => keys[index] ?? String(index)}
-      renderItem={({ item }) => <ContentCard item={item} navigation={navigation} />}
-      showsVerticalScrollIndicator={false}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={pull}
-          colors={[Colors.main]}
-          tintColor={Colors.main}
-        />
-      }
-      onEndReachedThreshold={0.01}
-      onEndReached={endReached}
-      ListFooterComponent={
-        loadingMore ? (
-          <ActivityIndicator
-            size="large"
-            color={Colors.main}
-            style={styles.footer}
-            testID="list-footer-loading"
+    <View style={styles.list} {...(web ? webPull.handlers : null)}>
+      <FlatList
+        testID="video-list"
+        style={styles.fill}
+        data={videos}
+        keyExtractor={(_, index) => keys[index] ?? String(index)}
+        renderItem={({ item }) => <ContentCard item={item} navigation={navigation} />}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={pull}
+            colors={[Colors.main]}
+            tintColor={Colors.main}
           />
-        ) : null
-      }
-    />
+        }
+        onScroll={web ? webPull.onScroll : undefined}
+        scrollEventThrottle={web ? 16 : undefined}
+        ListHeaderComponent={
+          web && refreshing ? (
+            <ActivityIndicator size="large" color={Colors.main} testID="list-refreshing" />
+          ) : null
+        }
+        onEndReachedThreshold={0.01}
+        onEndReached={endReached}
+        ListFooterComponent={
+          loadingMore ? (
+            <ActivityIndicator
+              size="large"
+              color={Colors.main}
+              style={styles.footer}
+              testID="list-footer-loading"
+            />
+          ) : null
+        }
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   list: { flex: 1, marginTop: 10 },
+  fill: { flex: 1 },
   footer: { padding: 10 },
 });
