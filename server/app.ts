@@ -121,7 +121,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const webRoot =
     options.webRoot && existsSync(join(options.webRoot, 'index.html')) ? options.webRoot : undefined;
   if (webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false, wildcard: false });
+    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false });
   }
 
   app.setNotFoundHandler((request, reply) => {
