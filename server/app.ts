@@ -156,7 +156,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const { app, db } = await buildServer(options);
   const host = options.host ?? '127.0.0.1';
-  await app.listen({ port: options.port ?? 8080, host });
+  try {
+    await app.listen({ port: options.port ?? 8080, host });
+  } catch (error) {
+    await app.close();
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const shownHost = host.includes(':') ? `[${host}]` : host;

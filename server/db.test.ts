@@ -64,3 +64,16 @@ describe('first start', () => {
     );
   });
 });
+
+describe('a port already taken', () => {
+  it('fails to start and leaves the database closed and usable', async () => {
+    const dbPath = join(dir, 'port.db');
+    const first = await startServer({ port: 0, dbPath: join(dir, 'other.db') });
+    const port = Number(new URL(first.url).port);
+    await expect(startServer({ port, dbPath })).rejects.toThrow(/EADDRINUSE/);
+    await first.close();
+    const db = openDatabase(dbPath);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
+    db.close();
+  });
+});
