@@ -203,13 +203,26 @@ describe('a withdrawn video', () => {
   });
 });
 
-describe('remote configuration from the operator command line', () => {
-  it('sets values that the server then serves', async () => {
-    const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
-    const run = (...args: string[]) =>
-      promisify(execFile)(tsx, [join(__dirname, 'admin.ts'), ...args], {
-        env: { ...process.env, TAPISOL_DB: server.dbPath },
-      });
+describe('the operator command line, while the server runs', () => {
+  const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+  const run = (...args: string[]) =>
+    promisify(execFile)(tsx, [join(__dirname, 'admin.ts'), ...args], {
+      env: { ...process.env, TAPISOL_DB: server.dbPath },
+    });
+
+  it('withdraws a video for the running server', async () => {
+    const total = async () =>
+      (await anonymous.get<{ pagination: { total: number } }>('search', { limit: 15, limitstart: 0 })).body
+        .pagination.total;
+    const before = await total();
+    await run('withdraw', '130');
+    expect((await anonymous.get('video', { id: 130 })).body).toMatchObject({ video: null });
+    expect(await total()).toBe(before - 1);
+    await run('restore', '130');
+    expect(await total()).toBe(before);
+  }, 30_000);
+
+  it('sets remote configuration values that the server then serves', async () => {
     await run('config', 'nombre_de_videos_avant_notation', '5');
     await run('config', 'activer_commentaires', 'false');
     await expect(run('config', 'nombre_de_videos_avant_notation', 'beaucoup')).rejects.toThrow();
