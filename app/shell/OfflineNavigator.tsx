@@ -2,6 +2,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { noHeader, offlineHeader } from './chrome';
+import { routeKeyOf } from './routePaths';
 import type { OfflineStackParamList } from './routes';
 import { offlineScreens as screens } from './screens';
 
@@ -11,7 +12,12 @@ export function OfflineNavigator() {
   return (
     <Stack.Navigator initialRouteName="DownloadOffline">
       <Stack.Screen name="DownloadOffline" component={screens.DownloadOffline} options={noHeader} />
-      <Stack.Screen name="VideoDetail" component={screens.VideoDetail} options={offlineHeader} />
+      <Stack.Screen
+        name="VideoDetail"
+        component={screens.VideoDetail}
+        getId={routeKeyOf}
+        options={offlineHeader}
+      />
       <Stack.Screen name="Player" component={screens.Player} options={noHeader} />
     </Stack.Navigator>
   );

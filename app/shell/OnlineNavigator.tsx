@@ -6,6 +6,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { TabBar } from '@/ui/navigationChrome';
 
 import { commonHeader, noHeader } from './chrome';
+import { routeKeyOf } from './routePaths';
 import {
   headerTitles,
   type HomeStackParamList,
@@ -132,7 +133,12 @@ export function OnlineNavigator() {
         options={commonHeader(headerTitles.Register2Modal)}
       />
       <Root.Screen name="ShareModal" component={screens.ShareModal} options={noHeader} />
-      <Root.Screen name="VideoDetail" component={screens.VideoDetail} options={commonHeader()} />
+      <Root.Screen
+        name="VideoDetail"
+        component={screens.VideoDetail}
+        getId={routeKeyOf}
+        options={commonHeader()}
+      />
       <Root.Screen name="ParcoursDetail" component={screens.ParcoursDetail} options={noHeader} />
       <Root.Screen name="SelectionDetail" component={screens.SelectionDetail} options={noHeader} />
     </Root.Navigator>

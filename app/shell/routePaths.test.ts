@@ -6,13 +6,17 @@ describe('navigateAction', () => {
       'VideoDetail',
       { video: { id: 1 } },
       'k1',
-      { name: 'VideoDetail', params: { video: { id: 1 } }, key: 'k1', pop: true },
+      { name: 'VideoDetail', params: { video: { id: 1 }, routeKey: 'k1' }, key: 'k1', pop: true },
     ],
     [
       'Favourite',
       undefined,
       undefined,
-      { name: 'Tab', params: { screen: 'Favourite', params: { title: 'Favoris' }, pop: true }, pop: true },
+      {
+        name: 'Tab',
+        params: { screen: 'Favourite', params: { title: 'Favoris' }, initial: false, pop: true },
+        pop: true,
+      },
     ],
     [
       'Home',
@@ -37,6 +41,7 @@ describe('navigateAction', () => {
         params: {
           screen: 'User',
           params: { title: 'Compte', screen: 'User', params: { message: 'Vous êtes déconnecté' }, pop: true },
+          initial: false,
           pop: true,
         },
         pop: true,
@@ -53,6 +58,22 @@ describe('navigateAction', () => {
       { deleted: true },
       undefined,
       { name: 'DownloadOffline', params: { deleted: true }, pop: true },
+    ],
+    [
+      // The account stack keeps its first screen beneath, so the form has a way back.
+      'Connexion',
+      undefined,
+      undefined,
+      {
+        name: 'Tab',
+        params: {
+          screen: 'User',
+          params: { title: 'Compte', screen: 'Connexion', params: undefined, initial: false, pop: true },
+          initial: false,
+          pop: true,
+        },
+        pop: true,
+      },
     ],
   ])('reaches %s from anywhere', (name, params, key, expected) => {
     expect(navigateAction(name, params, key)).toEqual(expected);

@@ -32,6 +32,18 @@ const onlinePaths: Record<string, Path> = {
 
 export type Params = Record<string, unknown> | undefined;
 
+/**
+ * The route parameter that carries a caller's route key. Screens that can be
+ * stacked several times identify their routes by it (`getId`), so that a
+ * new key stacks a new screen and a known one returns to its screen.
+ */
+export const ROUTE_KEY = 'routeKey';
+
+export function routeKeyOf({ params }: { params?: object }): string | undefined {
+  const key = (params as Record<string, unknown> | undefined)?.[ROUTE_KEY];
+  return typeof key === 'string' ? key : undefined;
+}
+
 export interface NavigateAction {
   name: string;
   params?: Params;
@@ -42,6 +54,14 @@ export interface NavigateAction {
 
 const isTab = (name: string): name is keyof typeof tabTitles => name in tabTitles;
 
+/** The first route of each nested navigator, which stays beneath any other route opened in it. */
+const firstRoutes: Record<string, string> = {
+  Tab: 'Home',
+  Home: 'Home',
+  User: 'User',
+  OnBoarding: 'OnBoarding1',
+};
+
 /**
  * The navigate action that reaches `name` from anywhere in the online map:
  * nested routes become `{ screen, params }` chains from the root, each tab
@@ -50,13 +70,16 @@ const isTab = (name: string): name is keyof typeof tabTitles => name in tabTitle
  */
 export function navigateAction(name: string, params?: Params, key?: string): NavigateAction {
   const path = onlinePaths[name];
+  if (key !== undefined) params = { ...params, [ROUTE_KEY]: key };
   if (!path || path.length === 1) return { name, params, key, pop: true };
   let nested: Params = params;
   for (let i = path.length - 1; i >= 1; i--) {
+    const parent = path[i - 1]!;
     const child = path[i]!;
-    const childParams =
-      path[i - 1] === 'Tab' && isTab(child) ? { title: tabTitles[child], ...nested } : nested;
-    nested = { screen: child, params: childParams, pop: true };
+    const childParams = parent === 'Tab' && isTab(child) ? { title: tabTitles[child], ...nested } : nested;
+    // Without `initial: false`, a stack not yet shown would hold the route alone, with no way back.
+    const keepFirst = firstRoutes[parent] === child ? {} : { initial: false };
+    nested = { screen: child, params: childParams, ...keepFirst, pop: true };
   }
   return { name: path[0]!, params: nested, key, pop: true };
 }

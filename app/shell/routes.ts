@@ -43,6 +43,8 @@ export type OnBoardingParamList = {
 export interface VideoDetailParams {
   video: VideoRouteRecord;
   from?: string;
+  /** Set from the caller's route key: a new key stacks a new video page. */
+  routeKey?: string;
 }
 
 export interface PlayerParams {
