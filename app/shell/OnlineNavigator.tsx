@@ -24,20 +24,22 @@ const HomeStack = createNativeStackNavigator<HomeStackParamList>();
 const UserStack = createNativeStackNavigator<UserStackParamList>();
 const Pager = createMaterialTopTabNavigator<OnBoardingParamList>();
 
+// Above the first screen of each tab stack: common headers with their titles.
+const homeRoutes = ['Parcours', 'Selection'] as const;
+const userRoutes = ['Connexion', 'Download', 'Checked', 'Team', 'About'] as const;
+
 function HomeNavigator() {
   return (
     <HomeStack.Navigator initialRouteName="Home">
       <HomeStack.Screen name="Home" component={screens.Home} options={noHeader} />
-      <HomeStack.Screen
-        name="Parcours"
-        component={screens.Parcours}
-        options={commonHeader(headerTitles.Parcours)}
-      />
-      <HomeStack.Screen
-        name="Selection"
-        component={screens.Selection}
-        options={commonHeader(headerTitles.Selection)}
-      />
+      {homeRoutes.map((name) => (
+        <HomeStack.Screen
+          key={name}
+          name={name}
+          component={screens[name]}
+          options={commonHeader(headerTitles[name])}
+        />
+      ))}
     </HomeStack.Navigator>
   );
 }
@@ -46,23 +48,14 @@ function UserNavigator() {
   return (
     <UserStack.Navigator initialRouteName="User">
       <UserStack.Screen name="User" component={screens.User} options={noHeader} />
-      <UserStack.Screen
-        name="Connexion"
-        component={screens.Connexion}
-        options={commonHeader(headerTitles.Connexion)}
-      />
-      <UserStack.Screen
-        name="Download"
-        component={screens.Download}
-        options={commonHeader(headerTitles.Download)}
-      />
-      <UserStack.Screen
-        name="Checked"
-        component={screens.Checked}
-        options={commonHeader(headerTitles.Checked)}
-      />
-      <UserStack.Screen name="Team" component={screens.Team} options={commonHeader(headerTitles.Team)} />
-      <UserStack.Screen name="About" component={screens.About} options={commonHeader(headerTitles.About)} />
+      {userRoutes.map((name) => (
+        <UserStack.Screen
+          key={name}
+          name={name}
+          component={screens[name]}
+          options={commonHeader(headerTitles[name])}
+        />
+      ))}
     </UserStack.Navigator>
   );
 }
