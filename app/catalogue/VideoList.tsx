@@ -74,7 +74,11 @@ export function VideoList({ videos, loading, more, onEndReached, onRefresh, navi
     }
   };
 
-  const webPull = usePullGesture(pull);
+  const listRef = useRef<FlatList<ContentItem>>(null);
+  const webPull = usePullGesture(pull, () => {
+    const node = listRef.current?.getScrollableNode() as { scrollTop?: number } | undefined;
+    return node?.scrollTop ?? 0;
+  });
 
   if (loading) {
     return (
@@ -93,6 +97,7 @@ export function VideoList({ videos, loading, more, onEndReached, onRefresh, navi
   return (
     <View style={styles.list} {...(web ? webPull.handlers : null)}>
       <FlatList
+        ref={listRef}
         testID="video-list"
         style={styles.fill}
         data={videos}
@@ -107,8 +112,6 @@ export function VideoList({ videos, loading, more, onEndReached, onRefresh, navi
             tintColor={Colors.main}
           />
         }
-        onScroll={web ? webPull.onScroll : undefined}
-        scrollEventThrottle={web ? 16 : undefined}
         ListHeaderComponent={
           web && refreshing ? (
             <ActivityIndicator size="large" color={Colors.main} testID="list-refreshing" />

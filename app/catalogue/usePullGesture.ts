@@ -2,7 +2,7 @@
 // nothing: a downward drag of more than PULL_DISTANCE while the list is
 // scrolled to its top calls `onPull`.
 import { useLayoutEffect, useMemo, useRef } from 'react';
-import type { GestureResponderEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { GestureResponderEvent } from 'react-native';
 
 export const PULL_DISTANCE = 70;
 
@@ -17,18 +17,20 @@ function yOf(event: { nativeEvent: unknown }): number | undefined {
   return point?.pageY ?? point?.clientY;
 }
 
-export function usePullGesture(onPull: () => void) {
-  const offset = useRef(0);
+/** `scrollTop` reads how far the list is scrolled when a drag starts. */
+export function usePullGesture(onPull: () => void, scrollTop: () => number) {
   const start = useRef<number | undefined>(undefined);
   const pulled = useRef(false);
   const pull = useRef(onPull);
+  const top = useRef(scrollTop);
   useLayoutEffect(() => {
     pull.current = onPull;
+    top.current = scrollTop;
   });
 
   return useMemo(() => {
     const begin = (event: { nativeEvent: unknown }) => {
-      start.current = offset.current <= 0 ? yOf(event) : undefined;
+      start.current = top.current() <= 0 ? yOf(event) : undefined;
       pulled.current = false;
     };
     const move = (event: { nativeEvent: unknown }) => {
@@ -43,9 +45,6 @@ export function usePullGesture(onPull: () => void) {
       start.current = undefined;
     };
     return {
-      onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-        offset.current = event.nativeEvent.contentOffset.y;
-      },
       handlers: {
         onTouchStart: (event: GestureResponderEvent) => begin(event),
         onTouchMove: (event: GestureResponderEvent) => move(event),

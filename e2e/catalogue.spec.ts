@@ -1,0 +1,187 @@
+// Journeys through the catalogue: the home feed, programmes, Explore with its
+// filters and pages, and the Favoris tab.
+import type { Page, Request } from '@playwright/test';
+
+import { devEnv } from '../config/env';
+import { demoAccount } from '../server/demo/account';
+import { computeSignature } from '../server/signing';
+import { expect, test } from './fixtures';
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('firstuse', JSON.stringify('true')));
+});
+
+/** The search requests the page sends, with their parameters. */
+function recordSearches(page: Page): URLSearchParams[] {
+  const searches: URLSearchParams[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.endsWith('/api/search')) searches.push(url.searchParams);
+  });
+  return searches;
+}
+
+const criteria = (params: URLSearchParams | undefined) => {
+  const out: Record<string, string | string[]> = {};
+  for (const name of new Set(params?.keys())) {
+    if (name === 'apikey' || name === 'apisign' || name === 'token' || name === 'username') continue;
+    out[name] = name.endsWith('[]') ? params!.getAll(name) : params!.get(name)!;
+  }
+  return out;
+};
+
+/** Signs in through the API, as the user service does, and gives the user as the app stores it. */
+async function signIn(apiUrl: string, email: string, password: string): Promise<Record<string, unknown>> {
+  const env = devEnv();
+  const apikey = env.EXPO_PUBLIC_TAPISOL_API_KEY!;
+  const secret = env.EXPO_PUBLIC_TAPISOL_API_SECRET!;
+  const signed = (endpoint: string, params: Record<string, string>) => {
+    const all = { ...params, apikey };
+    return { ...all, apisign: computeSignature(secret, all, endpoint) };
+  };
+  const form = new URLSearchParams(signed('connexion', { lg: email, pw: password }));
+  // These two travel percent-encoded inside the form, as the app sends them.
+  form.set('lg', encodeURIComponent(email));
+  form.set('pw', encodeURIComponent(password));
+  const connexion = (await (
+    await fetch(`${apiUrl}connexion`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: form.toString(),
+    })
+  ).json()) as { connexion?: { session?: { token: string; username: string } } };
+  const session = connexion.connexion?.session;
+  if (!session) throw new Error('demo sign-in refused');
+  const query = new URLSearchParams(signed('user', { token: session.token, username: session.username }));
+  const body = (await (await fetch(`${apiUrl}user?${query}`)).json()) as { user?: Record<string, unknown> };
+  return { ...body, user: { ...body.user, ...session } };
+}
+
+/** Drags the list down from its top, as a finger does. */
+async function pullDown(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  if (!box) throw new Error('list not shown');
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + step * 15 }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('the home feed, a programme from it, and another programme from a link in its description', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/');
+  await expect(page.getByTestId('new-video-card')).toBeVisible();
+  await expect(page.getByTestId('carousel-selections')).toBeVisible();
+  await expect(page.getByTestId('carousel-programs')).toBeVisible();
+  await expect(page.getByText('Toutes nos sélections')).toBeVisible();
+  await expect(page.getByText('Je me connecte')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('catalogue-1-home.png'), fullPage: true });
+
+  await page.getByTestId('carousel-programs').getByText('Découvrir le yoga en trois semaines').click();
+  const programme = page.getByTestId('screen-ParcoursDetail');
+  await expect(programme.getByText('Semaine 1 : les fondations')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('catalogue-2-programme.png') });
+
+  await programme.getByText('Vinyasa : prendre son envol').click();
+  await expect(
+    page.getByTestId('screen-ParcoursDetail').last().getByText('Vinyasa : prendre son envol').first(),
+  ).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('catalogue-3-linked-programme.png') });
+
+  // The link goes to the programme route already open, which now shows the linked programme.
+  await page.getByRole('button', { name: 'Retour' }).last().click();
+  await expect(page.getByTestId('new-video-card')).toBeVisible();
+  await page.getByText('Tous nos parcours').click();
+  await expect(page.getByTestId('screen-Parcours')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('catalogue-4-programmes.png') });
+});
+
+test('Explore: first search, pages, keyword, filters in the panel, chips, pull to refresh, no result', async ({
+  page,
+}, testInfo) => {
+  const searches = recordSearches(page);
+  await page.goto('/');
+  await expect(page.getByTestId('new-video-card')).toBeVisible();
+  await page.getByRole('tab', { name: 'Explorer' }).click();
+  const explorer = page.getByTestId('screen-Explorer');
+  await expect(explorer.getByTestId(/^video-card-/).first()).toBeVisible();
+  expect(searches.map(criteria)).toEqual([{ limit: '15', limitstart: '0' }]);
+  await page.screenshot({ path: testInfo.outputPath('catalogue-5-explore.png') });
+
+  // Scroll to the end until no more pages come; the footer spinner then goes.
+  let seen = 1;
+  for (let round = 0; round < 20; round++) {
+    await explorer
+      .getByTestId(/^video-card-/)
+      .last()
+      .scrollIntoViewIfNeeded();
+    await page.waitForTimeout(400);
+    if (searches.length === seen) break;
+    seen = searches.length;
+  }
+  expect(searches.length).toBeGreaterThanOrEqual(3);
+  expect(searches.map((s) => s.get('limitstart'))).toEqual(searches.map((_, page) => String(15 * page)));
+  await expect(explorer.getByTestId('list-footer-loading')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('catalogue-6-explore-last-page.png') });
+
+  await explorer.getByTestId('search-keyword').fill('yoga');
+  await expect.poll(() => criteria(searches.at(-1)).motcle).toBe('yoga');
+
+  await explorer.getByLabel('Filtres').click();
+  const panel = page.getByTestId('filter-panel');
+  await expect(panel).toBeVisible();
+  await panel.getByText('Style', { exact: true }).click();
+  const values = panel.getByRole('checkbox');
+  const before = searches.length;
+  await values.nth(0).click();
+  await values.nth(1).click();
+  await page.waitForTimeout(300);
+  expect(searches.length).toBe(before);
+  await page.screenshot({ path: testInfo.outputPath('catalogue-7-filter-panel.png') });
+  await panel.getByText('Affiner').click();
+  await expect.poll(() => searches.length).toBe(before + 1);
+  expect(criteria(searches.at(-1))['style[]']).toHaveLength(2);
+  expect(criteria(searches.at(-1)).motcle).toBe('yoga');
+  await expect(explorer.getByTestId('filter-chip')).toHaveCount(2);
+  await page.screenshot({ path: testInfo.outputPath('catalogue-8-chips.png') });
+
+  await explorer.getByTestId('filter-chip').first().click();
+  await expect.poll(() => searches.length).toBe(before + 2);
+  expect(criteria(searches.at(-1))['style[]']).toHaveLength(1);
+  await expect(explorer.getByTestId('filter-chip')).toHaveCount(1);
+
+  const beforePull = searches.length;
+  await expect(explorer.getByTestId(/^video-card-/).first()).toBeVisible();
+  await pullDown(page, 'video-list');
+  await expect.poll(() => searches.length).toBe(beforePull + 1);
+  expect(searches.at(-1)?.get('limitstart')).toBe('0');
+  await expect(explorer.getByTestId(/^video-card-/).first()).toBeVisible();
+
+  await explorer.getByTestId('search-keyword').fill('zzzz introuvable');
+  await expect(explorer.getByText('Aucun résultat')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('catalogue-9-no-result.png') });
+});
+
+test('the Favoris tab: the panel signed out, the list signed in', async ({ page, baseURL }, testInfo) => {
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Favoris' }).click();
+  await expect(page.getByTestId('favourites-signed-out')).toBeVisible();
+  await expect(page.getByText('Accédez à vos séances préférées en un clic')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('catalogue-10-favourites-signed-out.png') });
+
+  // Signed in through the API, then stored as the app stores its user.
+  const account = demoAccount();
+  const stored = await signIn(`${baseURL}/api/`, account.email, account.password);
+  await page.evaluate((user) => window.localStorage.setItem('user', JSON.stringify(user)), stored);
+  await page.reload();
+  await page.getByRole('tab', { name: 'Favoris' }).click();
+  const favourites = page.getByTestId('screen-Favourite');
+  await expect(favourites.getByTestId(/^video-card-/)).toHaveCount(account.favorites.length);
+  await page.screenshot({ path: testInfo.outputPath('catalogue-11-favourites.png') });
+});
