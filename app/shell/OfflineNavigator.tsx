@@ -1,7 +1,8 @@
 // The offline map: downloaded videos, their page and the player.
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { noHeader, offlineHeader } from './chrome';
+import { noHeaderOptions as noHeader, offlineHeaderOptions as offlineHeader } from '@/ui/navigationChrome';
+
 import { routeKeyOf } from './routePaths';
 import type { OfflineStackParamList } from './routes';
 import { offlineScreens as screens } from './screens';

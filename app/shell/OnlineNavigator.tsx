@@ -3,9 +3,12 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { TabBar } from '@/ui/navigationChrome';
+import {
+  commonHeaderOptions as commonHeader,
+  noHeaderOptions as noHeader,
+  TabBar,
+} from '@/ui/navigationChrome';
 
-import { commonHeader, noHeader } from './chrome';
 import { routeKeyOf } from './routePaths';
 import {
   headerTitles,
