@@ -31,8 +31,10 @@ function criteria(request: SentRequest | undefined): Record<string, string | str
 const searches = () => harness.sentTo('search');
 const lastSearch = () => criteria(searches().at(-1));
 
+let rendered: Awaited<ReturnType<typeof renderApp>>;
+
 async function openExplorer() {
-  await renderApp(harness);
+  rendered = await renderApp(harness);
   await screen.findByTestId('new-video-card', {}, wait);
   fireEvent.press(screen.getByRole('tab', { name: 'Explorer' }));
   await settle();
@@ -44,6 +46,18 @@ describe('Explorer', () => {
     await openExplorer();
     expect(searches().map(criteria)).toEqual([{ limit: '15', limitstart: '0' }]);
     expect(screen.getAllByTestId(/^video-card-/).length).toBeGreaterThan(0);
+  });
+
+  it('two taps on one video card stack two video pages under different keys', async () => {
+    await openExplorer();
+    const { navigation } = rendered;
+    const [card] = screen.getAllByTestId(/^video-card-/);
+    fireEvent.press(card!);
+    fireEvent.press(card!);
+    const pages = navigation.getRootState().routes.filter((route) => route.name === 'VideoDetail');
+    expect(pages).toHaveLength(2);
+    expect(pages[0]!.key).not.toBe(pages[1]!.key);
+    expect(pages[1]!.params).toMatchObject({ from: 'Explorer', video: { id: expect.anything() } });
   });
 
   it('searches at each keystroke, and sends an empty motcle once the field is cleared', async () => {

@@ -16,7 +16,7 @@ export interface HtmlTextProps {
   /** Text styles per element name ("b", "h2", "a"...). */
   tagsStyles?: Record<string, TextStyle>;
   ignoredTags?: readonly string[];
-  /** Draws `a` elements; without it a link is plain text. */
+  /** Draws `a` elements, given their content already drawn; without it a link is plain text. */
   renderLink?: (props: LinkRendererProps) => ReactNode;
   style?: StyleProp<ViewStyle>;
 }
@@ -55,7 +55,9 @@ export function HtmlText({
     if (node.kind === 'break') return '\n';
     const children = node.children.map(inline);
     if (node.name === 'a' && renderLink) {
-      return <Fragment key={key}>{renderLink({ attributes: node.attribs, children })}</Fragment>;
+      // The link's content carries the link style, as text inside any element carries its element's.
+      const content = tagsStyles.a ? <Text style={tagsStyles.a}>{children}</Text> : children;
+      return <Fragment key={key}>{renderLink({ attributes: node.attribs, children: content })}</Fragment>;
     }
     return (
       <Text key={key} style={tagStyle(node.name)}>

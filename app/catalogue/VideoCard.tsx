@@ -1,5 +1,5 @@
 import { useRoute } from '@react-navigation/native';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { AppNavigation } from '@/shell/useAppNavigation';
 import { AppIcon } from '@/ui/AppIcon';
@@ -21,10 +21,14 @@ export function VideoCard({ item, navigation }: VideoCardProps) {
   const badges = (
     <>
       {model.favorite ? (
-        <AppIcon name="valentines-heart" size={RF(2.3)} color={Colors.main} style={styles.heart} />
+        <View style={styles.heart} testID="favorite-badge">
+          <AppIcon name="valentines-heart" size={RF(2.3)} color={Colors.main} />
+        </View>
       ) : null}
       {model.checked ? (
-        <AppIcon name="check-mark-black-outline" size={RF(2.3)} color={Colors.main} style={styles.check} />
+        <View style={styles.check} testID="checked-badge">
+          <AppIcon name="check-mark-black-outline" size={RF(2.3)} color={Colors.main} />
+        </View>
       ) : null}
     </>
   );
