@@ -54,7 +54,7 @@ describe('Explorer', () => {
     const [card] = screen.getAllByTestId(/^video-card-/);
     fireEvent.press(card!);
     fireEvent.press(card!);
-    const pages = navigation.getRootState().routes.filter((route) => route.name === 'VideoDetail');
+    const pages = (navigation.getRootState()?.routes ?? []).filter((route) => route.name === 'VideoDetail');
     expect(pages).toHaveLength(2);
     expect(pages[0]!.key).not.toBe(pages[1]!.key);
     expect(pages[1]!.params).toMatchObject({ from: 'Explorer', video: { id: expect.anything() } });
