@@ -81,7 +81,11 @@ test('the home feed, a programme from it, and another programme from a link in i
   await expect(page.getByTestId('carousel-programs')).toBeVisible();
   await expect(page.getByText('Toutes nos sélections')).toBeVisible();
   await expect(page.getByText('Je me connecte')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('catalogue-1-home.png'), fullPage: true });
+  await page.screenshot({ path: testInfo.outputPath('catalogue-1-home.png') });
+  await page.getByTestId('carousel-programs').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('catalogue-1b-home-carousels.png') });
+  await page.getByText('Je me connecte').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('catalogue-1c-home-closing.png') });
 
   await page.getByTestId('carousel-programs').getByText('Découvrir le yoga en trois semaines').click();
   const programme = page.getByTestId('screen-ParcoursDetail');

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppIcon } from '@/ui/AppIcon';
 import { RatioImage } from '@/ui/RatioImage';
-import { Colors, RF, Style } from '@/ui/theme';
+import { Colors, RF, Style, width } from '@/ui/theme';
 
 import { decodedTitle, levelDuration, selectionSubtitle, sessionsLine, styleTeacher } from './cardModels';
 import type { ProgramRecord, SelectionRecord, VideoRecord } from './contentItems';
@@ -52,7 +52,11 @@ function Tile({
   children,
 }: TileProps<{ id: unknown; image?: unknown }> & { children: React.ReactNode }) {
   return (
-    <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.tile}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.tile, { width: width() / 1.5 }]}
+    >
       <RatioImage widthRatio={1.5} source={image(record.image)} />
       <View style={[styles.row, styles.tileRow]}>
         <View style={styles.tileText}>{children}</View>
