@@ -211,7 +211,16 @@ describe('bad requests', () => {
   });
 
   it('never answers 500 to a keyword made of SQL and wildcards', async () => {
-    for (const motcle of ["' OR 1=1 --", '%', '_', '\\', '"); DROP TABLE videos; --']) {
+    for (const motcle of [
+      "' OR 1=1 --",
+      '%',
+      '_',
+      '\\',
+      '"); DROP TABLE videos; --',
+      '*',
+      '^',
+      'NEAR(zq x)',
+    ]) {
       const { status, body } = await api.get<{ search: { les_elements: unknown[] } }>('search', {
         limit: 15,
         limitstart: 0,
@@ -219,6 +228,23 @@ describe('bad requests', () => {
       });
       expect(status).toBe(200);
       expect(body.search.les_elements).toEqual([]);
+    }
+  });
+
+  it('reads control characters in a keyword as spaces (a NUL once failed the search)', async () => {
+    const total = async (motcle: string) => {
+      const { status, body } = await api.get<{ pagination: { total: number } }>('search', {
+        limit: 15,
+        limitstart: 0,
+        motcle,
+      });
+      expect(status).toBe(200);
+      return body.pagination.total;
+    };
+    const plain = await total('respi');
+    expect(plain).toBeGreaterThan(0);
+    for (const motcle of ['respi\u0000', '\u0000respi', '\trespi\u001f']) {
+      expect(await total(motcle)).toBe(plain);
     }
   });
 });

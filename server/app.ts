@@ -1,7 +1,7 @@
 // The reference catalogue server: the API, the video host, the remote
 // configuration, the demo pictures and, when built, the web app.
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
@@ -89,6 +89,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
       : false,
     bodyLimit: 64 * 1024,
     routerOptions: { maxParamLength: 200 },
+    // A path that does not decode, or is too long, gets our own short answer without the path echoed back.
+    frameworkErrors: (_error, _request, reply) => {
+      void (reply as FastifyReply).code(400).send({ error: 'bad_request', message: 'Bad request' });
+    },
   });
   app.addHook('onClose', async () => db.close());
 

@@ -12,7 +12,9 @@ const ENTITIES: Record<string, string> = {
 
 /** Lower case, accents removed, tags and entities turned into plain text: what search compares. */
 export function searchable(text: string): string {
+  // Control characters separate words; a NUL would also end the FTS5 query text early.
   return text
+    .replace(/\p{Cc}/gu, ' ')
     .replace(/<[^>]*>/g, ' ')
     .replace(/&([a-z0-9#]+);/gi, (_, name: string) => ENTITIES[name.toLowerCase()] ?? ' ')
     .normalize('NFD')

@@ -37,11 +37,14 @@ describe('the web build', () => {
     ['/vh/anything', 404, 'json', 'not_found'],
     ['/demo/covers/avatar-1.jpg', 200, 'image/jpeg', ''],
     ['/..%2Fpackage.json', 404, 'json', ''],
+    ['/api/%FF', 400, 'json', '"bad_request"'],
+    ['/demo/covers/%E0%A4%A', 400, 'json', '"bad_request"'],
   ])('GET %s', async (path, status, type, text) => {
     const answer = await get(path);
     expect(answer.status).toBe(status);
     expect(answer.type).toContain(type);
     expect(answer.text).toContain(text);
+    expect(answer.text).not.toMatch(/FST_|%FF|%A4/);
   });
 
   it('serves files written after the server started (a rebuild)', async () => {
