@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, Dimensions, StyleSheet } from 'react-native';
 
 import { ActionButton } from './ActionButton';
 import { AppIcon } from './AppIcon';
@@ -59,6 +59,19 @@ describe('ActionButton', () => {
     );
     const style = StyleSheet.flatten(screen.getByRole('button').props.style);
     expect(style).toMatchObject({ backgroundColor: '#00bbb2', flexDirection: 'row', alignItems: 'center' });
+  });
+
+  it('takes its text and icon sizes from RF when drawn, after a change of window too', () => {
+    const window = Dimensions.get('window');
+    try {
+      // 812 high on iOS: 734 usable points, RF(2.5) = 18.35 and RF(2.3) = 16.882
+      Dimensions.set({ window: { ...window, width: 375, height: 812 } });
+      render(<ActionButton text="Favori" icon="valentines-heart" />);
+      expect(screen.getByText('Favori')).toHaveStyle({ fontSize: 18 });
+      expect(screen.getByText(glyphOf('valentines-heart'))).toHaveStyle({ fontSize: 17 });
+    } finally {
+      Dimensions.set({ window });
+    }
   });
 
   it('without icon keeps the given style as it is', () => {

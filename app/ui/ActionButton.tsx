@@ -19,6 +19,7 @@ export interface ActionButtonProps extends TouchableOpacityProps {
   textColor?: ColorValue;
 }
 
+// Its sizes are taken at each draw, like RF itself; only the theme's Style table is fixed at load.
 export function ActionButton({ text, icon, loading, textColor, style, ...touchable }: ActionButtonProps) {
   const color = textColor ?? 'white';
   return (
@@ -31,7 +32,7 @@ export function ActionButton({ text, icon, loading, textColor, style, ...touchab
       {loading ? (
         <ActivityIndicator size="small" color={color} />
       ) : (
-        <Text style={[styles.text, { color }]}>{text}</Text>
+        <Text style={[styles.text, { color, fontSize: RF(2.5) }]}>{text}</Text>
       )}
     </TouchableOpacity>
   );
@@ -40,5 +41,5 @@ export function ActionButton({ text, icon, loading, textColor, style, ...touchab
 const styles = StyleSheet.create({
   withIcon: { flexDirection: 'row', alignItems: 'center', position: 'relative' },
   icon: { marginRight: 10 },
-  text: { fontFamily: 'Karla-Bold', fontSize: RF(2.5), textAlign: 'center' },
+  text: { fontFamily: 'Karla-Bold', textAlign: 'center' },
 });

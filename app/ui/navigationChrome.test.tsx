@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { Text, TouchableOpacity } from 'react-native';
+import { Dimensions, Text, TouchableOpacity } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts } from './fonts';
@@ -72,6 +72,24 @@ describe('TabBar', () => {
     expect(screen.getByTestId('tab-bar')).toHaveStyle({ height: 70, flexDirection: 'row' });
     expectFocused('Home');
     expect(screen.getByRole('tab', { name: 'Accueil' })).toBeSelected();
+  });
+
+  it('sizes its labels at RF 1.8 of the window it is drawn in', () => {
+    const window = Dimensions.get('window');
+    try {
+      // 812 high on iOS: 734 usable points, RF(1.8) = 13.212
+      Dimensions.set({ window: { ...window, width: 375, height: 812 } });
+      render(<TabsApp />);
+      for (const label of Object.values(labels)) {
+        expect(within(screen.getByTestId('tab-bar')).getByText(label)).toHaveStyle({
+          fontSize: 13,
+          marginBottom: 10,
+          textAlign: 'center',
+        });
+      }
+    } finally {
+      Dimensions.set({ window });
+    }
   });
 
   it('switches tab on a press', () => {

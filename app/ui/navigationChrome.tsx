@@ -18,6 +18,8 @@ const HeaderTitle = ({ children }: { children: ReactNode }) => (
   </Text>
 );
 
+// The native stack takes only a picture as its back image, so our glyph arrow replaces the
+// whole back button; it shows no back title.
 function HeaderBack({ canGoBack }: NativeStackHeaderBackProps) {
   const navigation = useNavigation();
   if (!canGoBack) return null;
@@ -53,7 +55,11 @@ export function commonHeaderOptions(title?: string): NativeStackNavigationOption
   };
 }
 
-/** Home and User have no header; the screens stacked above them show no back title. */
+/**
+ * Home and User have no header. The native stack reads the back title from the screen that
+ * shows the button, so the single space of the screens above them is set by
+ * `commonHeaderOptions`.
+ */
 export const noHeaderOptions: NativeStackNavigationOptions = { headerShown: false, headerBackTitle: ' ' };
 
 /** The offline video page: no title, the platform's own back arrow and back title. */
@@ -78,6 +84,7 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
     <View
       accessibilityRole="tablist"
       testID="tab-bar"
+      // 70 above the home indicator of phones that have one
       style={[styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
     >
       {state.routes.map((route, index) => {
@@ -102,7 +109,12 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
             style={styles.tab}
           >
             <AppIcon name={tabGlyphs[route.name] ?? ''} size={24} color={color} />
-            <Text style={[styles.label, { color, fontFamily: focused ? 'Karla-Bold' : 'Karla-Regular' }]}>
+            <Text
+              style={[
+                styles.label,
+                { color, fontSize: RF(1.8), fontFamily: focused ? 'Karla-Bold' : 'Karla-Regular' },
+              ]}
+            >
               {label}
             </Text>
           </Pressable>
@@ -121,5 +133,5 @@ const styles = StyleSheet.create({
     borderTopColor: Colors.light,
   },
   tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 10 },
-  label: { textAlign: 'center', fontSize: RF(1.8), marginBottom: 10, marginTop: 4 },
+  label: { textAlign: 'center', marginBottom: 10, marginTop: 4 },
 });
