@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
@@ -97,4 +100,37 @@ test('the common header: its title in turquoise capitals and our grey back arrow
   await back.click();
   await expect(page.getByTestId('header-back')).toHaveCount(0);
   await expectTabBar(page, 'User');
+});
+
+test('every picture file opens in the browser as an image of its size', async ({ page }) => {
+  const imgDir = path.join(__dirname, '../app/assets/img');
+  const pointsOf = (name: string) => {
+    const svg = readFileSync(path.join(imgDir, 'src', `${name}.svg`), 'utf8');
+    const match = /<svg[^>]*\swidth="(\d+)"[^>]*\sheight="(\d+)"/.exec(svg);
+    return match ? { width: Number(match[1]), height: Number(match[2]) } : null;
+  };
+  const files = readdirSync(imgDir).filter((f) => /\.(png|jpg)$/.test(f));
+  expect(files.length).toBeGreaterThan(0);
+  await page.goto('about:blank');
+  for (const file of files) {
+    const [, name = '', density = '1'] = /^(.*?)(?:@(\d)x)?\.(?:png|jpg)$/.exec(file) ?? [];
+    const type = file.endsWith('.jpg') ? 'image/jpeg' : 'image/png';
+    const url = `data:${type};base64,${readFileSync(path.join(imgDir, file)).toString('base64')}`;
+    const decoded = await page.evaluate(async (src) => {
+      const img = new Image();
+      img.src = src;
+      await img.decode();
+      return { width: img.naturalWidth, height: img.naturalHeight };
+    }, url);
+    // pictures come at 1x, 2x and 3x of their size in points; the app icons at a fixed size
+    const points = files.some((f) => f.startsWith(`${name}@2x.`)) ? pointsOf(name) : null;
+    if (points) {
+      expect(decoded, file).toEqual({
+        width: points.width * Number(density),
+        height: points.height * Number(density),
+      });
+    } else {
+      expect(decoded.width * decoded.height, file).toBeGreaterThan(0);
+    }
+  }
 });

@@ -108,7 +108,7 @@ describe('RatioImage sizing', () => {
     render(<RatioImage source="https://img.test/late.jpg" />);
     layout(300);
     screen.unmount();
-    // would warn (and so fail) if it still set state on an unmounted component
+    // nothing left to size: the answer is dropped without an error or a warning
     expect(() => act(() => asked[0]?.answer(800, 600))).not.toThrow();
   });
 

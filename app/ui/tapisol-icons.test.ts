@@ -26,10 +26,55 @@ describe('glyph map', () => {
           showSelector: false,
           showVersion: false,
         },
-        imagePref: { bgColor: 16777215, classSelector: '.icon', name: 'icomoon' },
+        imagePref: {
+          prefix: 'icon-',
+          png: true,
+          useClassSelector: true,
+          color: 0,
+          bgColor: 16777215,
+          classSelector: '.icon',
+          name: 'icomoon',
+        },
+        showGlyphs: true,
+        showQuickUse: true,
+        showQuickUse2: true,
+        showSVGs: true,
+        showCodes: true,
+        historySize: 50,
+        gridSize: 16,
       },
     });
   });
+
+  it.each(selection.icons.map((icon) => [icon.properties.name, icon] as const))(
+    '%s carries every field of an IcoMoon entry',
+    (_name, entry) => {
+      const multicolour = entry.icon.isMulticolor;
+      expect(entry).toEqual({
+        icon: expect.objectContaining({
+          paths: expect.arrayContaining([expect.any(String)]),
+          attrs: entry.attrs,
+          isMulticolor: multicolour,
+          isMulticolor2: expect.any(Boolean),
+          tags: [expect.any(String)],
+          grid: 0,
+          ...(multicolour ? { width: expect.any(Number), colorPermutations: expect.any(Object) } : {}),
+        }),
+        attrs: multicolour ? expect.arrayContaining([{ fill: expect.any(String) }]) : [],
+        properties: {
+          order: expect.any(Number),
+          id: expect.any(Number),
+          name: entry.properties.name,
+          prevSize: 32,
+          code: expect.any(Number),
+          ...(multicolour ? { codes: expect.any(Array) } : {}),
+        },
+        setIdx: multicolour ? 1 : 0,
+        setId: expect.any(Number),
+        iconIdx: expect.any(Number),
+      });
+    },
+  );
 
   it.each([
     ['next', 'E900'],
