@@ -1,3 +1,4 @@
+import { htmlDecode } from '../app/api/text';
 import { refusals } from './accounts';
 import { demoCatalogue } from './demo';
 import { createTestClient, startTestServer, type TestClient, type TestServer } from './testing';
@@ -102,6 +103,19 @@ describe('sign-in', () => {
     }
     // Reset this address's failures for the next test.
     await api.signIn(demo.email, demo.password);
+  });
+
+  it.each([
+    [
+      'wrongCredentials',
+      "L'adresse e-mail ou le mot de passe est incorrect. Merci de vérifier vos identifiants.",
+    ],
+    [
+      'locked',
+      'Trop de tentatives de connexion pour cette adresse. Réessayez dans quelques minutes & vérifiez votre mot de passe.',
+    ],
+  ] as const)('words the %s refusal so that the decoded text reads right', (name, text) => {
+    expect(htmlDecode(refusals[name])).toBe(text);
   });
 
   it('takes a password with spaces and symbols as typed', async () => {

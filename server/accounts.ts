@@ -52,10 +52,11 @@ export const messages = {
   termsRefused: 'Terms not accepted',
 } as const;
 
-// HTML, as the app decodes it: tags dropped, the basic entities decoded.
+// HTML, as the app decodes it: tags dropped, only the five basic entities decoded
+// (so a line break needs a space beside it).
 export const refusals = {
   wrongCredentials:
-    '<p>L&apos;adresse e-mail ou le mot de passe est incorrect.<br/>Merci de vérifier vos identifiants.</p>',
+    '<p>L&apos;adresse e-mail ou le mot de passe est incorrect.<br/> Merci de vérifier vos identifiants.</p>',
   locked:
     '<p><strong>Trop de tentatives</strong> de connexion pour cette adresse.</p> <p>Réessayez dans quelques minutes &amp; vérifiez votre mot de passe.</p>',
 };

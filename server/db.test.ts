@@ -42,6 +42,24 @@ describe('migrations', () => {
   });
 });
 
+describe('004_plain_filter_labels', () => {
+  it('writes out the entities of labels seeded before, leaving the five basic ones', () => {
+    const db = openDatabase(':memory:');
+    const content = JSON.stringify([{ alias: 'a', titre: 'De 20 &agrave; 40&nbsp;min &amp; plus' }]);
+    db.prepare(
+      'INSERT INTO filter_groups (position, type, name, fieldname, content) VALUES (0, ?, ?, ?, ?)',
+    ).run('multi', 'Dur&eacute;e', 'duree[]', content);
+    const migration = readMigrations().filter((m) => m.name === '004_plain_filter_labels.sql');
+    db.prepare('DELETE FROM schema_migrations WHERE version = 4').run();
+    expect(migrate(db, migration)).toEqual(['004_plain_filter_labels.sql']);
+    expect(db.prepare('SELECT name, content FROM filter_groups').get()).toEqual({
+      name: 'Durée',
+      content: JSON.stringify([{ alias: 'a', titre: 'De 20 à 40 min &amp; plus' }]),
+    });
+    db.close();
+  });
+});
+
 describe('first start', () => {
   it('creates and seeds the database once; a restart keeps what users did', async () => {
     const dbPath = join(dir, 'nested', 'tapisol.db');

@@ -2,6 +2,7 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { htmlDecode } from '../../app/api/text';
 import { createDemoCatalogue, demoCatalogue, type DemoItemRef, ExtraFieldId } from './index';
 
 const { videos, selections, programs, articles, comments, filters, home, account } = demoCatalogue;
@@ -175,6 +176,20 @@ describe('filters', () => {
     const other = types.findIndex((t) => t !== 'multi');
     expect(other).toBeGreaterThan(types.indexOf('multi'));
     expect(other).toBeLessThan(types.lastIndexOf('multi'));
+  });
+});
+
+describe('texts the app shows through htmlDecode', () => {
+  // The app decodes only &amp; &lt; &gt; &quot; &apos;: any other entity would show as typed.
+  it('hold no other entity', () => {
+    const texts = [
+      ...filters.flatMap((g) => [g.name, ...g.content.map((e) => e.titre)]),
+      ...[...selections, ...programs].flatMap((c) => [c.title, ...c.series.map((g) => g.titre)]),
+      ...articles.map((a) => a.title),
+      ...home.series.map((s) => s.title),
+    ];
+    const left = texts.filter((text) => /&[^\s;]*;/.test(htmlDecode(text) ?? ''));
+    expect(left).toEqual([]);
   });
 });
 

@@ -31,12 +31,12 @@ export const filters: readonly DemoFilterGroup[] = [
   },
   {
     type: 'multi',
-    name: 'Dur&eacute;e',
+    name: 'Durée',
     fieldname: 'duree[]',
     content: [
-      { alias: 'moins-de-20', titre: 'Moins de 20&nbsp;min' },
-      { alias: '20-a-40', titre: 'De 20 &agrave; 40&nbsp;min' },
-      { alias: 'plus-de-40', titre: 'Plus de 40&nbsp;min' },
+      { alias: 'moins-de-20', titre: 'Moins de 20 min' },
+      { alias: '20-a-40', titre: 'De 20 à 40 min' },
+      { alias: 'plus-de-40', titre: 'Plus de 40 min' },
     ],
   },
   {
