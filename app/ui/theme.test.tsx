@@ -1,4 +1,4 @@
-import { Dimensions, StatusBar } from 'react-native';
+import { Dimensions, Platform, StatusBar } from 'react-native';
 
 import { Colors, height, RF, Style, width } from './theme';
 
@@ -44,6 +44,16 @@ describe('theme', () => {
     expect(Style.buttonBeige).not.toHaveProperty('width');
     expect(Style.title).toMatchObject({ fontFamily: 'DKPisang', fontSize: 60, textTransform: 'uppercase' });
     expect(Style.inputText.marginTop).toBe(15);
+  });
+
+  it('takes the status bar off the window height on Android, at each call', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    jest.replaceProperty(StatusBar, 'currentHeight', 24);
+    Dimensions.set({ window: { ...startWindow, width: 360, height: 780 } });
+    // 756 usable points: 16.632 and 13.608
+    expect([RF(2.2), RF(1.8), RF(0)]).toEqual([17, 14, 0]);
+    jest.replaceProperty(StatusBar, 'currentHeight', 0);
+    expect(RF(100)).toBe(780);
   });
 
   it('does not read the status bar on iOS', () => {
