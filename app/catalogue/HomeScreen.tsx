@@ -2,18 +2,10 @@
 // the feed, and a closing block that depends on whether the user is signed in.
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ImageBackground,
-  ScrollView,
-  Share,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isEmpty } from '@/api/text';
+import { shareLink } from '@/platform/share';
 import { useServices } from '@/shell/services';
 import { useAppNavigation } from '@/shell/useAppNavigation';
 import { useUser } from '@/shell/UserContext';
@@ -75,10 +67,12 @@ export function HomeScreen() {
   const { newest, favourites, series } = homeSections(feed, signedIn);
   const share = () => {
     // The outcome (shared, cancelled, failed) is ignored.
-    Share.share(
-      { url: settings.shareUrl, title: settings.shareTitle, message: settings.shareMessage },
-      { subject: settings.shareSubject, dialogTitle: settings.shareTitle },
-    ).catch(() => undefined);
+    shareLink({
+      url: settings.shareUrl,
+      title: settings.shareTitle,
+      subject: settings.shareSubject,
+      message: settings.shareMessage,
+    }).catch(() => undefined);
   };
 
   return (
