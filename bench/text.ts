@@ -1,5 +1,5 @@
 // Throughput of removeEmojis on 1 MB of French text mixed with emoji, against a one-line regex
-// replace over the same text in the same run. Prints the time ratio last (below 1: removeEmojis is faster).
+// replace over the same text in the same run. Prints the throughput ratio last (above 1: removeEmojis is faster).
 import { performance } from 'node:perf_hooks';
 
 import { removeEmojis } from '../app/api/text';
@@ -104,4 +104,4 @@ console.log(
 console.log(
   `regex replace: ${regex.ms.toFixed(2)} ms median, ${rate(regex.ms)} MB/s (output ${regex.length} units)`,
 );
-console.log(`ratio removeEmojis / regex replace: ${(ours.ms / regex.ms).toFixed(2)}`);
+console.log(`throughput ratio removeEmojis / regex replace: ${(regex.ms / ours.ms).toFixed(2)}`);
