@@ -87,6 +87,20 @@ test('the common header: its title in turquoise capitals and our grey back arrow
       return { color: s.color, textTransform: s.textTransform, fontFamily: s.fontFamily };
     }),
   ).toEqual({ color: MAIN, textTransform: 'uppercase', fontFamily: 'Karla-Regular' });
+  // a flat bar: nothing drawn behind the title casts a shadow or has a bottom border
+  expect(
+    await title.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      return [...document.querySelectorAll('*')]
+        .filter((other) => {
+          const r = other.getBoundingClientRect();
+          return r.top <= box.top && r.bottom >= box.bottom && r.left <= box.left && r.right >= box.right;
+        })
+        .map((other) => getComputedStyle(other))
+        .filter((s) => s.boxShadow !== 'none' || parseFloat(s.borderBottomWidth) > 0)
+        .map((s) => `${s.boxShadow} / ${s.borderBottomWidth}`);
+    }),
+  ).toEqual([]);
   const back = page.getByTestId('header-back');
   await expect(back).toBeVisible();
   expect(
