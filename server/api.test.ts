@@ -532,6 +532,19 @@ describe('answer shapes', () => {
     }
   });
 
+  it('tells caches to keep no answer, a refusal or a session', async () => {
+    const answers = await Promise.all([
+      fetch(`${server.apiUrl}homev2?${signedQuery('homev2', {})}`),
+      fetch(`${server.apiUrl}favorites?${signedQuery('favorites', {})}`),
+      fetch(`${server.apiUrl}nothing`),
+    ]);
+    expect(answers.map((r) => [r.status, r.headers.get('cache-control')])).toEqual([
+      [200, 'no-store'],
+      [401, 'no-store'],
+      [404, 'no-store'],
+    ]);
+  });
+
   it('video of an unknown id answers null', async () => {
     expect((await api.get('video', { id: 4242 })).body).toEqual({ video: null, series: [], comment: [] });
   });

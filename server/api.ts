@@ -41,6 +41,8 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
     method: ['GET', 'POST'],
     url: '/api/:endpoint',
     handler: async (request, reply) => {
+      // Answers are per user and may carry a session token: never kept by a cache.
+      reply.header('cache-control', 'no-store');
       const name = request.params.endpoint;
       const endpoint = endpoints.get(name);
       if (!endpoint) return refuse(reply, 404, 'unknown_endpoint', 'Unknown endpoint');
