@@ -201,6 +201,47 @@ describe('register with answers the reference server never gives', () => {
   });
 });
 
+describe('answers without a body (the client yields null for an empty body)', () => {
+  async function withEmptyAnswers(sessionFrom?: 'connexion' | 'registration') {
+    const { storage, backend } = await setup();
+    const session = { session: { token: 't1', username: 'u1' } };
+    const service = createUserService({
+      endpoints: {
+        connexion: async () => (sessionFrom === 'connexion' ? { connexion: session } : null) as never,
+        registration: async () =>
+          (sessionFrom === 'registration' ? { registration: session } : null) as never,
+        user: async () => null as never,
+        deconnexion: async () => null,
+      },
+      storage,
+      remoteConfig: createRemoteConfig({ url: 'http://127.0.0.1/remote-config' }),
+      storeReview: { isAvailable: () => false },
+    });
+    return { service, backend };
+  }
+
+  it('a sign-in without a body fails without a text', async () => {
+    const { service } = await withEmptyAnswers();
+    await expect(service.login('a@b.fr', 'x')).rejects.toEqual(new RefusalError(undefined));
+  });
+
+  it('an account creation without a body fails with the fixed text', async () => {
+    const { service } = await withEmptyAnswers();
+    await expect(service.register(form)).rejects.toMatchObject({ text: REGISTRATION_FAILED });
+  });
+
+  it.each(['connexion', 'registration'] as const)(
+    'a user fetch without a body after %s yields nothing and stores nothing',
+    async (sessionFrom) => {
+      const { service, backend } = await withEmptyAnswers(sessionFrom);
+      const result =
+        sessionFrom === 'connexion' ? await service.login('a@b.fr', 'x') : await service.register(form);
+      expect(result).toBeUndefined();
+      expect(backend.entries.has('user')).toBe(false);
+    },
+  );
+});
+
 describe('updateUser', () => {
   it('fails at once when nobody is stored', async () => {
     const { service, calls } = await setup();

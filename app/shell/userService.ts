@@ -71,6 +71,14 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * An answer body as read here. The client yields null for an empty body, and a
+ * body that is not a record holds none of the fields read: both read as empty.
+ */
+function orEmpty<T extends object>(answer: T | null | undefined): Partial<T> {
+  return isRecord(answer) ? answer : {};
+}
+
 export function createUserService({
   endpoints,
   storage,
@@ -79,7 +87,7 @@ export function createUserService({
 }: UserServiceDeps): UserService {
   /** Fetches the user of a new session and stores the whole answer, with the session's credentials. */
   async function fetchUser({ token, username }: Session): Promise<StoredUser | undefined> {
-    const answer: UserAnswer = await endpoints.user({ token, username });
+    const answer: Partial<UserAnswer> = orEmpty(await endpoints.user({ token, username }));
     if (!isRecord(answer.user)) return undefined;
     const stored: StoredUser = { ...answer, user: { ...answer.user, token, username } };
     return storage.set('user', stored);
@@ -95,14 +103,14 @@ export function createUserService({
 
   return {
     async login(email, password) {
-      const { connexion } = await endpoints.connexion({ lg: email, pw: password });
+      const { connexion } = orEmpty(await endpoints.connexion({ lg: email, pw: password }));
       if (connexion?.session) return fetchUser(connexion.session);
       if (connexion?.displaymessage) throw new RefusalError(htmlDecode(connexion.displaymessage));
       throw new RefusalError(undefined);
     },
 
     async register(form) {
-      const { registration } = await endpoints.registration(form);
+      const { registration } = orEmpty(await endpoints.registration(form));
       if (registration?.session) return fetchUser(registration.session);
       throw new RefusalError(registration?.message ? registration.message : REGISTRATION_FAILED);
     },
