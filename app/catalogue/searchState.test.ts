@@ -100,6 +100,18 @@ describe('malformed and failed answers', () => {
     expect(e.state.loading).toBe(false);
   });
 
+  it.each([
+    ['an answer without rows', (state: SearchState) => answered(state, {})],
+    ['a failure', (state: SearchState) => failed(state)],
+  ])('%s still hands the list a new list, which ends its footer and pull indicators', (_, end) => {
+    const e = new Explorer().apply(criteriaChanged(initialSearchState, {}));
+    e.apply(answered(e.state, page([1], 4))).apply(nextPage(e.state));
+    const shown = e.state.results;
+    e.apply(end(e.state));
+    expect(e.state.results).not.toBe(shown);
+    expect(ids(e.state)).toEqual([1]);
+  });
+
   it('drops items of unknown types from a page', () => {
     const e = new Explorer().apply(criteriaChanged(initialSearchState, {}));
     e.apply(

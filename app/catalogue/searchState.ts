@@ -64,7 +64,9 @@ function start(state: SearchState): SearchStep {
 /** After a search ends: the latest query, when it is not the one just searched. */
 function afterRun(state: SearchState): SearchStep {
   const ran = state.running;
-  const idle: SearchState = { ...state, loading: false, running: undefined };
+  // Always a new list, even with the same rows: the list ends its pull and
+  // footer indicators when it is handed one, also after an answer without rows.
+  const idle: SearchState = { ...state, results: [...state.results], loading: false, running: undefined };
   if (ran === undefined || state.query === ran) return { state: { ...idle, resetMissed: false } };
   const query =
     state.resetMissed && !state.query.reset ? { ...state.query, reset: true, currentpage: 0 } : state.query;

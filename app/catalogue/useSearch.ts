@@ -27,11 +27,7 @@ export function useSearch(endpoints: Pick<Endpoints, 'search'>) {
       if (!params) return;
       endpoints.search(params).then(
         (body) => apply(answered(current.current, body)),
-        () => {
-          const after = failed(current.current);
-          // A new list, so that the list's pull and footer indicators end.
-          apply({ ...after, state: { ...after.state, results: [...after.state.results] } });
-        },
+        () => apply(failed(current.current)),
       );
     }
     return {
