@@ -12,6 +12,7 @@ afterAll(() => harness.server.close());
 afterEach(async () => {
   await settle(100);
   harness.failing.clear();
+  harness.answers.clear();
   harness.sent.length = 0;
 });
 
@@ -41,6 +42,22 @@ describe('programme page', () => {
     fireEvent.press(within(page).getByText('Vinyasa : prendre son envol'));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ParcoursDetail', params: { programId: 24 } });
     await settle();
+  });
+
+  it('a record without a cover picture shows its description and entries at once', async () => {
+    const { navigation } = await renderApp(harness);
+    await screen.findByTestId('new-video-card', {}, wait);
+    harness.answers.set('selection', {
+      selection: {
+        id: 5,
+        title: 'Sans image',
+        text: '<p>La description</p>',
+        series: [{ titre: 'Groupe', les_elements: [{ type: 1, element: { id: 3, title: 'Une séance' } }] }],
+      },
+    });
+    act(() => navigation.navigate('SelectionDetail', { selectionId: 5 }));
+    expect(await screen.findByText('La description', {}, wait)).toBeTruthy();
+    expect(within(screen.getByTestId('screen-SelectionDetail')).getByText('Une séance')).toBeTruthy();
   });
 
   it('an answer without its record shows the spinner', async () => {

@@ -55,14 +55,15 @@ function CataloguePage({ twin }: { twin: Twin }) {
     );
   }
 
+  const cover = typeof record.image === 'string' && record.image !== '' ? record.image : undefined;
+  // A record without a picture has no load to wait for.
+  const showBody = coverLoaded || cover === undefined;
+
   return (
     <ScrollView style={styles.screen} testID={`screen-${twin.pageRoute}`}>
       <BackHeader navigation={navigation}>{decodedTitle(record)}</BackHeader>
-      <RatioImage
-        source={typeof record.image === 'string' ? record.image : undefined}
-        onLoadEnd={() => setCoverLoaded(true)}
-      />
-      {coverLoaded ? (
+      <RatioImage source={cover} onLoadEnd={() => setCoverLoaded(true)} />
+      {showBody ? (
         <View style={Style.container}>
           <HtmlText
             html={htmlText(record)}

@@ -81,6 +81,8 @@ export interface Harness {
   failing: Set<string>;
   /** Requests to these endpoints wait until released. */
   held: Map<string, (() => void)[]>;
+  /** Requests to these endpoints get this body in place of the server's answer. */
+  answers: Map<string, unknown>;
   release(endpoint: string): void;
   sentTo(endpoint: string): SentRequest[];
 }
@@ -92,6 +94,7 @@ export async function startHarness(): Promise<Harness> {
     sent: [],
     failing: new Set(),
     held: new Map(),
+    answers: new Map(),
     release(endpoint) {
       const waiting = harness.held.get(endpoint) ?? [];
       harness.held.delete(endpoint);
@@ -122,6 +125,10 @@ export async function renderApp(
     if (harness.failing.has(endpoint)) throw new TypeError('Network request failed');
     const hold = harness.held.get(endpoint);
     if (hold) await new Promise<void>((go) => hold.push(go));
+    if (harness.answers.has(endpoint)) {
+      const text = JSON.stringify(harness.answers.get(endpoint));
+      return { status: 200, text: async () => text } as unknown as Response;
+    }
     return nodeFetch(url, init);
   };
   const services = createServices({
