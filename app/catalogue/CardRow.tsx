@@ -4,7 +4,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppIcon } from '@/ui/AppIcon';
 import { RatioImage } from '@/ui/RatioImage';
-import { Colors, RF } from '@/ui/theme';
+import { Colors, RF, width } from '@/ui/theme';
 
 export interface CardRowProps {
   image: unknown;
@@ -18,7 +18,8 @@ export interface CardRowProps {
 export function CardRow({ image, onPress, badges, children, testID }: CardRowProps) {
   return (
     <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.row} testID={testID}>
-      <View style={styles.cover}>
+      {/* A quarter of the screen, not of the row: the picture is that wide too. */}
+      <View style={[styles.cover, { width: width() / 4 }]} testID="card-cover">
         <RatioImage background widthRatio={4} source={typeof image === 'string' ? image : undefined} />
         {badges}
       </View>
@@ -30,7 +31,7 @@ export function CardRow({ image, onPress, badges, children, testID }: CardRowPro
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', margin: 0 },
-  cover: { width: '25%', position: 'relative' },
+  cover: { position: 'relative' },
   lines: { flex: 1, marginLeft: 10, paddingVertical: 25, alignItems: 'flex-start' },
   next: { marginLeft: 10 },
 });

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, within } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import type { AppNavigation } from '@/shell/useAppNavigation';
 
@@ -52,6 +53,12 @@ describe('content cards', () => {
     const video = within(screen.getByTestId('video-card-1'));
     expect(video.getByText('Claire Dumas')).toBeTruthy();
     expect(video.getByText('-')).toBeTruthy();
+  });
+
+  it('gives the cover a quarter of the screen width, inside a list with margins', async () => {
+    renderCards([{ type: 2, element: { id: 2, title: 'Une sélection' } }]);
+    const cover = await screen.findByTestId('card-cover');
+    expect(StyleSheet.flatten(cover.props.style).width).toBe(Dimensions.get('window').width / 4);
   });
 
   it('shows the heart and the check mark only for the exact text "Yes"', async () => {
