@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { HtmlText } from './HtmlText';
-import { parseHtml } from './htmlTree';
+import { defaultIgnoredTags, parseHtml } from './htmlTree';
 
 describe('HTML descriptions', () => {
   it('decodes entities, collapses white space and leaves out scripts and styles', () => {
@@ -29,6 +29,18 @@ describe('HTML descriptions', () => {
     );
     expect(screen.getByTestId('link-12')).toHaveTextContent('le parcours');
     expect(screen.getByText(/Voir/)).toHaveTextContent('Voir le parcours.');
+  });
+
+  it('draws pictures on their own line, as wide as the text, unless told to leave them out', () => {
+    const html = '<p>Avant<img src="https://img.test/a.jpg">Après</p><img>';
+    render(<HtmlText html={html} />);
+    expect(screen.getAllByTestId('ratio-image-picture')).toHaveLength(1);
+    expect(screen.getByTestId('ratio-image-picture').props.source).toEqual({ uri: 'https://img.test/a.jpg' });
+    expect(screen.getByText('Avant')).toBeTruthy();
+    expect(screen.getByText('Après')).toBeTruthy();
+    screen.unmount();
+    render(<HtmlText html={html} ignoredTags={[...defaultIgnoredTags, 'img']} />);
+    expect(screen.queryByTestId('ratio-image-picture')).toBeNull();
   });
 
   it('keeps line breaks and list items', () => {

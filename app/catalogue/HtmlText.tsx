@@ -3,6 +3,8 @@
 import { Fragment, type ReactNode, useMemo } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { RatioImage } from '@/ui/RatioImage';
+
 import { defaultIgnoredTags, type HtmlNode, parseHtml, segments } from './htmlTree';
 
 export interface LinkRendererProps {
@@ -77,6 +79,10 @@ export function HtmlText({
         );
       }
       const { node } = segment;
+      if (node.name === 'img') {
+        const src = node.attribs.src;
+        return src ? <RatioImage key={index} source={src} /> : null;
+      }
       const ownStyle = [textStyle, tagStyle(node.name)];
       if (node.name === 'li') {
         itemNumber += 1;

@@ -29,19 +29,11 @@ const blockTags = new Set([
   'tr',
   'hr',
   'figure',
+  // A picture takes the width of the text, on its own line.
+  'img',
 ]);
 
-export const defaultIgnoredTags = [
-  'script',
-  'style',
-  'iframe',
-  'img',
-  'video',
-  'audio',
-  'object',
-  'embed',
-  'head',
-];
+export const defaultIgnoredTags = ['script', 'style', 'iframe', 'video', 'audio', 'object', 'embed', 'head'];
 
 interface DomLike {
   type: string;
