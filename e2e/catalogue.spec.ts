@@ -104,6 +104,16 @@ test('the home feed, a programme from it, and another programme from a link in i
   await page.getByText('Tous nos parcours').click();
   await expect(page.getByTestId('screen-Parcours')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('catalogue-4-programmes.png') });
+
+  await page.getByRole('button', { name: 'Retour' }).last().click();
+  await page.getByText('Toutes nos sélections').click();
+  const selections = page.getByTestId('screen-Selection');
+  await expect(selections.getByRole('button').first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('catalogue-4b-selections.png') });
+  await selections.getByRole('button').first().click();
+  const selection = page.getByTestId('screen-SelectionDetail');
+  await expect(selection.getByTestId(/-card-/).first()).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('catalogue-4c-selection.png') });
 });
 
 test('Explore: first search, pages, keyword, filters in the panel, chips, pull to refresh, no result', async ({
