@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { type Harness, renderApp, startHarness } from './testing/catalogueHarness';
+import { type Harness, renderApp, settle, startHarness } from './testing/catalogueHarness';
 
 jest.setTimeout(30000);
 
@@ -58,7 +58,9 @@ describe('home screen', () => {
     act(() => navigation.goBack());
     await waitFor(() => expect(harness.sentTo('homev2')).toHaveLength(2));
     expect(screen.getByTestId('new-video-card')).toBeTruthy();
-    await act(async () => harness.release('homev2'));
+    harness.release('homev2');
+    // The held answer lands inside act.
+    await settle();
   });
 
   it('keeps its spinner when the feed cannot be loaded', async () => {
