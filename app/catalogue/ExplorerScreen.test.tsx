@@ -12,6 +12,7 @@ afterAll(() => harness.server.close());
 afterEach(async () => {
   await settle(100);
   harness.failing.clear();
+  harness.answers.clear();
   harness.sent.length = 0;
 });
 
@@ -116,6 +117,17 @@ describe('Explorer', () => {
     }
     expect(pages).toBeGreaterThanOrEqual(3);
     expect(screen.queryByTestId('list-footer-loading')).toBeNull();
+  });
+
+  it('a next page answered without rows stops the footer spinner and keeps the rows', async () => {
+    await openExplorer();
+    const shown = screen.getAllByTestId(/^video-card-/).length;
+    harness.answers.set('search', { search: {} });
+    fireEvent(screen.getByTestId('video-list'), 'onEndReached');
+    await settle();
+    expect(searches()).toHaveLength(2);
+    expect(screen.queryByTestId('list-footer-loading')).toBeNull();
+    expect(screen.getAllByTestId(/^video-card-/)).toHaveLength(shown);
   });
 
   it('pull to refresh empties the list, shows the spinner, then page 0 again', async () => {
