@@ -4,7 +4,6 @@ import { useSyncExternalStore } from 'react';
 import { firebaseDefaultRemoteConfig } from '@/api/settings';
 import { startTestServer, type TestServer } from '@/catalogue/testing/catalogueHarness';
 import type { Connectivity } from '@/platform/reachability';
-import { createRemoteConfig } from '@/platform/remoteConfig';
 
 import { AppRoot, type AppRootProps } from './AppRoot';
 import { createServices, ServicesProvider } from './services';
@@ -67,7 +66,6 @@ async function renderRoot(props: AppRootProps) {
   const services = createServices({
     settings: server.settings,
     storage,
-    remoteConfig: createRemoteConfig({ url: server.settings.remoteConfigUrl }),
   });
   return render(
     <ServicesProvider services={services}>

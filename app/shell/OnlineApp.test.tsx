@@ -3,7 +3,6 @@ import { Text } from 'react-native';
 
 import { startTestServer, type TestServer } from '@/catalogue/testing/catalogueHarness';
 import * as lifecycle from '@/platform/appLifecycle';
-import { createRemoteConfig } from '@/platform/remoteConfig';
 
 import { OnlineApp } from './OnlineApp';
 import { createServices, ServicesProvider } from './services';
@@ -20,7 +19,6 @@ function servicesOver(storage: AppStorage) {
   return createServices({
     settings: server.settings,
     storage,
-    remoteConfig: createRemoteConfig({ url: server.settings.remoteConfigUrl }),
   });
 }
 

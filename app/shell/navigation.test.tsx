@@ -6,7 +6,6 @@ import {
 import { act, render, screen } from '@testing-library/react-native';
 
 import { startTestServer, type TestServer } from '@/catalogue/testing/catalogueHarness';
-import { createRemoteConfig } from '@/platform/remoteConfig';
 
 import { OnlineNavigator } from './OnlineNavigator';
 import { navigateAction } from './routePaths';
@@ -44,7 +43,6 @@ async function renderOnlineMap() {
   const services = createServices({
     settings: server.settings,
     storage,
-    remoteConfig: createRemoteConfig({ url: server.settings.remoteConfigUrl }),
   });
   const navigation = createNavigationContainerRef<RootStackParamList>();
   render(

@@ -26,7 +26,8 @@ export interface Services {
 export interface ServicesDeps {
   settings: Settings;
   storage: AppStorage;
-  remoteConfig: RemoteConfig;
+  /** Default: our client over the settings' remote configuration address. */
+  remoteConfig?: RemoteConfig;
   http?: Http;
   storeReview?: StoreReview;
 }
@@ -34,7 +35,7 @@ export interface ServicesDeps {
 export function createServices({
   settings,
   storage,
-  remoteConfig,
+  remoteConfig = createRemoteConfig({ url: settings.remoteConfigUrl }),
   http,
   storeReview = platformStoreReview,
 }: ServicesDeps): Services {
@@ -48,11 +49,7 @@ let defaults: Services | undefined;
 
 /** The app's own services, built on first use from the real settings and storage. */
 export function defaultServices(): Services {
-  defaults ??= createServices({
-    settings: appSettings,
-    storage: appStorage,
-    remoteConfig: createRemoteConfig({ url: appSettings.remoteConfigUrl }),
-  });
+  defaults ??= createServices({ settings: appSettings, storage: appStorage });
   return defaults;
 }
 
