@@ -12,6 +12,8 @@ afterAll(() => harness.server.close());
 afterEach(async () => {
   await settle(100);
   harness.failing.clear();
+  harness.held.clear();
+  harness.answers.clear();
   harness.sent.length = 0;
 });
 
@@ -69,6 +71,34 @@ describe('Favoris tab', () => {
     await waitFor(() => expect(within(tab).getAllByTestId(/^video-card-/)).toHaveLength(4), wait);
     expect(within(tab).queryByTestId(`video-card-${id}`)).toBeNull();
     await act(() => services.endpoints.addfavorite(id));
+  });
+
+  it.each([
+    ['an empty list: "Aucun résultat"', { favorites: { les_elements: [] } }, 'Aucun résultat'],
+    ['a list of the wrong kind: "Aucun résultat"', { favorites: { les_elements: 'x' } }, 'Aucun résultat'],
+    ['an answer without a body: "Aucun favoris"', {}, 'Aucun favoris'],
+  ])('%s', async (_, answer, text) => {
+    harness.answers.set('favorites', answer);
+    const { tab } = await openFavourites(true);
+    expect(await within(tab).findByText(text, {}, wait)).toBeTruthy();
+    expect(within(tab).queryByTestId('list-loading')).toBeNull();
+  });
+
+  it('a failed pull ends the pull indicator and keeps the rows', async () => {
+    const { tab } = await openFavourites(true);
+    await within(tab).findAllByTestId(/^video-card-/, {}, wait);
+    harness.held.set('favorites', []);
+    harness.failing.add('favorites');
+    const refreshing = () => within(tab).getByTestId('video-list').props.refreshControl.props.refreshing;
+    // The pull itself, as the refresh control reports it.
+    const pull = within(tab).getByTestId('video-list').props.refreshControl.props.onRefresh as () => void;
+    act(() => pull());
+    await waitFor(() => expect(harness.sentTo('favorites')).toHaveLength(2));
+    expect(refreshing()).toBe(true);
+    harness.release('favorites');
+    await settle();
+    expect(refreshing()).toBe(false);
+    expect(within(tab).getAllByTestId(/^video-card-/)).toHaveLength(5);
   });
 
   it('a failed first request ends the spinner and shows "Aucun favoris"', async () => {

@@ -79,7 +79,7 @@ export interface Harness {
   sent: SentRequest[];
   /** Requests to these endpoints fail (no answer) while listed. */
   failing: Set<string>;
-  /** Requests to these endpoints wait until released. */
+  /** Requests to these endpoints wait until released (and then fail when listed in `failing`). */
   held: Map<string, (() => void)[]>;
   /** Requests to these endpoints get this body in place of the server's answer. */
   answers: Map<string, unknown>;
@@ -122,9 +122,9 @@ export async function renderApp(
     const endpoint = address.pathname.replace(/^.*\/api\//, '');
     const params = init.method === 'POST' ? new URLSearchParams(String(init.body)) : address.searchParams;
     harness.sent.push({ endpoint, params });
-    if (harness.failing.has(endpoint)) throw new TypeError('Network request failed');
     const hold = harness.held.get(endpoint);
     if (hold) await new Promise<void>((go) => hold.push(go));
+    if (harness.failing.has(endpoint)) throw new TypeError('Network request failed');
     if (harness.answers.has(endpoint)) {
       const text = JSON.stringify(harness.answers.get(endpoint));
       return { status: 200, text: async () => text } as unknown as Response;
