@@ -1,4 +1,5 @@
 // The signed-in user's completed sessions (account stack).
+import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,6 +18,8 @@ export function CheckedScreen() {
   const { endpoints } = useServices();
   const [user] = useUser();
   const { state, reload } = usePersonalList(endpoints, 'checkedvideos', isSignedIn(user));
+  // The same list until a new answer is kept: a new list ends the pull indicator.
+  const videos = useMemo(() => personalItems(state.kept, 'checkedvideos'), [state.kept]);
   const view = personalListView(isSignedIn(user), state);
   return (
     <SafeAreaView style={styles.screen} edges={['left', 'right', 'bottom']}>
@@ -24,7 +27,7 @@ export function CheckedScreen() {
         {view === 'list' ? (
           <VideoList
             loading={state.loading}
-            videos={personalItems(state.kept, 'checkedvideos')}
+            videos={videos}
             onRefresh={reload}
             more={false}
             navigation={navigation}

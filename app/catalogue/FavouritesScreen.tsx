@@ -1,4 +1,5 @@
 // The Favoris tab: the signed-in user's favourites, or a panel inviting to sign in.
+import { useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -20,6 +21,8 @@ export function FavouritesScreen() {
   const [user] = useUser();
   const signedIn = isSignedIn(user);
   const { state, reload } = usePersonalList(endpoints, 'favorites', signedIn);
+  // The same list until a new answer is kept: a new list ends the pull indicator.
+  const videos = useMemo(() => personalItems(state.kept, 'favorites'), [state.kept]);
   const view = personalListView(signedIn, state);
 
   return (
@@ -54,7 +57,7 @@ export function FavouritesScreen() {
           ) : view === 'list' ? (
             <VideoList
               loading={state.loading}
-              videos={personalItems(state.kept, 'favorites')}
+              videos={videos}
               onRefresh={reload}
               more={false}
               navigation={navigation}
