@@ -163,6 +163,8 @@ test('Explore: first search, pages, keyword, filters in the panel, chips, pull t
   expect(criteria(searches.at(-1))['style[]']).toHaveLength(2);
   expect(criteria(searches.at(-1)).motcle).toBe('yoga');
   await expect(explorer.getByTestId('filter-chip')).toHaveCount(2);
+  // Once the panel has faded out.
+  await expect(panel).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('catalogue-8-chips.png') });
 
   await explorer.getByTestId('filter-chip').first().click();
