@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type Harness, renderApp, settle, startHarness } from './testing/catalogueHarness';
 
@@ -12,6 +12,7 @@ afterAll(() => harness.server.close());
 afterEach(async () => {
   await settle(100);
   harness.failing.clear();
+  harness.held.clear();
   harness.answers.clear();
   harness.sent.length = 0;
 });
@@ -42,6 +43,30 @@ describe('programme page', () => {
     fireEvent.press(within(page).getByText('Vinyasa : prendre son envol'));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ParcoursDetail', params: { programId: 24 } });
     await settle();
+  });
+
+  it('an answer for the programme a link replaced does not come back over the new one', async () => {
+    const { navigation } = await renderApp(harness);
+    await screen.findByTestId('new-video-card', {}, wait);
+    act(() => navigation.navigate('ParcoursDetail', { programId: 21 }));
+    await screen.findByText('Découvrir le yoga en trois semaines', {}, wait);
+    endCoverLoad(screen.getByTestId('screen-ParcoursDetail'));
+    // A reload of programme 21 on its way when the link to programme 24 is pressed.
+    act(() => navigation.navigate('Register2Modal'));
+    harness.held.set('program', []);
+    act(() => navigation.goBack());
+    await waitFor(() => expect(harness.held.get('program')).toHaveLength(1));
+    fireEvent.press(screen.getByText('Vinyasa : prendre son envol'));
+    await waitFor(() => expect(harness.held.get('program')).toHaveLength(2));
+    const [reload, linked] = harness.held.get('program')!;
+    linked!();
+    // Descriptions: 24's begins "Nouveau venu", 21's ends "Envie de bouger davantage".
+    expect(await screen.findByText(/Nouveau venu/, {}, wait)).toBeTruthy();
+    reload!();
+    await settle();
+    expect(screen.getByText(/Nouveau venu/)).toBeTruthy();
+    expect(screen.queryByText(/Envie de bouger davantage/)).toBeNull();
+    harness.held.delete('program');
   });
 
   it('a record without a cover picture shows its description and entries at once', async () => {

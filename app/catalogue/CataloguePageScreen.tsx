@@ -1,7 +1,7 @@
 // A programme's or a selection's page: title, cover, description and entries
 // in titled groups; the description and entries wait for the cover's load.
 import { useFocusEffect, useRoute } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isEmpty } from '@/api/text';
@@ -33,12 +33,18 @@ function CataloguePage({ twin }: { twin: Twin }) {
   const id = (route.params as Record<string, unknown> | undefined)?.[twin.pageParam];
   const [record, setRecord] = useState<PageRecord | null>(null);
   const [coverLoaded, setCoverLoaded] = useState(false);
+  // A link to the same route gives this page a new id; answers for the old one are dropped.
+  const shownId = useRef(id);
+  useLayoutEffect(() => {
+    shownId.current = id;
+  }, [id]);
 
   useFocusEffect(
     useCallback(() => {
       if (typeof id !== 'number' && typeof id !== 'string') return;
       endpoints[twin.pageEndpoint](id).then(
         (body) => {
+          if (shownId.current !== id) return;
           const next = readPageBody(body, twin);
           if (next !== undefined) setRecord(next);
         },
