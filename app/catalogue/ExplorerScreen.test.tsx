@@ -1,20 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { type Harness, renderApp, type SentRequest, settle, startHarness } from './testing/catalogueHarness';
+import { renderApp, type SentRequest, settle, setUpHarness } from './testing/catalogueHarness';
 
 jest.setTimeout(30000);
 
-let harness: Harness;
-beforeAll(async () => {
-  harness = await startHarness();
-});
-afterAll(() => harness.server.close());
-afterEach(async () => {
-  await settle(100);
-  harness.failing.clear();
-  harness.answers.clear();
-  harness.sent.length = 0;
-});
+const harness = setUpHarness();
 
 const wait = { timeout: 10000 };
 

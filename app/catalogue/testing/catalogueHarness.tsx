@@ -8,11 +8,9 @@ import type { RootStackParamList } from '@/shell/routes';
 import { createAppStorage, createMemoryBackend } from '@/shell/storage';
 import { type StoredUser, UserProvider } from '@/shell/UserContext';
 import { OnlineNavigator } from '@/shell/OnlineNavigator';
-import { createRemoteConfig } from '@/platform/remoteConfig';
 
 import type { Settings } from '@/api/settings';
 import { spawn } from 'node:child_process';
-import { request } from 'node:http';
 import { join } from 'node:path';
 
 /** The reference server, run in a child process (its modules are Node-only). */
@@ -46,25 +44,6 @@ export function startTestServer(): Promise<TestServer> {
         },
       });
     });
-  });
-}
-
-/** The test environment replaces fetch; requests go through Node's own HTTP client. */
-function nodeFetch(url: string, init: RequestInit): Promise<Response> {
-  return new Promise((resolve, reject) => {
-    const headers: Record<string, string> = {};
-    if (init.method === 'POST') headers['content-type'] = 'application/x-www-form-urlencoded';
-    const req = request(url, { method: init.method ?? 'GET', headers }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (chunk: Buffer) => chunks.push(chunk));
-      res.on('end', () => {
-        const text = Buffer.concat(chunks).toString('utf8');
-        resolve({ status: res.statusCode ?? 0, text: async () => text } as unknown as Response);
-      });
-    });
-    req.on('error', reject);
-    if (typeof init.body === 'string') req.write(init.body);
-    req.end();
   });
 }
 
@@ -105,6 +84,27 @@ export async function startHarness(): Promise<Harness> {
   return harness;
 }
 
+/**
+ * The harness of a test file: the server starts before its tests, every fake
+ * is reset after each test (once the last answers have landed), and the server
+ * stops after the last test.
+ */
+export function setUpHarness(): Harness {
+  const harness = {} as Harness;
+  beforeAll(async () => {
+    Object.assign(harness, await startHarness());
+  });
+  afterEach(async () => {
+    await settle(100);
+    harness.failing.clear();
+    harness.held.clear();
+    harness.answers.clear();
+    harness.sent.length = 0;
+  });
+  afterAll(() => harness.server.close());
+  return harness;
+}
+
 export interface Rendered {
   services: Services;
   navigation: ReturnType<typeof createNavigationContainerRef<RootStackParamList>>;
@@ -129,12 +129,11 @@ export async function renderApp(
       const text = JSON.stringify(harness.answers.get(endpoint));
       return { status: 200, text: async () => text } as unknown as Response;
     }
-    return nodeFetch(url, init);
+    return fetch(url, init);
   };
   const services = createServices({
     settings: harness.server.settings,
     storage,
-    remoteConfig: createRemoteConfig({ url: harness.server.settings.remoteConfigUrl }),
     http,
   });
   const navigation = createNavigationContainerRef<RootStackParamList>();
