@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { imgDir, svgPoints } from '../scripts/pictureSources';
 import { expect, test } from './fixtures';
 
 const MAIN = 'rgb(0, 187, 178)';
@@ -117,12 +118,6 @@ test('the common header: its title in turquoise capitals and our grey back arrow
 });
 
 test('every picture file opens in the browser as an image of its size', async ({ page }) => {
-  const imgDir = path.join(__dirname, '../app/assets/img');
-  const pointsOf = (name: string) => {
-    const svg = readFileSync(path.join(imgDir, 'src', `${name}.svg`), 'utf8');
-    const match = /<svg[^>]*\swidth="(\d+)"[^>]*\sheight="(\d+)"/.exec(svg);
-    return match ? { width: Number(match[1]), height: Number(match[2]) } : null;
-  };
   const files = readdirSync(imgDir).filter((f) => /\.(png|jpg)$/.test(f));
   expect(files.length).toBeGreaterThan(0);
   await page.goto('about:blank');
@@ -137,7 +132,7 @@ test('every picture file opens in the browser as an image of its size', async ({
       return { width: img.naturalWidth, height: img.naturalHeight };
     }, url);
     // pictures come at 1x, 2x and 3x of their size in points; the app icons at a fixed size
-    const points = files.some((f) => f.startsWith(`${name}@2x.`)) ? pointsOf(name) : null;
+    const points = files.some((f) => f.startsWith(`${name}@2x.`)) ? svgPoints(name) : null;
     if (points) {
       expect(decoded, file).toEqual({
         width: points.width * Number(density),

@@ -10,23 +10,11 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '..');
-const imgDir = path.join(root, 'app/assets/img');
-const srcDir = path.join(imgDir, 'src');
+import { appIconSizes, imgDir, srcDir } from './pictureSources';
 
 /** Pictures shipped as JPEG (photographic use: covers). */
 const JPEG = new Set(['fallback-cover']);
 const JPEG_QUALITY = '86';
-
-/** App icons and their pixel sizes (app.json). */
-const FIXED_SIZE: Record<string, number> = {
-  icon: 1024,
-  'splash-icon': 1024,
-  favicon: 48,
-  'android-icon-foreground': 512,
-  'android-icon-background': 512,
-  'android-icon-monochrome': 432,
-};
 
 const DENSITIES = [1, 2, 3] as const;
 
@@ -52,7 +40,7 @@ function main(): void {
       .sort()) {
       const name = file.slice(0, -'.svg'.length);
       const source = path.join(srcDir, file);
-      const fixed = FIXED_SIZE[name];
+      const fixed = appIconSizes[name];
       if (fixed) {
         const target = path.join(imgDir, `${name}.png`);
         run('rsvg-convert', ['-w', String(fixed), '-h', String(fixed), source, '-o', target]);
@@ -79,7 +67,7 @@ function main(): void {
   } finally {
     rmSync(scratch, { recursive: true, force: true });
   }
-  console.log(`pictures: ${written.length} files in ${path.relative(root, imgDir)}`);
+  console.log(`pictures: ${written.length} files in ${path.relative(path.resolve(__dirname, '..'), imgDir)}`);
 }
 
 main();

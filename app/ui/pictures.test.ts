@@ -2,8 +2,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-const imgDir = path.resolve(__dirname, '../assets/img');
-const sources = readdirSync(path.join(imgDir, 'src')).filter((f) => f.endsWith('.svg'));
+import { appIconSizes, imgDir, srcDir, svgPoints } from '../../scripts/pictureSources';
+
+const sources = readdirSync(srcDir).filter((f) => f.endsWith('.svg'));
 
 interface Size {
   width: number;
@@ -30,23 +31,7 @@ function imageSize(file: string): Size & { type: 'png' | 'jpeg' } {
   throw new Error(`${file} is neither a PNG nor a JPEG`);
 }
 
-function svgSize(file: string): Size {
-  const text = readFileSync(path.join(imgDir, 'src', file), 'utf8');
-  const match = /<svg[^>]*\swidth="(\d+)"[^>]*\sheight="(\d+)"/.exec(text);
-  if (!match) throw new Error(`${file}: no width and height`);
-  return { width: Number(match[1]), height: Number(match[2]) };
-}
-
-const appIcons: Record<string, number> = {
-  icon: 1024,
-  'splash-icon': 1024,
-  favicon: 48,
-  'android-icon-foreground': 512,
-  'android-icon-background': 512,
-  'android-icon-monochrome': 432,
-};
-
-const pictures = sources.map((f) => f.replace(/\.svg$/, '')).filter((name) => !(name in appIcons));
+const pictures = sources.map((f) => f.replace(/\.svg$/, '')).filter((name) => !(name in appIconSizes));
 
 describe('pictures', () => {
   it('include every picture the screens name', () => {
@@ -70,7 +55,7 @@ describe('pictures', () => {
   });
 
   it.each(pictures)('%s is written at 1x, 2x and 3x of its size in points', (name) => {
-    const points = svgSize(`${name}.svg`);
+    const points = svgPoints(name);
     const ext = name === 'fallback-cover' ? 'jpg' : 'png';
     for (const [density, suffix] of [
       [1, ''],
@@ -86,7 +71,7 @@ describe('pictures', () => {
     }
   });
 
-  it.each(Object.entries(appIcons))('app icon %s is %d pixels square', (name, pixels) => {
+  it.each(Object.entries(appIconSizes))('app icon %s is %d pixels square', (name, pixels) => {
     expect(imageSize(path.join(imgDir, `${name}.png`))).toEqual({
       type: 'png',
       width: pixels,
