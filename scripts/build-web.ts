@@ -1,14 +1,24 @@
 // Builds the web app into dist/ with the development settings, unless dist/
-// is already newer than every source it is built from.
+// was built from the same sources and the same public settings.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { devEnv } from '../config/env';
+import { publicSettingsHash } from '../config/publicSettings';
 
 const root = join(__dirname, '..');
 const stamp = join(root, '.build-stamp');
-const sources = ['app', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json', 'config/dev.env'];
+const sources = [
+  'app',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'package-lock.json',
+  'config/dev.env',
+  'config/publicSettings.js',
+];
 
 function newestChange(path: string): number {
   const stats = statSync(path);
@@ -21,27 +31,38 @@ function newestChange(path: string): number {
   return newest;
 }
 
-export function webBuildIsCurrent(): boolean {
+function buildEnv(): NodeJS.ProcessEnv {
+  return { ...process.env, ...devEnv(), EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' };
+}
+
+export function webBuildIsCurrent(env = buildEnv()): boolean {
   if (!existsSync(stamp) || !existsSync(join(root, 'dist', 'index.html'))) return false;
+  if (readFileSync(stamp, 'utf8').trim() !== publicSettingsHash(env)) return false;
   const built = statSync(stamp).mtimeMs;
   return sources.every(
     (source) => !existsSync(join(root, source)) || newestChange(join(root, source)) <= built,
   );
 }
 
+/** Runs the web export into `outputDir` with the given environment. */
+export function exportWeb(outputDir: string, env: NodeJS.ProcessEnv): void {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env,
+  });
+  if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
+}
+
 export function buildWeb({ force = false } = {}): void {
-  if (!force && webBuildIsCurrent()) {
+  const env = buildEnv();
+  if (!force && webBuildIsCurrent(env)) {
     console.log('Web build is up to date (dist/).');
     return;
   }
   console.log('Building the web app into dist/ ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, ...devEnv(), EXPO_OFFLINE: '1', CI: process.env.CI ?? '1' },
-  });
-  if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
-  writeFileSync(stamp, new Date().toISOString());
+  exportWeb('dist', env);
+  writeFileSync(stamp, `${publicSettingsHash(env)}\n`);
 }
 
 if (require.main === module) {

@@ -20,6 +20,11 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
+// The tab view detaches the screen it left 32 ms after a switch; a test that
+// ended before would leave that update to land after it.
+const TAB_DETACH_MS = 32;
+const tabsAtRest = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, TAB_DETACH_MS + 20)));
+
 /** Route names from the root down to the focused screen. */
 function focusedPath(state: NavigationState | undefined): string[] {
   const path: string[] = [];
@@ -55,8 +60,10 @@ async function renderOnlineMap() {
     </ServicesProvider>,
   );
   await screen.findByTestId('new-video-card', {}, { timeout: 5000 });
-  const go = (name: string, params?: Record<string, unknown>, key?: string) =>
+  const go = async (name: string, params?: Record<string, unknown>, key?: string) => {
     act(() => navigation.dispatch({ type: 'NAVIGATE', payload: navigateAction(name, params, key) }));
+    await tabsAtRest();
+  };
   return { navigation, go };
 }
 

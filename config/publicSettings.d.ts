@@ -1,0 +1,1 @@
+export function publicSettingsHash(env: Record<string, string | undefined>): string;

@@ -1,0 +1,13 @@
+// Metro's transform cache lives in the system's temporary folder, shared by
+// every checkout, and its keys ignore the environment. babel-preset-expo
+// inlines the EXPO_PUBLIC_* values into the transformed files, so a build must
+// never reuse a transform made with other values: the cache version carries a
+// hash of them.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { publicSettingsHash } = require('./config/publicSettings');
+
+const config = getDefaultConfig(__dirname);
+config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsHash(process.env)}`;
+
+module.exports = config;
