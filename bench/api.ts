@@ -45,7 +45,7 @@ async function main() {
   // The settings module reads the build environment when it loads.
   Object.assign(process.env, devEnv());
   const { copyParams, signParams } = await import('../app/api/signing');
-  const { getLink, linksFromText } = await import('../app/api/links');
+  const { decodeLink, linksFromText } = await import('../app/api/links');
   const { settings } = await import('../app/api/settings');
   const fixtures = (await import('../app/api/fixtures/links.json')).default;
 
@@ -58,6 +58,7 @@ async function main() {
   );
 
   const link = fixtures.core47;
+  const getLink = (text: string) => decodeLink(text, settings.cryptoPwd, settings.videoHostUrl);
   const ours = getLink(link);
   const theirs = nodeDecodeLink(link, settings.cryptoPwd, (text) =>
     linksFromText(text, settings.videoHostUrl),

@@ -1,6 +1,6 @@
 // What the client puts on the wire, and how it fails. The agreement with the
 // server on the same requests is checked in serverRoundTrips.test.ts.
-import { createAppStorage, createMemoryBackend, type KeyValueBackend } from '../shell/storage';
+import { createAppStorage, createMemoryBackend, type KeyValueBackend } from '@/core/storage';
 import { BadAnswerError, createApiClient, formBody, type Http, HttpError, queryString } from './client';
 import { sha256Hex } from './signing';
 

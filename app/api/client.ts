@@ -10,7 +10,6 @@ import {
   type StoredCredentials,
   textForm,
 } from './signing';
-import type { AppStorage } from '../shell/storage';
 
 export interface ApiAnswer<T = unknown> {
   data: T;
@@ -31,7 +30,8 @@ export type Http = (url: string, init: RequestInit) => Promise<Response>;
 
 export interface ApiClientDeps {
   settings: Pick<Settings, 'apiUrl' | 'apiKey' | 'apiSecret'>;
-  storage: Pick<AppStorage, 'get'>;
+  /** Where the signed-in user is read from before each request (the app's storage). */
+  storage: { get<T>(key: 'user'): Promise<T | undefined> };
   http?: Http;
 }
 

@@ -1,4 +1,4 @@
-import { createAppStorage, createMemoryBackend } from '../shell/storage';
+import { createAppStorage, createMemoryBackend } from '@/core/storage';
 import { createApiClient, type Http } from './client';
 import { createEndpoints, type Endpoints, filterParamName } from './endpoints';
 

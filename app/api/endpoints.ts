@@ -1,25 +1,38 @@
 // One typed function per endpoint of the catalogue server. Screens call these,
-// never the client with raw endpoint names. Each yields the answer's body.
-import type { ApiClient } from './client';
+// never the client with raw endpoint names. Catalogue reads yield decoded
+// records (./records); nothing (`undefined`) stands for an answer without a body.
+import type { ApiClient, RequestOptions } from './client';
+import {
+  type ContentItem,
+  type FilterGroup,
+  field,
+  type HomeFeed,
+  type Id,
+  isRecord,
+  type ProgramRecord,
+  readFilterGroups,
+  readHomeFeed,
+  readList,
+  readPage,
+  readPageList,
+  readPersonalList,
+  readProgram,
+  readSearchPage,
+  readSelection,
+  readSeries,
+  readVideo,
+  type SearchPage,
+  type SelectionRecord,
+  text,
+} from './records';
 import type { ParamScalar, RequestParams } from './signing';
 import type {
-  AddCommentAnswer,
-  CheckedVideosAnswer,
+  CommentRecord,
   ConnexionAnswer,
-  FavoritesAnswer,
-  FilterAnswer,
-  HomeFeed,
-  Id,
-  ProgramAnswer,
-  ProgramsAnswer,
   RegistrationAnswer,
   RegistrationForm,
-  SearchAnswer,
-  SelectionAnswer,
-  SelectionsAnswer,
   UserAnswer,
-  VideoAnswer,
-  VideoAvailabilityAnswer,
+  VideoPage,
 } from './types';
 
 /**
@@ -40,22 +53,24 @@ export interface CommentParams {
 }
 
 export interface Endpoints {
-  homev2(): Promise<HomeFeed>;
-  search(params: SearchParams): Promise<SearchAnswer>;
-  filter(): Promise<FilterAnswer>;
-  video(id: Id): Promise<VideoAnswer>;
-  programs(): Promise<ProgramsAnswer>;
-  program(id: Id): Promise<ProgramAnswer>;
-  selections(): Promise<SelectionsAnswer>;
-  selection(id: Id): Promise<SelectionAnswer>;
-  favorites(): Promise<FavoritesAnswer>;
-  checkedvideos(): Promise<CheckedVideosAnswer>;
-  videoavailability(id: Id): Promise<VideoAvailabilityAnswer>;
-  user(session: { token: string; username: string }): Promise<UserAnswer>;
-  connexion(credentials: { lg: string; pw: string }): Promise<ConnexionAnswer>;
-  registration(form: RegistrationForm): Promise<RegistrationAnswer>;
+  homev2(options?: RequestOptions): Promise<HomeFeed | undefined>;
+  search(params: SearchParams, options?: RequestOptions): Promise<SearchPage>;
+  filter(options?: RequestOptions): Promise<FilterGroup[] | undefined>;
+  video(id: Id, options?: RequestOptions): Promise<VideoPage | undefined>;
+  programs(options?: RequestOptions): Promise<ProgramRecord[] | undefined>;
+  program(id: Id, options?: RequestOptions): Promise<ProgramRecord | null | undefined>;
+  selections(options?: RequestOptions): Promise<SelectionRecord[] | undefined>;
+  selection(id: Id, options?: RequestOptions): Promise<SelectionRecord | null | undefined>;
+  favorites(options?: RequestOptions): Promise<ContentItem[] | undefined>;
+  checkedvideos(options?: RequestOptions): Promise<ContentItem[] | undefined>;
+  /** True only when the server says, with the boolean true, that the video is gone. */
+  videoavailability(id: Id, options?: RequestOptions): Promise<boolean>;
+  user(session: { token: string; username: string }): Promise<UserAnswer | null>;
+  connexion(credentials: { lg: string; pw: string }): Promise<ConnexionAnswer | null>;
+  registration(form: RegistrationForm): Promise<RegistrationAnswer | null>;
   deconnexion(): Promise<unknown>;
-  addcomment(comment: CommentParams): Promise<AddCommentAnswer>;
+  /** Whether the comment was accepted (the answer converts to the number 1). */
+  addcomment(comment: CommentParams): Promise<boolean>;
   checkvideo(id: Id): Promise<unknown>;
   uncheckvideo(id: Id): Promise<unknown>;
   addfavorite(id: Id): Promise<unknown>;
@@ -63,37 +78,58 @@ export interface Endpoints {
   downloadstat(id: Id): Promise<unknown>;
 }
 
-/** The `search` parameter of a filter group: its `fieldname` up to the first "[". */
-export function filterParamName(fieldname: string): string {
-  const bracket = fieldname.indexOf('[');
-  return bracket === -1 ? fieldname : fieldname.slice(0, bracket);
+function readComment(value: unknown): CommentRecord | undefined {
+  if (!isRecord(value)) return undefined;
+  return {
+    parentid: Number(value.parentid) || 0,
+    // The server sends these flags as numbers, or as digit texts.
+    child: Number(value.child) === 1,
+    author: Number(value.author) === 1,
+    name: text(value.name),
+    date: text(value.date),
+    image: text(value.image),
+    text: text(value.text),
+  };
+}
+
+export function readVideoPage(value: unknown): VideoPage | undefined {
+  if (!isRecord(value)) return undefined;
+  return {
+    video: readVideo(value.video) ?? null,
+    series: readSeries(value.series),
+    comments: readList(value.comment, readComment),
+  };
 }
 
 export function createEndpoints(api: ApiClient): Endpoints {
-  const get = async <T>(endpoint: string, params?: RequestParams) =>
-    (await api.get<T>(endpoint, params)).data;
-  const post = async <T>(endpoint: string, params: RequestParams) =>
-    (await api.post<T>(endpoint, params)).data;
+  const get = async (endpoint: string, params?: RequestParams, options?: RequestOptions) =>
+    (await api.get<unknown>(endpoint, params, options)).data;
+  const post = async (endpoint: string, params: RequestParams) => (await api.post<unknown>(endpoint, params)).data;
+  const typed = <T>(value: unknown) => (isRecord(value) ? (value as T) : null);
 
   return {
-    homev2: () => get<HomeFeed>('homev2'),
-    search: (params) => get<SearchAnswer>('search', params),
-    filter: () => get<FilterAnswer>('filter'),
-    video: (id) => get<VideoAnswer>('video', { id }),
-    programs: () => get<ProgramsAnswer>('programs'),
-    program: (id) => get<ProgramAnswer>('program', { id }),
-    selections: () => get<SelectionsAnswer>('selections'),
-    selection: (id) => get<SelectionAnswer>('selection', { id }),
-    favorites: () => get<FavoritesAnswer>('favorites'),
-    checkedvideos: () => get<CheckedVideosAnswer>('checkedvideos'),
-    videoavailability: (id) => get<VideoAvailabilityAnswer>('videoavailability', { id }),
-    user: ({ token, username }) => get<UserAnswer>('user', { token, username }),
-    connexion: ({ lg, pw }) => post<ConnexionAnswer>('connexion', { lg, pw }),
-    registration: (form) => post<RegistrationAnswer>('registration', { ...form }),
+    homev2: async (options) => readHomeFeed(await get('homev2', undefined, options)),
+    search: async (params, options) => readSearchPage(await get('search', params, options)),
+    filter: async (options) => readFilterGroups(await get('filter', undefined, options)),
+    video: async (id, options) => readVideoPage(await get('video', { id }, options)),
+    programs: async (options) => readPageList(await get('programs', undefined, options), 'programs', readProgram),
+    program: async (id, options) => readPage(await get('program', { id }, options), 'program', readProgram),
+    selections: async (options) =>
+      readPageList(await get('selections', undefined, options), 'selections', readSelection),
+    selection: async (id, options) =>
+      readPage(await get('selection', { id }, options), 'selection', readSelection),
+    favorites: async (options) => readPersonalList(await get('favorites', undefined, options), 'favorites'),
+    checkedvideos: async (options) =>
+      readPersonalList(await get('checkedvideos', undefined, options), 'checkedvideos'),
+    videoavailability: async (id, options) =>
+      field(await get('videoavailability', { id }, options), 'nonavailable') === true,
+    user: async ({ token, username }) => typed<UserAnswer>(await get('user', { token, username })),
+    connexion: async ({ lg, pw }) => typed<ConnexionAnswer>(await post('connexion', { lg, pw })),
+    registration: async (form) => typed<RegistrationAnswer>(await post('registration', { ...form })),
     // The stored user's credentials are all it carries.
     deconnexion: () => post('deconnexion', {}),
-    addcomment: ({ videoid, parentid, message }) =>
-      post<AddCommentAnswer>('addcomment', { videoid, parentid, message }),
+    addcomment: async ({ videoid, parentid, message }) =>
+      Number(field(await post('addcomment', { videoid, parentid, message }), 'addcomment')) === 1,
     checkvideo: (id) => post('checkvideo', { id }),
     uncheckvideo: (id) => post('uncheckvideo', { id }),
     addfavorite: (id) => post('addfavorite', { id }),

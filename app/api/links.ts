@@ -5,8 +5,6 @@ import { cbc } from '@noble/ciphers/aes.js';
 import { md5 } from '@noble/hashes/legacy.js';
 import { concatBytes, utf8ToBytes } from '@noble/hashes/utils.js';
 
-import { settings } from './settings';
-
 export interface VideoLinks {
   low: string;
   high: string;
@@ -88,9 +86,4 @@ export function linksFromText(text: string, videoHostUrl: string): VideoLinks {
 /** The pure decoder: pass phrase and video host given. */
 export function decodeLink(link: string, passPhrase: string, videoHostUrl: string): VideoLinks {
   return linksFromText(decryptLink(link, passPhrase), videoHostUrl);
-}
-
-/** Decodes a video's link with the app's pass phrase and video host. */
-export function getLink(link: string): VideoLinks {
-  return decodeLink(link, settings.cryptoPwd, settings.videoHostUrl);
 }

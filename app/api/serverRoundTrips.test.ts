@@ -1,9 +1,9 @@
 // The app's client, endpoints and user service against the reference server
 // on a loopback port with a fresh database: the server checks every signature,
 // so each answer below also proves that both sides build the same text.
-import { createRemoteConfig } from '../platform/remoteConfig';
-import { createAppStorage, createMemoryBackend } from '../shell/storage';
-import { createUserService, RefusalError } from '../shell/userService';
+import { createRemoteConfig } from '@/core/remoteConfig';
+import { createAppStorage, createMemoryBackend } from '@/core/storage';
+import { createUserService, RefusalError } from '@/core/userService';
 import { devEnv } from '../../config/env';
 import { demoAccount } from '../../server/demo/account';
 import { pendingComments } from '../../server/operator';

@@ -32,6 +32,8 @@ export interface Settings {
   videoHostUrl: string;
   /** Address of the JSON document holding the remote configuration values. */
   remoteConfigUrl: string;
+  /** The Facebook app id; a build without one does not initialise the SDK. */
+  facebookAppId?: string;
 }
 
 export const firebaseDefaultRemoteConfig: RemoteConfigDefaults = {
@@ -94,6 +96,7 @@ export function buildSettings(env: SettingsEnv, origin?: string): Settings {
     playStoreUrl: address('EXPO_PUBLIC_TAPISOL_PLAY_STORE_URL'),
     videoHostUrl: address('EXPO_PUBLIC_TAPISOL_VIDEO_HOST_URL'),
     remoteConfigUrl: address('EXPO_PUBLIC_TAPISOL_REMOTE_CONFIG_URL'),
+    ...(env.EXPO_PUBLIC_TAPISOL_FACEBOOK_APP_ID ? { facebookAppId: env.EXPO_PUBLIC_TAPISOL_FACEBOOK_APP_ID } : {}),
   };
 }
 
@@ -113,6 +116,7 @@ export const settings: Settings = buildSettings(
     EXPO_PUBLIC_TAPISOL_API_KEY: process.env.EXPO_PUBLIC_TAPISOL_API_KEY,
     EXPO_PUBLIC_TAPISOL_API_SECRET: process.env.EXPO_PUBLIC_TAPISOL_API_SECRET,
     EXPO_PUBLIC_TAPISOL_CRYPTO_PWD: process.env.EXPO_PUBLIC_TAPISOL_CRYPTO_PWD,
+    EXPO_PUBLIC_TAPISOL_FACEBOOK_APP_ID: process.env.EXPO_PUBLIC_TAPISOL_FACEBOOK_APP_ID,
   },
   pageOrigin(),
 );

@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 
-import type { AppNavigation } from '@/shell/useAppNavigation';
+import type { AppNavigation } from '@/core/navigation/useAppNavigation';
 import { Style } from '@/ui/theme';
 
 import { articleSubtitle, cardAction, decodedTitle } from './cardModels';
 import { CardRow } from './CardRow';
-import type { ArticleRecord } from './contentItems';
+import type { ArticleRecord } from '@/api/records';
 import { runCardAction } from './runCardAction';
 
 export interface ArticleCardProps {

@@ -7,7 +7,7 @@ import { RatioImage } from '@/ui/RatioImage';
 import { Colors, RF, width } from '@/ui/theme';
 
 export interface CardRowProps {
-  image: unknown;
+  image: string;
   onPress: () => void;
   /** Drawn over the cover (the video badges). */
   badges?: ReactNode;
@@ -20,7 +20,7 @@ export function CardRow({ image, onPress, badges, children, testID }: CardRowPro
     <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.row} testID={testID}>
       {/* A quarter of the screen, not of the row: the picture is that wide too. */}
       <View style={[styles.cover, { width: width() / 4 }]} testID="card-cover">
-        <RatioImage background widthRatio={4} source={typeof image === 'string' ? image : undefined} />
+        <RatioImage background widthRatio={4} source={image || undefined} />
         {badges}
       </View>
       <View style={styles.lines}>{children}</View>

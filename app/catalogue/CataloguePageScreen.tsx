@@ -1,67 +1,39 @@
 // A programme's or a selection's page: title, cover, description and entries
 // in titled groups; the description and entries wait for the cover's load.
-import { useFocusEffect, useRoute } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isEmpty } from '@/api/text';
-import { useServices } from '@/shell/services';
-import { useAppNavigation } from '@/shell/useAppNavigation';
+import type { Id } from '@/api/records';
+import { itemKey } from '@/api/records';
+import { useAppNavigation, type ScreenProps } from '@/core/navigation/useAppNavigation';
+import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { BackHeader } from '@/ui/BackHeader';
+import { HtmlText } from '@/ui/HtmlText';
+import { Loading } from '@/ui/Loading';
 import { RatioImage } from '@/ui/RatioImage';
 import { Colors, Style } from '@/ui/theme';
 import { RichTextLink } from '@/video/RichTextLink';
 
 import { decodedTitle } from './cardModels';
 import { ContentCard } from './ContentCard';
-import { itemKey } from './contentItems';
-import { HtmlText } from './HtmlText';
-import {
-  htmlText,
-  type PageRecord,
-  programTwin,
-  readPageBody,
-  readSeries,
-  selectionTwin,
-  type Twin,
-} from './pages';
+import { programTwin, selectionTwin, type Twin } from './twins';
 
-function CataloguePage({ twin }: { twin: Twin }) {
+function CataloguePage({ twin, id }: { twin: Twin; id: Id }) {
   const navigation = useAppNavigation();
-  const { endpoints } = useServices();
-  const route = useRoute();
-  const id = (route.params as Record<string, unknown> | undefined)?.[twin.pageParam];
-  const [record, setRecord] = useState<PageRecord | null>(null);
+  const page = twin.usePage(id);
+  useRefreshOnFocus(page.refetch);
   const [coverLoaded, setCoverLoaded] = useState(false);
-  // A link to the same route gives this page a new id; answers for the old one are dropped.
-  const shownId = useRef(id);
-  useLayoutEffect(() => {
-    shownId.current = id;
-  }, [id]);
+  const record = page.data;
 
-  useFocusEffect(
-    useCallback(() => {
-      if (typeof id !== 'number' && typeof id !== 'string') return;
-      endpoints[twin.pageEndpoint](id).then(
-        (body) => {
-          if (shownId.current !== id) return;
-          const next = readPageBody(body, twin);
-          if (next !== undefined) setRecord(next);
-        },
-        () => undefined, // what is shown stays; the next focus tries again
-      );
-    }, [endpoints, twin, id]),
-  );
-
-  if (record === null || isEmpty(record)) {
+  if (!record) {
     return (
-      <View style={styles.centred} testID={`screen-${twin.pageRoute}`}>
-        <ActivityIndicator size="large" color={Colors.main} testID="page-loading" />
+      <View style={styles.screen} testID={`screen-${twin.pageRoute}`}>
+        <Loading testID="page-loading" />
       </View>
     );
   }
 
-  const cover = typeof record.image === 'string' && record.image !== '' ? record.image : undefined;
+  const cover = record.image || undefined;
   // A record without a picture has no load to wait for.
   const showBody = coverLoaded || cover === undefined;
 
@@ -72,7 +44,7 @@ function CataloguePage({ twin }: { twin: Twin }) {
       {showBody ? (
         <View style={Style.container}>
           <HtmlText
-            html={htmlText(record)}
+            html={record.text}
             style={styles.description}
             baseStyle={Style.textRegular}
             tagsStyles={{ a: linkStyle }}
@@ -82,7 +54,7 @@ function CataloguePage({ twin }: { twin: Twin }) {
               </RichTextLink>
             )}
           />
-          {readSeries(record.series).map((group, index) => (
+          {record.series.map((group, index) => (
             <View key={index}>
               {group.heading ? <Text style={[Style.title1, styles.heading]}>{group.heading}</Text> : null}
               {group.items.map((item) => (
@@ -98,17 +70,20 @@ function CataloguePage({ twin }: { twin: Twin }) {
 
 const linkStyle = { textDecorationLine: 'none', color: Colors.dark } as const;
 
-export function ProgramPageScreen() {
-  return <CataloguePage twin={programTwin} />;
+// A link to another page of the same route changes the id: the page starts over
+// from its spinner, and its cover must load again before the body shows.
+export function ProgramPageScreen({ route }: ScreenProps<'ParcoursDetail'>) {
+  const id = route.params.programId;
+  return <CataloguePage key={String(id)} twin={programTwin} id={id} />;
 }
 
-export function SelectionPageScreen() {
-  return <CataloguePage twin={selectionTwin} />;
+export function SelectionPageScreen({ route }: ScreenProps<'SelectionDetail'>) {
+  const id = route.params.selectionId;
+  return <CataloguePage key={String(id)} twin={selectionTwin} id={id} />;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  centred: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: 'white' },
   description: { marginBottom: 20 },
   heading: { color: Colors.dark, marginTop: 30 },
 });

@@ -1,46 +1,24 @@
 // The signed-in user's completed sessions (account stack).
-import { useMemo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import { useServices } from '@/shell/services';
-import { useAppNavigation } from '@/shell/useAppNavigation';
-import { useUser } from '@/shell/UserContext';
+import { isSignedIn, useUser } from '@/core/UserContext';
+import { Screen } from '@/ui/Screen';
 import { Style } from '@/ui/theme';
 
-import { isSignedIn } from './homeFeed';
-import { personalItems, personalListView } from './personalLists';
-import { usePersonalList } from './usePersonalList';
-import { VideoList } from './VideoList';
+import { PersonalList } from './PersonalList';
+import { useCheckedVideos } from './queries';
 
 export function CheckedScreen() {
-  const navigation = useAppNavigation();
-  const { endpoints } = useServices();
   const [user] = useUser();
-  const { state, reload } = usePersonalList(endpoints, 'checkedvideos', isSignedIn(user));
-  // The same list until a new answer is kept: a new list ends the pull indicator.
-  const videos = useMemo(() => personalItems(state.kept, 'checkedvideos'), [state.kept]);
-  const view = personalListView(isSignedIn(user), state);
+  const signedIn = isSignedIn(user);
+  const checked = useCheckedVideos(signedIn);
   return (
-    <SafeAreaView style={styles.screen} edges={['left', 'right', 'bottom']}>
-      <View style={[Style.container, styles.body]} testID="screen-Checked">
-        {view === 'list' ? (
-          <VideoList
-            loading={state.loading}
-            videos={videos}
-            onRefresh={reload}
-            more={false}
-            navigation={navigation}
-          />
-        ) : (
-          <Text style={Style.textEmpty}>Aucune séance réalisée</Text>
-        )}
+    <Screen testID="screen-Checked" safeArea="under-header">
+      <View style={[Style.container, styles.body]}>
+        <PersonalList query={checked} signedIn={signedIn} emptyText="Aucune séance réalisée" />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  body: { justifyContent: 'center' },
-});
+const styles = StyleSheet.create({ body: { justifyContent: 'center' } });

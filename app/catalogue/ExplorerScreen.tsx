@@ -1,30 +1,43 @@
-// The Explorer tab: the whole catalogue, searched by keyword and filters.
-import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+// The Explorer tab: the whole catalogue, searched by keyword and filters. The
+// search stands in the screen's address, so a reload searches it again.
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { Text, View } from 'react-native';
 
-import { useServices } from '@/shell/services';
-import { useAppNavigation } from '@/shell/useAppNavigation';
+import { tabTitles } from '@/core/navigation/routes';
+import { type ScreenProps, useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { Screen } from '@/ui/Screen';
 import { Style } from '@/ui/theme';
 
 import { FilterBar } from './FilterBar';
+import { criteriaFromParams, criteriaParams, type SearchCriteria } from './filters';
 import { listProps } from './searchState';
 import { useSearch } from './useSearch';
 import { VideoList } from './VideoList';
 
-export function ExplorerScreen() {
+export function ExplorerScreen({ route }: ScreenProps<'Explorer'>) {
   const navigation = useAppNavigation();
-  const { endpoints } = useServices();
-  const { state, search, loadMore, refresh } = useSearch(endpoints);
+  const { replaceParams } = useNavigation();
+  const [initialCriteria] = useState(() => criteriaFromParams(route.params));
+  const { state, search, loadMore, refresh } = useSearch();
   const list = listProps(state);
+  const onChange = (criteria: SearchCriteria) => {
+    search(criteria);
+    replaceParams({ title: tabTitles.Explorer, ...criteriaParams(criteria) } as never);
+  };
   return (
-    <SafeAreaView style={styles.screen}>
-      <View style={Style.container} testID="screen-Explorer">
+    <Screen testID="screen-Explorer">
+      <View style={Style.container}>
         <Text style={Style.headerTitle}>Tous les cours de yoga</Text>
-        <FilterBar onChange={search} />
-        <VideoList {...list} onEndReached={loadMore} onRefresh={refresh} navigation={navigation} />
+        <FilterBar initialCriteria={initialCriteria} onChange={onChange} />
+        <VideoList
+          {...list}
+          refreshing={false}
+          onRefresh={refresh}
+          onEndReached={loadMore}
+          navigation={navigation}
+        />
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
-
-const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: 'white' } });

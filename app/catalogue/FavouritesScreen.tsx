@@ -1,36 +1,30 @@
 // The Favoris tab: the signed-in user's favourites, or a panel inviting to sign in.
-import { useMemo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { useServices } from '@/shell/services';
-import { useAppNavigation } from '@/shell/useAppNavigation';
-import { useUser } from '@/shell/UserContext';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { isSignedIn, useUser } from '@/core/UserContext';
 import { ActionButton } from '@/ui/ActionButton';
+import { Screen } from '@/ui/Screen';
 import { Style } from '@/ui/theme';
 
-import { isSignedIn } from './homeFeed';
-import { personalItems, personalListView } from './personalLists';
+import { PersonalList } from './PersonalList';
 import { favouritesPicture } from './pictures';
-import { usePersonalList } from './usePersonalList';
-import { VideoList } from './VideoList';
+import { useFavourites } from './queries';
 
 export function FavouritesScreen() {
   const navigation = useAppNavigation();
-  const { endpoints } = useServices();
   const [user] = useUser();
   const signedIn = isSignedIn(user);
-  const { state, reload } = usePersonalList(endpoints, 'favorites', signedIn);
-  // The same list until a new answer is kept: a new list ends the pull indicator.
-  const videos = useMemo(() => personalItems(state.kept, 'favorites'), [state.kept]);
-  const view = personalListView(signedIn, state);
+  const favourites = useFavourites(signedIn);
 
   return (
-    <SafeAreaView style={styles.screen}>
-      <View style={Style.container} testID="screen-Favourite">
+    <Screen testID="screen-Favourite">
+      <View style={Style.container}>
         <Text style={Style.headerTitle}>Mes Favoris</Text>
         <View style={styles.body}>
-          {view === 'signedOut' ? (
+          {signedIn ? (
+            <PersonalList query={favourites} signedIn={signedIn} emptyText="Aucun favoris" />
+          ) : (
             <View style={styles.panel} testID="favourites-signed-out">
               <View style={styles.part}>
                 <Image source={favouritesPicture} resizeMode="contain" style={styles.picture} />
@@ -54,25 +48,14 @@ export function FavouritesScreen() {
                 />
               </View>
             </View>
-          ) : view === 'list' ? (
-            <VideoList
-              loading={state.loading}
-              videos={videos}
-              onRefresh={reload}
-              more={false}
-              navigation={navigation}
-            />
-          ) : (
-            <Text style={Style.textEmpty}>Aucun favoris</Text>
           )}
         </View>
       </View>
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1, marginTop: 20, justifyContent: 'center' },
   panel: { flex: 1 },
   part: { flex: 1, justifyContent: 'center', alignItems: 'center' },

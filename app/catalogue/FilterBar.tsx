@@ -1,28 +1,24 @@
 // The search field, the chips of the chosen values and the filter panel.
-import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
-import { useServices } from '@/shell/services';
+import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { ActionButton } from '@/ui/ActionButton';
 import { GeneralIcon } from '@/ui/GeneralIcon';
 import { Colors, RF, Style } from '@/ui/theme';
 
-import {
-  filterBarStep,
-  type FilterBarEvent,
-  type FilterBarState,
-  initialFilterBarState,
-} from './filterBarState';
-import { chipsOf, type FilterGroup, isChosen, readFilterGroups, type SearchCriteria } from './filters';
+import { filterBarStateFrom, filterBarStep, type FilterBarEvent, type FilterBarState } from './filterBarState';
+import { chipsOf, type FilterGroup, isChosen, type SearchCriteria } from './filters';
+import { useFilterGroups } from './queries';
 
 export interface FilterBarProps {
+  /** The criteria the bar starts from (the Explorer's address). */
+  initialCriteria: SearchCriteria;
   onChange: (criteria: SearchCriteria) => void;
 }
 
-export function FilterBar({ onChange }: FilterBarProps) {
-  const { endpoints } = useServices();
-  const [state, setState] = useState<FilterBarState>(initialFilterBarState);
+export function FilterBar({ initialCriteria, onChange }: FilterBarProps) {
+  const [state, setState] = useState<FilterBarState>(() => filterBarStateFrom(initialCriteria));
   const current = useRef(state);
   const report = useRef(onChange);
   useLayoutEffect(() => {
@@ -36,22 +32,17 @@ export function FilterBar({ onChange }: FilterBarProps) {
     if (step.report) report.current(step.report);
   }, []);
 
-  // The first display searches with empty criteria: the list of all courses.
+  // The first display searches with the criteria it starts from: without any, the list of all courses.
   useEffect(() => {
     report.current(current.current.criteria);
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      endpoints.filter().then(
-        (body) => {
-          const groups = readFilterGroups(body);
-          if (groups) dispatch({ type: 'groupsLoaded', groups });
-        },
-        () => undefined, // the groups held stay; the next focus tries again
-      );
-    }, [endpoints, dispatch]),
-  );
+  const filter = useFilterGroups();
+  useRefreshOnFocus(filter.refetch);
+  const groups = filter.data;
+  useEffect(() => {
+    if (groups) dispatch({ type: 'groupsLoaded', groups });
+  }, [groups, dispatch]);
 
   const setKeyword = (keyword: string) => dispatch({ type: 'setKeyword', keyword });
   const chips = chipsOf(state.chosen);

@@ -1,35 +1,30 @@
 // The home tab: the newest video, the user's first favourites, the series of
 // the feed, and a closing block that depends on whether the user is signed in.
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { HomeSeries } from '@/api/records';
 import { isEmpty } from '@/api/text';
+import { type AppNavigation, useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
+import { useServices } from '@/core/services';
+import { isSignedIn, useUser } from '@/core/UserContext';
 import { shareLink } from '@/platform/share';
-import { useServices } from '@/shell/services';
-import { useAppNavigation } from '@/shell/useAppNavigation';
-import { useUser } from '@/shell/UserContext';
 import { ActionButton } from '@/ui/ActionButton';
+import { Loading } from '@/ui/Loading';
 import { Colors, Style, width } from '@/ui/theme';
 
 import { ContentCard } from './ContentCard';
-import type { ProgramRecord, SelectionRecord } from './contentItems';
-import {
-  type HomeFeed,
-  homeSections,
-  isSignedIn,
-  readHomeFeed,
-  type SeriesSection,
-  tileRecord,
-} from './homeFeed';
 import { NewVideoCard, ProgramTile, SelectionTile } from './HomeTiles';
 import { homePictures } from './pictures';
+import { useHomeFeed } from './queries';
 
 export function HomeScreen() {
   const navigation = useAppNavigation();
-  const { endpoints, userService, settings } = useServices();
+  const { userService, settings } = useServices();
   const [user] = useUser();
-  const [feed, setFeed] = useState<HomeFeed>({});
+  const home = useHomeFeed();
+  useRefreshOnFocus(home.refetch);
 
   // Once per life of the screen: first-time users go to the onboarding.
   useEffect(() => {
@@ -42,29 +37,18 @@ export function HomeScreen() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // Every focus asks again; answers are applied as they arrive, the feed drawn stays until then.
-  useFocusEffect(
-    useCallback(() => {
-      endpoints.homev2().then(
-        (body) => {
-          const next = readHomeFeed(body);
-          if (next) setFeed(next);
-        },
-        () => undefined,
-      );
-    }, [endpoints]),
-  );
-
-  if (isEmpty(feed)) {
+  const feed = home.data;
+  if (!feed) {
     return (
       <View style={styles.centred} testID="screen-Home">
-        <ActivityIndicator size="large" color={Colors.main} testID="home-loading" />
+        <Loading testID="home-loading" />
       </View>
     );
   }
 
   const signedIn = isSignedIn(user);
-  const { newest, favourites, series } = homeSections(feed, signedIn);
+  const { newest, series } = feed;
+  const favourites = signedIn ? feed.favourites : undefined;
   const share = () => {
     // The outcome (shared, cancelled, failed) is ignored.
     shareLink({
@@ -96,13 +80,13 @@ export function HomeScreen() {
             ))}
           </>
         ) : (
-          <ActivityIndicator size="small" color={Colors.main} />
+          <Loading size="small" />
         )}
 
         {favourites ? (
           <View testID="home-favourites">
             <Text style={[Style.title, styles.above20]}>{favourites.title}</Text>
-            {favourites.items.map((item, index) => (
+            {favourites.items.slice(0, 3).map((item, index) => (
               <ContentCard key={`fav-${index}`} item={item} navigation={navigation} />
             ))}
             <ActionButton
@@ -117,7 +101,7 @@ export function HomeScreen() {
         {series ? (
           series.map((section) => <Series key={section.key} section={section} navigation={navigation} />)
         ) : (
-          <ActivityIndicator size="small" color={Colors.main} />
+          <Loading size="small" />
         )}
       </View>
 
@@ -159,13 +143,7 @@ export function HomeScreen() {
   );
 }
 
-function Series({
-  section,
-  navigation,
-}: {
-  section: SeriesSection;
-  navigation: ReturnType<typeof useAppNavigation>;
-}) {
+function Series({ section, navigation }: { section: HomeSeries; navigation: AppNavigation }) {
   if (section.kind === 'videos') {
     return (
       <View>
@@ -181,24 +159,21 @@ function Series({
     <View>
       <Text style={[Style.title, styles.above40, styles.below10]}>{section.title}</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={`carousel-${section.kind}`}>
-        {section.items.map((item, index) => {
-          const record = tileRecord(item);
-          if (!record) return null;
-          const key = `${section.key}-${index}`;
-          return selections ? (
-            <SelectionTile
-              key={key}
-              record={record as SelectionRecord}
-              onPress={() => navigation.navigate('SelectionDetail', { selectionId: record.id })}
-            />
-          ) : (
-            <ProgramTile
-              key={key}
-              record={record as ProgramRecord}
-              onPress={() => navigation.navigate('ParcoursDetail', { programId: record.id })}
-            />
-          );
-        })}
+        {section.kind === 'selections'
+          ? section.items.map((record, index) => (
+              <SelectionTile
+                key={`${section.key}-${index}`}
+                record={record}
+                onPress={() => navigation.navigate('SelectionDetail', { selectionId: record.id })}
+              />
+            ))
+          : section.items.map((record, index) => (
+              <ProgramTile
+                key={`${section.key}-${index}`}
+                record={record}
+                onPress={() => navigation.navigate('ParcoursDetail', { programId: record.id })}
+              />
+            ))}
       </ScrollView>
       <ActionButton
         text={selections ? 'Toutes nos sélections' : 'Tous nos parcours'}

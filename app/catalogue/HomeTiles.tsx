@@ -3,12 +3,11 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppIcon } from '@/ui/AppIcon';
 import { RatioImage } from '@/ui/RatioImage';
+import { StyleTeacherLine } from '@/ui/StyleTeacherLine';
 import { Colors, RF, Style, width } from '@/ui/theme';
 
 import { decodedTitle, levelDuration, selectionSubtitle, sessionsLine, styleTeacher } from './cardModels';
-import type { ProgramRecord, SelectionRecord, VideoRecord } from './contentItems';
-
-const image = (value: unknown) => (typeof value === 'string' ? value : undefined);
+import type { ProgramRecord, SelectionRecord, VideoRecord } from '@/api/records';
 
 export function NewVideoCard({ video, onPress }: { video: VideoRecord; onPress: () => void }) {
   const st = styleTeacher(video);
@@ -20,17 +19,11 @@ export function NewVideoCard({ video, onPress }: { video: VideoRecord; onPress: 
       style={styles.newCard}
       testID="new-video-card"
     >
-      <RatioImage source={image(video.image)} />
+      <RatioImage source={video.image || undefined} />
       <View style={styles.row}>
         <View style={styles.newText}>
-          <Text style={Style.title2}>{typeof video.title === 'string' ? video.title : ''}</Text>
-          <Text>
-            <Text style={Style.smallTextBoldMain}>{st.style}</Text>
-            <Text style={Style.smallText}>
-              {' avec '}
-              <Text style={Style.smallTextBold}>{st.teacher}</Text>{' '}
-            </Text>
-          </Text>
+          <Text style={Style.title2}>{video.title}</Text>
+          <StyleTeacherLine {...st} />
           <Text style={Style.smallText}>
             {ld.level} - {ld.duration}
           </Text>
@@ -50,14 +43,14 @@ function Tile({
   record,
   onPress,
   children,
-}: TileProps<{ id: unknown; image?: unknown }> & { children: React.ReactNode }) {
+}: TileProps<{ image: string }> & { children: React.ReactNode }) {
   return (
     <TouchableOpacity
       accessibilityRole="button"
       onPress={onPress}
       style={[styles.tile, { width: width() / 1.5 }]}
     >
-      <RatioImage widthRatio={1.5} source={image(record.image)} />
+      <RatioImage widthRatio={1.5} source={record.image || undefined} />
       <View style={[styles.row, styles.tileRow]}>
         <View style={styles.tileText}>{children}</View>
         <AppIcon name="next" size={RF(2.5)} color={Colors.dark} />
@@ -81,11 +74,7 @@ export function ProgramTile({ record, onPress }: TileProps<ProgramRecord>) {
     <Tile record={record} onPress={onPress}>
       <Text style={Style.textBold}>{decodedTitle(record)}</Text>
       <Text style={Style.smallTextMain}>{sessionsLine(record)}</Text>
-      <Text>
-        <Text style={Style.smallTextBoldMain}>{st.style}</Text>
-        <Text style={Style.smallText}> avec </Text>
-        <Text style={Style.smallTextBold}>{st.teacher}</Text>
-      </Text>
+      <StyleTeacherLine {...st} />
     </Tile>
   );
 }

@@ -1,11 +1,12 @@
 import { Text } from 'react-native';
 
-import type { AppNavigation } from '@/shell/useAppNavigation';
+import type { AppNavigation } from '@/core/navigation/useAppNavigation';
+import { StyleTeacherLine } from '@/ui/StyleTeacherLine';
 import { Style } from '@/ui/theme';
 
 import { cardAction, programCardModel } from './cardModels';
 import { CardRow } from './CardRow';
-import type { ProgramRecord } from './contentItems';
+import type { ProgramRecord } from '@/api/records';
 import { runCardAction } from './runCardAction';
 
 export interface ProgramCardProps {
@@ -23,11 +24,7 @@ export function ProgramCard({ item, navigation }: ProgramCardProps) {
     >
       <Text style={Style.textBold}>{model.title}</Text>
       <Text style={Style.smallTextMain}>{model.sessions}</Text>
-      <Text>
-        <Text style={Style.smallTextBoldMain}>{model.styleTeacher.style}</Text>
-        <Text style={Style.smallText}> avec </Text>
-        <Text style={Style.smallTextBold}>{model.styleTeacher.teacher}</Text>
-      </Text>
+      <StyleTeacherLine {...model.styleTeacher} />
     </CardRow>
   );
 }

@@ -1,11 +1,11 @@
 import { Text } from 'react-native';
 
-import type { AppNavigation } from '@/shell/useAppNavigation';
+import type { AppNavigation } from '@/core/navigation/useAppNavigation';
 import { Style } from '@/ui/theme';
 
 import { cardAction, decodedTitle, selectionSubtitle } from './cardModels';
 import { CardRow } from './CardRow';
-import type { SelectionRecord } from './contentItems';
+import type { SelectionRecord } from '@/api/records';
 import { runCardAction } from './runCardAction';
 
 export interface SelectionCardProps {

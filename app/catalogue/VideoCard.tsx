@@ -1,13 +1,14 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '@/shell/useAppNavigation';
+import type { AppNavigation } from '@/core/navigation/useAppNavigation';
 import { AppIcon } from '@/ui/AppIcon';
+import { StyleTeacherLine } from '@/ui/StyleTeacherLine';
 import { Colors, RF, Style } from '@/ui/theme';
 
 import { cardAction, videoCardModel } from './cardModels';
 import { CardRow } from './CardRow';
-import type { VideoRecord } from './contentItems';
+import type { VideoRecord } from '@/api/records';
 import { runCardAction } from './runCardAction';
 
 export interface VideoCardProps {
@@ -40,11 +41,7 @@ export function VideoCard({ item, navigation }: VideoCardProps) {
       testID={`video-card-${item.id}`}
     >
       <Text style={[Style.textBold, styles.title]}>{model.title}</Text>
-      <Text>
-        <Text style={Style.smallTextBoldMain}>{model.styleTeacher.style}</Text>
-        <Text style={Style.smallText}> avec </Text>
-        <Text style={Style.smallTextBold}>{model.styleTeacher.teacher}</Text>
-      </Text>
+      <StyleTeacherLine {...model.styleTeacher} />
       <Text style={Style.smallText}>
         {model.levelDuration.level} - {model.levelDuration.duration}
       </Text>

@@ -1,24 +1,31 @@
 // A scrolling list of catalogue entries with pull to refresh and load more.
-import { useEffect, useMemo, useRef, useState } from 'react';
+// Its indicators are its caller's state: the list draws them, never guesses them.
+import { useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '@/shell/useAppNavigation';
+import { type ContentItem, itemKey } from '@/api/records';
+import type { AppNavigation } from '@/core/navigation/useAppNavigation';
+import { Loading } from '@/ui/Loading';
 import { Colors, Style } from '@/ui/theme';
+import { usePullGesture } from '@/ui/usePullGesture';
 
 import { ContentCard } from './ContentCard';
-import { type ContentItem, itemKey } from './contentItems';
-import { usePullGesture } from './usePullGesture';
 
 const web = Platform.OS === 'web';
 
 export interface VideoListProps {
   videos: readonly ContentItem[];
-  loading?: boolean;
+  /** The first load: a spinner stands in place of the list. */
+  loading: boolean;
+  /** The pull indicator, shown while the refresh the user pulled for runs. */
+  refreshing: boolean;
+  onRefresh: () => void;
   /** A further page can be asked for. */
-  more?: boolean;
+  hasMore?: boolean;
+  /** The footer spinner, shown while the next page is on its way. */
+  loadingMore?: boolean;
+  /** Asked when the end is reached and `hasMore` holds. */
   onEndReached?: () => void;
-  /** When it returns a pending result, the pull indicator also ends when that settles. */
-  onRefresh?: () => void | Promise<unknown>;
   navigation: AppNavigation;
 }
 
@@ -33,60 +40,24 @@ function rowKeys(videos: readonly ContentItem[]): string[] {
   });
 }
 
-export function VideoList({ videos, loading, more, onEndReached, onRefresh, navigation }: VideoListProps) {
-  const [refreshing, setRefreshing] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  // A new list ends both indicators.
-  const [shownVideos, setShownVideos] = useState(videos);
-  if (shownVideos !== videos) {
-    setShownVideos(videos);
-    setRefreshing(false);
-    setLoadingMore(false);
-  }
-
+export function VideoList({
+  videos,
+  loading,
+  refreshing,
+  onRefresh,
+  hasMore = false,
+  loadingMore = false,
+  onEndReached,
+  navigation,
+}: VideoListProps) {
   const keys = useMemo(() => rowKeys(videos), [videos]);
-
-  const pull = () => {
-    setRefreshing(true);
-    const pending = onRefresh?.();
-    if (pending) {
-      pending.then(
-        () => mounted.current && setRefreshing(false),
-        () => mounted.current && setRefreshing(false),
-      );
-    }
-  };
-
-  const endReached = () => {
-    if (more) {
-      setLoadingMore(true);
-      onEndReached?.();
-    } else {
-      setLoadingMore(false);
-    }
-  };
-
   const listRef = useRef<FlatList<ContentItem>>(null);
-  const webPull = usePullGesture(pull, () => {
+  const webPull = usePullGesture(onRefresh, () => {
     const node = listRef.current?.getScrollableNode() as { scrollTop?: number } | undefined;
     return node?.scrollTop ?? 0;
   });
 
-  if (loading) {
-    return (
-      <View style={styles.centred}>
-        <ActivityIndicator size="large" color={Colors.main} testID="list-loading" />
-      </View>
-    );
-  }
+  if (loading) return <Loading testID="list-loading" />;
   if (videos.length === 0) {
     return (
       <View style={styles.centred}>
@@ -107,7 +78,7 @@ export function VideoList({ videos, loading, more, onEndReached, onRefresh, navi
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={pull}
+            onRefresh={onRefresh}
             colors={[Colors.main]}
             tintColor={Colors.main}
           />
@@ -118,7 +89,10 @@ export function VideoList({ videos, loading, more, onEndReached, onRefresh, navi
           ) : null
         }
         onEndReachedThreshold={0.01}
-        onEndReached={endReached}
+        // react-native-web can report the end on mount and again while a page loads.
+        onEndReached={() => {
+          if (hasMore && !loadingMore) onEndReached?.();
+        }}
         ListFooterComponent={
           loadingMore ? (
             <ActivityIndicator

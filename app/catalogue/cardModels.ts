@@ -1,6 +1,4 @@
 // What each card shows and where a tap on it leads, decided without drawing.
-import { htmlDecode } from '@/api/text';
-
 import type {
   ArticleRecord,
   ContentItem,
@@ -8,31 +6,20 @@ import type {
   ProgramRecord,
   SelectionRecord,
   VideoRecord,
-} from './contentItems';
+} from '@/api/records';
+import { text } from '@/api/records';
+import { htmlDecode } from '@/api/text';
 
 /** The first text of a list value (a plain text counts as its own first text). */
 export function firstText(extrafield: ExtraField | undefined): string {
   const value = extrafield?.value;
-  if (Array.isArray(value)) return typeof value[0] === 'string' ? value[0] : '';
-  return typeof value === 'string' ? value : '';
+  return (Array.isArray(value) ? value[0] : value) ?? '';
 }
 
 /** A text value (a list shows its texts joined). */
 export function valueText(extrafield: ExtraField | undefined): string {
   const value = extrafield?.value;
-  if (Array.isArray(value)) return value.filter((v) => typeof v === 'string').join(', ');
-  return typeof value === 'string' ? value : '';
-}
-
-function extrafieldAt(record: { extrafields?: unknown }, index: number): ExtraField | undefined {
-  const fields = record.extrafields;
-  if (!Array.isArray(fields)) return undefined;
-  const entry: unknown = fields[index];
-  return typeof entry === 'object' && entry !== null ? (entry as ExtraField) : undefined;
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+  return (Array.isArray(value) ? value.join(', ') : value) ?? '';
 }
 
 /** "Style avec Teacher": the highlighted first style and the teacher. */
@@ -55,18 +42,20 @@ export interface VideoCardModel {
   checked: boolean;
 }
 
-export function styleTeacher(record: { extrafields?: unknown }): StyleTeacherLine {
-  return { style: firstText(extrafieldAt(record, 0)), teacher: valueText(extrafieldAt(record, 1)) };
+type WithExtraFields = Pick<VideoRecord, 'extrafields'>;
+
+export function styleTeacher({ extrafields }: WithExtraFields): StyleTeacherLine {
+  return { style: firstText(extrafields[0]), teacher: valueText(extrafields[1]) };
 }
 
-export function levelDuration(record: { extrafields?: unknown }): LevelDurationLine {
-  return { level: firstText(extrafieldAt(record, 2)), duration: valueText(extrafieldAt(record, 3)) };
+export function levelDuration({ extrafields }: WithExtraFields): LevelDurationLine {
+  return { level: firstText(extrafields[2]), duration: valueText(extrafields[3]) };
 }
 
 /** A video's title is shown as received: no decoding. */
 export function videoCardModel(video: VideoRecord): VideoCardModel {
   return {
-    title: text(video.title),
+    title: video.title,
     styleTeacher: styleTeacher(video),
     levelDuration: levelDuration(video),
     favorite: video.favorite === 'Yes',
@@ -74,11 +63,11 @@ export function videoCardModel(video: VideoRecord): VideoCardModel {
   };
 }
 
-export function decodedTitle(record: { title?: unknown }): string {
-  return htmlDecode(text(record.title)) ?? '';
+export function decodedTitle(record: { title: string }): string {
+  return htmlDecode(record.title) ?? '';
 }
 
-export function sessionsLine(program: ProgramRecord): string {
+export function sessionsLine(program: Pick<ProgramRecord, 'numberofvideos'>): string {
   return `Parcours de ${text(program.numberofvideos)} séances`;
 }
 

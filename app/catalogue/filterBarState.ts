@@ -2,6 +2,7 @@
 // open panel wait for "Affiner" or "Fermer"; keyword changes report at once.
 import {
   buildCriteria,
+  chosenFromCriteria,
   type FilterGroup,
   type FilterValue,
   rematchChosen,
@@ -45,6 +46,12 @@ export const initialFilterBarState: FilterBarState = {
   openGroups: [],
   chosen: [],
 };
+
+/** The bar as criteria read from the Explorer's address leave it: keyword and chosen values. */
+export function filterBarStateFrom(criteria: SearchCriteria): FilterBarState {
+  const keyword = typeof criteria.motcle === 'string' ? criteria.motcle : undefined;
+  return { ...initialFilterBarState, keyword, criteria, chosen: chosenFromCriteria(criteria) };
+}
 
 function chosenChanged(state: FilterBarState, chosen: FilterValue[]): FilterBarStep {
   const criteria = buildCriteria(chosen, state.keyword);

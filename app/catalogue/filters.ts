@@ -1,65 +1,13 @@
-// The filter groups offered by the server and the search criteria built from
-// the keyword and the values chosen in them.
-import { htmlDecode } from '@/api/text';
+// The search criteria built from the keyword and the values chosen in the
+// filter groups, and how they travel in the Explorer's address.
+import { type FilterGroup, type FilterValue, filterParamName } from '@/api/records';
 
-import { field, isRecord, listOf } from './contentItems';
+export type { FilterGroup, FilterValue };
 
 export type Alias = string | number;
 
-export interface FilterValue {
-  /** The value's `alias`: what a search sends back for it. */
-  id: Alias;
-  name: string;
-  /** Its group's field name, given when the value is chosen. */
-  fieldname?: string;
-}
-
-export interface FilterGroup {
-  name: string;
-  fieldname: string;
-  /** Position in the server's whole list, groups left out included. */
-  id: number;
-  children: FilterValue[];
-}
-
 /** Keyword under `motcle`; each filter field mapped to its chosen aliases. */
 export type SearchCriteria = Record<string, string | Alias[]>;
-
-function plainText(value: unknown): string {
-  return typeof value === 'string' ? (htmlDecode(value) ?? '') : '';
-}
-
-function isAlias(value: unknown): value is Alias {
-  return typeof value === 'string' || typeof value === 'number';
-}
-
-/**
- * The groups of a `filter` answer, only those of type "multi"; nothing when
- * the answer carries no list, so that the groups held stay.
- */
-export function readFilterGroups(body: unknown): FilterGroup[] | undefined {
-  const list = field(body, 'filter');
-  if (!Array.isArray(list)) return undefined;
-  const groups: FilterGroup[] = [];
-  list.forEach((entry: unknown, position) => {
-    if (!isRecord(entry) || entry.type !== 'multi') return;
-    const fieldname = typeof entry.fieldname === 'string' ? entry.fieldname : '';
-    const children: FilterValue[] = [];
-    for (const value of listOf(entry.content)) {
-      const alias = field(value, 'alias');
-      if (isAlias(alias)) children.push({ id: alias, name: plainText(field(value, 'titre')) });
-    }
-    groups.push({ name: plainText(entry.name), fieldname, id: position, children });
-  });
-  return groups;
-}
-
-/** The request parameter of a field: its name up to the first "[". */
-export function fieldKey(fieldname: string | undefined): string {
-  const name = fieldname ?? '';
-  const bracket = name.indexOf('[');
-  return bracket === -1 ? name : name.slice(0, bracket);
-}
 
 function sameValue(a: FilterValue, b: FilterValue): boolean {
   return a.fieldname === b.fieldname && String(a.id) === String(b.id);
@@ -81,7 +29,7 @@ export function toggleValue(chosen: readonly FilterValue[], value: FilterValue):
 export function buildCriteria(chosen: readonly FilterValue[], keyword: string | undefined): SearchCriteria {
   const criteria: SearchCriteria = {};
   for (const value of chosen) {
-    const key = fieldKey(value.fieldname);
+    const key = filterParamName(value.fieldname);
     const list = criteria[key];
     criteria[key] = Array.isArray(list) ? [...list, value.id] : [value.id];
   }
@@ -96,13 +44,14 @@ export function withKeyword(criteria: SearchCriteria, keyword: string | undefine
 }
 
 /**
- * Chosen values matched with the reloaded groups by field name and alias, so
- * that they stay chosen; a value the server no longer offers stays as it was.
+ * Chosen values matched with the reloaded groups by field and alias, so that
+ * they stay chosen (a value from an address knows only its field's parameter
+ * name); a value the server no longer offers stays as it was.
  */
 export function rematchChosen(chosen: readonly FilterValue[], groups: readonly FilterGroup[]): FilterValue[] {
   return chosen.map((value) => {
     for (const group of groups) {
-      if (group.fieldname !== value.fieldname) continue;
+      if (filterParamName(group.fieldname) !== filterParamName(value.fieldname)) continue;
       const fresh = group.children.find((child) => String(child.id) === String(value.id));
       if (fresh) return { ...fresh, fieldname: group.fieldname };
     }
@@ -118,4 +67,46 @@ export interface Chip {
 
 export function chipsOf(chosen: readonly FilterValue[]): Chip[] {
   return chosen.map((value) => ({ key: `${value.fieldname ?? ''}:${value.id}`, label: value.name, value }));
+}
+
+// Route parameters of the Explorer that are not criteria.
+const notCriteria = new Set(['title', 'routeKey']);
+
+/**
+ * Criteria read back from the Explorer's address: the keyword, and per field
+ * its aliases (one value reads as a list of one).
+ */
+export function criteriaFromParams(params: Readonly<Record<string, unknown>> | undefined): SearchCriteria {
+  const criteria: SearchCriteria = {};
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (notCriteria.has(key)) continue;
+    if (key === 'motcle') {
+      if (typeof value === 'string') criteria.motcle = value;
+      continue;
+    }
+    const aliases = (Array.isArray(value) ? value : [value]).filter(
+      (alias): alias is Alias => typeof alias === 'string' || typeof alias === 'number',
+    );
+    if (aliases.length > 0) criteria[key] = aliases;
+  }
+  return criteria;
+}
+
+/** The values chosen in criteria read from an address; their names come with the groups. */
+export function chosenFromCriteria(criteria: SearchCriteria): FilterValue[] {
+  const chosen: FilterValue[] = [];
+  for (const [key, value] of Object.entries(criteria)) {
+    if (key === 'motcle' || !Array.isArray(value)) continue;
+    for (const alias of value) chosen.push({ id: alias, name: String(alias), fieldname: key });
+  }
+  return chosen;
+}
+
+/** The criteria as route parameters: texts and lists of texts. */
+export function criteriaParams(criteria: SearchCriteria): Record<string, string | string[]> {
+  const params: Record<string, string | string[]> = {};
+  for (const [key, value] of Object.entries(criteria)) {
+    params[key] = typeof value === 'string' ? value : value.map(String);
+  }
+  return params;
 }

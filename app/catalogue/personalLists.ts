@@ -1,32 +1,17 @@
 // The signed-in user's favourites and completed sessions: what the screen shows.
-import { isEmpty } from '@/api/text';
-
-import { type ContentItem, field, isRecord, readContentItems } from './contentItems';
-
-export type PersonalListKey = 'favorites' | 'checkedvideos';
+import type { ContentItem } from '@/api/records';
 
 export type PersonalListView = 'signedOut' | 'list' | 'empty';
 
-export interface PersonalListState {
-  kept: Record<string, unknown> | undefined;
-  loading: boolean;
-}
-
-/** The answer's body when it has one; otherwise the kept answer stays. */
-export function keptAfterAnswer(kept: PersonalListState['kept'], body: unknown): PersonalListState['kept'] {
-  return isRecord(body) && !isEmpty(body) ? body : kept;
-}
-
-/** The spinner shows only for a first load; a held answer stays drawn while the next comes. */
-export function loadingOnReload(kept: PersonalListState['kept']): boolean {
-  return isEmpty(kept);
-}
-
-export function personalListView(signedIn: boolean, state: PersonalListState): PersonalListView {
+/**
+ * `data`: nothing before any answer, `null` after answers without a body. A
+ * first load shows the list's spinner; an answer, even without entries, the list.
+ */
+export function personalListView(
+  signedIn: boolean,
+  data: readonly ContentItem[] | null | undefined,
+  loading: boolean,
+): PersonalListView {
   if (!signedIn) return 'signedOut';
-  return !isEmpty(state.kept) || state.loading ? 'list' : 'empty';
-}
-
-export function personalItems(kept: PersonalListState['kept'], key: PersonalListKey): ContentItem[] {
-  return readContentItems(field(field(kept, key), 'les_elements'));
+  return data || loading ? 'list' : 'empty';
 }

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import type { AppNavigation } from '@/shell/useAppNavigation';
+import type { AppNavigation } from '@/core/navigation/useAppNavigation';
 
 import type { CardAction } from './cardModels';
 

@@ -32,12 +32,12 @@ describe('search paging', () => {
     const e = new Explorer();
     e.apply(criteriaChanged(e.state, {}));
     e.apply(answered(e.state, page([1, 2], 3)));
-    expect(listProps(e.state).more).toBe(true);
+    expect(listProps(e.state).hasMore).toBe(true);
     e.apply(nextPage(e.state));
     e.apply(answered(e.state, page([3], 3)));
     e.apply(nextPage(e.state));
     e.apply(answered(e.state, page([4], 3)));
-    expect(listProps(e.state).more).toBe(false);
+    expect(listProps(e.state).hasMore).toBe(false);
     e.apply(nextPage(e.state));
     expect(e.sent).toEqual([
       { limit: 15, limitstart: 0 },

@@ -1,6 +1,7 @@
 // The Explorer's search: which page to ask for, how answers extend or replace
 // the results, and what happens to queries made while a search runs.
-import { type ContentItem, field, readContentItems } from './contentItems';
+import type { ContentItem, SearchPage } from '@/api/records';
+
 import type { SearchCriteria } from './filters';
 
 export const PAGE_SIZE = 15;
@@ -64,9 +65,7 @@ function start(state: SearchState): SearchStep {
 /** After a search ends: the latest query, when it is not the one just searched. */
 function afterRun(state: SearchState): SearchStep {
   const ran = state.running;
-  // Always a new list, even with the same rows: the list ends its pull and
-  // footer indicators when it is handed one, also after an answer without rows.
-  const idle: SearchState = { ...state, results: [...state.results], loading: false, running: undefined };
+  const idle: SearchState = { ...state, loading: false, running: undefined };
   if (ran === undefined || state.query === ran) return { state: { ...idle, resetMissed: false } };
   const query =
     state.resetMissed && !state.query.reset ? { ...state.query, reset: true, currentpage: 0 } : state.query;
@@ -90,22 +89,16 @@ export function refresh(state: SearchState): SearchStep {
 }
 
 /** The answer of the running search. */
-export function answered(state: SearchState, body: unknown): SearchStep {
+export function answered(state: SearchState, page: SearchPage): SearchStep {
   const ran = state.running;
-  const search = field(body, 'search');
-  const list = field(search, 'les_elements');
   // An answer overtaken by a new first page would only be replaced by it.
   const superseded = ran !== undefined && state.query !== ran && (state.query.reset || state.resetMissed);
   let next = state;
-  if (ran !== undefined && Array.isArray(list) && !superseded) {
-    const page = readContentItems(list);
-    // The page count stands beside the list; some answers put it at the top level.
-    const pagination = field(search, 'pagination') ?? field(body, 'pagination');
-    const totalpages = Number(field(pagination, 'totalpages'));
+  if (ran !== undefined && page.items && !superseded) {
     next = {
       ...state,
-      results: ran.reset ? page : [...state.results, ...page],
-      pageCount: Number.isFinite(totalpages) ? totalpages : state.pageCount,
+      results: ran.reset ? page.items : [...state.results, ...page.items],
+      pageCount: page.totalpages ?? state.pageCount,
     };
   }
   return afterRun(next);
@@ -116,11 +109,17 @@ export function failed(state: SearchState): SearchStep {
   return afterRun(state);
 }
 
-/** What the list is given. */
-export function listProps(state: SearchState): { videos: ContentItem[]; loading: boolean; more: boolean } {
+/** What the list is given: the spinner for a first page, the footer for a further one. */
+export function listProps(state: SearchState): {
+  videos: ContentItem[];
+  loading: boolean;
+  loadingMore: boolean;
+  hasMore: boolean;
+} {
   return {
     videos: state.results,
     loading: state.loading && state.query.reset,
-    more: state.query.currentpage + 1 < state.pageCount,
+    loadingMore: state.loading && !state.query.reset,
+    hasMore: state.query.currentpage + 1 < state.pageCount,
   };
 }

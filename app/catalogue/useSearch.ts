@@ -1,7 +1,10 @@
-// Runs the Explorer's searches as the search state asks for them.
-import { useMemo, useRef, useState } from 'react';
+// Runs the Explorer's searches as the search state asks for them. Results carry
+// the user's marks: an answer asked for another user is dropped, and a change
+// of user searches again.
+import { useEffect, useMemo, useRef, useState } from 'react';
 
-import type { Endpoints } from '@/api/endpoints';
+import { useUserScope } from '@/core/queries/userScope';
+import { useServices } from '@/core/services';
 
 import type { SearchCriteria } from './filters';
 import {
@@ -15,9 +18,12 @@ import {
   type SearchStep,
 } from './searchState';
 
-export function useSearch(endpoints: Pick<Endpoints, 'search'>) {
+export function useSearch() {
+  const { endpoints } = useServices();
+  const scope = useUserScope();
   const [state, setState] = useState<SearchState>(initialSearchState);
   const current = useRef(state);
+  const currentScope = useRef(scope);
 
   const actions = useMemo(() => {
     function apply(step: SearchStep) {
@@ -25,8 +31,10 @@ export function useSearch(endpoints: Pick<Endpoints, 'search'>) {
       setState(step.state);
       const params = step.send;
       if (!params) return;
+      const askedFor = currentScope.current;
       endpoints.search(params).then(
-        (body) => apply(answered(current.current, body)),
+        (page) =>
+          apply(askedFor === currentScope.current ? answered(current.current, page) : failed(current.current)),
         () => apply(failed(current.current)),
       );
     }
@@ -36,6 +44,12 @@ export function useSearch(endpoints: Pick<Endpoints, 'search'>) {
       refresh: () => apply(refresh(current.current)),
     };
   }, [endpoints]);
+
+  useEffect(() => {
+    if (currentScope.current === scope) return;
+    currentScope.current = scope;
+    actions.refresh();
+  }, [scope, actions]);
 
   return { state, ...actions };
 }

@@ -1,11 +1,15 @@
-// The Facebook SDK is only initialised at start-up, never used afterwards.
-// No SDK ships in this build: this layer is where a native SDK would plug in,
-// and it resolves at once so that start-up never depends on it.
+// Phones: the Facebook SDK, initialised once at start-up and not used afterwards.
+import { Settings } from 'react-native-fbsdk-next';
 
 export interface FacebookSdk {
-  initialize(): Promise<void>;
+  /** Initialises the SDK for the app id; without one (a build without the setting) nothing is done. */
+  initialize(appId: string | undefined): Promise<void>;
 }
 
 export const facebookSdk: FacebookSdk = {
-  initialize: async () => undefined,
+  initialize: async (appId) => {
+    if (!appId) return;
+    Settings.setAppID(appId);
+    Settings.initializeSDK();
+  },
 };

@@ -2,6 +2,10 @@
 // store, so the token stays with the record there.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { KeyValueBackend } from '@/shell/storage';
+import type { SecretStore, TextStore } from './keyValueStore';
 
-export const keyValueBackend: KeyValueBackend = AsyncStorage;
+export type { SecretStore, TextStore };
+
+export const textStore: TextStore = AsyncStorage;
+
+export const secretStore: SecretStore | undefined = undefined;

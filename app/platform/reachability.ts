@@ -10,3 +10,8 @@ NetInfo.configure({ reachabilityShouldRun: () => false });
 export function useConnectivity(): Connectivity {
   return useNetInfo().isConnected;
 }
+
+/** A fresh measurement, for decisions that cannot wait for the first report. */
+export async function measureConnectivity(): Promise<Connectivity> {
+  return (await NetInfo.fetch()).isConnected;
+}

@@ -17,3 +17,7 @@ const snapshot = (): Connectivity => (typeof navigator === 'undefined' ? null : 
 export function useConnectivity(): Connectivity {
   return useSyncExternalStore(subscribe, snapshot, () => null);
 }
+
+export async function measureConnectivity(): Promise<Connectivity> {
+  return snapshot();
+}

@@ -1,20 +1,27 @@
-// The real root: the platform's facilities wired into AppRoot.
+// The real root: the platform's facilities and the app's services wired into AppRoot.
+import { QueryClientProvider } from '@tanstack/react-query';
 import { loadAsync } from 'expo-font';
 
+import { createAppQueryClient } from '@/core/queries/queryClient';
+import { ServicesProvider } from '@/core/services';
 import { facebookSdk } from '@/platform/facebook';
 import { lockPortrait } from '@/platform/orientation';
+import { measureConnectivity } from '@/platform/reachability';
 import { appFonts } from '@/ui/fonts';
 
 import { AppRoot } from './AppRoot';
-import { defaultServices } from './services';
+import { defaultServices } from './defaultServices';
 import type { StartupDeps } from './startup';
 
 const services = defaultServices();
+const queryClient = createAppQueryClient();
 
 const startup: StartupDeps = {
-  initializeFacebook: () => facebookSdk.initialize(),
+  initializeFacebook: () => facebookSdk.initialize(services.settings.facebookAppId),
   remoteConfig: services.remoteConfig,
+  measureConnectivity,
   defaults: services.settings.firebaseDefaultRemoteConfig,
+  logError: services.logError,
   loadResources: async () => {
     // The rating prompt reads the store's availability synchronously later on.
     services.storeReview.isAvailableAsync().catch(() => undefined);
@@ -23,5 +30,11 @@ const startup: StartupDeps = {
 };
 
 export default function App() {
-  return <AppRoot startup={startup} lockPortrait={lockPortrait} />;
+  return (
+    <ServicesProvider services={services}>
+      <QueryClientProvider client={queryClient}>
+        <AppRoot startup={startup} lockPortrait={lockPortrait} />
+      </QueryClientProvider>
+    </ServicesProvider>
+  );
 }

@@ -6,9 +6,9 @@ import { startTestServer, type TestServer } from '@/catalogue/testing/catalogueH
 import type { Connectivity } from '@/platform/reachability';
 
 import { AppRoot, type AppRootProps } from './AppRoot';
-import { createServices, ServicesProvider } from './services';
+import { createServices, ServicesProvider } from '@/core/services';
 import type { StartupDeps } from './startup';
-import { createAppStorage, createMemoryBackend } from './storage';
+import { createAppStorage, createMemoryBackend } from '@/core/storage';
 
 function controllableConnectivity(initial: Connectivity) {
   let value = initial;

@@ -2,10 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 
 import { type Connectivity, useConnectivity } from '@/platform/reachability';
 
+import { useServices } from '@/core/services';
+
+import { ErrorBoundary } from './ErrorBoundary';
 import { OfflineApp } from './OfflineApp';
 import { OnlineApp } from './OnlineApp';
 import { runStartup, shownApp, type StartupDeps } from './startup';
-import { UserProvider } from './UserContext';
+import { UserProvider } from '@/core/UserContext';
 
 export interface AppRootProps {
   startup: StartupDeps;
@@ -35,11 +38,14 @@ export function AppRoot({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const { logError } = useServices();
   const app = shownApp(ready, connected);
   return (
     <UserProvider>
-      {app === 'online' && <OnlineApp key="online" />}
-      {app === 'offline' && <OfflineApp key="offline" />}
+      <ErrorBoundary logError={logError}>
+        {app === 'online' && <OnlineApp key="online" />}
+        {app === 'offline' && <OfflineApp key="offline" />}
+      </ErrorBoundary>
     </UserProvider>
   );
 }

@@ -1,30 +1,27 @@
 // The offline map: downloaded videos, their page and the player.
+import type { ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { noHeaderOptions as noHeader, offlineHeaderOptions as offlineHeader } from '@/ui/navigationChrome';
+import { routeKeyOf } from '@/core/navigation/navigationActions';
+import { type OfflineRouteName, offlineRoutes } from '@/core/navigation/routes';
 
-import { routeKeyOf } from './routePaths';
-import { headerTitles, type OfflineStackParamList } from './routes';
-import { offlineScreens as screens } from './screens';
+import { headerOptions } from './headerOptions';
+import { offlineScreens } from './screens';
 
-const Stack = createNativeStackNavigator<OfflineStackParamList>();
+const Stack = createNativeStackNavigator<ParamListBase>();
 
 export function OfflineNavigator() {
   return (
     <Stack.Navigator initialRouteName="DownloadOffline">
-      <Stack.Screen
-        name="DownloadOffline"
-        component={screens.DownloadOffline}
-        // No header, but iOS takes this title as the back title of the video page above.
-        options={{ ...noHeader, title: headerTitles.Download }}
-      />
-      <Stack.Screen
-        name="VideoDetail"
-        component={screens.VideoDetail}
-        getId={routeKeyOf}
-        options={offlineHeader}
-      />
-      <Stack.Screen name="Player" component={screens.Player} options={noHeader} />
+      {(Object.keys(offlineRoutes) as OfflineRouteName[]).map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={offlineScreens[name] as React.ComponentType<object>}
+          getId={name === 'VideoDetail' ? routeKeyOf : undefined}
+          options={headerOptions(offlineRoutes[name])}
+        />
+      ))}
     </Stack.Navigator>
   );
 }

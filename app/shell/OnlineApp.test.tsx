@@ -5,9 +5,9 @@ import { startTestServer, type TestServer } from '@/catalogue/testing/catalogueH
 import * as lifecycle from '@/platform/appLifecycle';
 
 import { OnlineApp } from './OnlineApp';
-import { createServices, ServicesProvider } from './services';
-import { type AppStorage, createAppStorage, createMemoryBackend } from './storage';
-import { UserProvider, useUser } from './UserContext';
+import { createServices, ServicesProvider } from '@/core/services';
+import { type AppStorage, createAppStorage, createMemoryBackend } from '@/core/storage';
+import { UserProvider, useUser } from '@/core/UserContext';
 
 let server: TestServer;
 beforeAll(async () => {

@@ -1,12 +1,14 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { useDropLeftScopes } from '@/core/queries/userScope';
+import { useServices } from '@/core/services';
+import { UPDATE, useUser } from '@/core/UserContext';
 import { subscribeAppState } from '@/platform/appLifecycle';
 
 import { checkDownloadsOnForeground } from './foreground';
+import { onlineDocumentTitle, onlineLinking } from './linking';
 import { OnlineNavigator } from './OnlineNavigator';
-import { useServices } from './services';
-import { UPDATE, useUser } from './UserContext';
 
 export interface OnlineAppProps {
   onForeground?: typeof checkDownloadsOnForeground;
@@ -16,6 +18,8 @@ export interface OnlineAppProps {
 export function OnlineApp({ onForeground = checkDownloadsOnForeground }: OnlineAppProps) {
   const [, dispatch] = useUser();
   const { userService } = useServices();
+  // The answers of a user who signs out are never shown to the next one.
+  useDropLeftScopes();
 
   useEffect(() => {
     const unsubscribe = subscribeAppState(onForeground);
@@ -33,7 +37,7 @@ export function OnlineApp({ onForeground = checkDownloadsOnForeground }: OnlineA
   }, [userService, dispatch, onForeground]);
 
   return (
-    <NavigationContainer>
+    <NavigationContainer linking={onlineLinking} documentTitle={onlineDocumentTitle}>
       <OnlineNavigator />
     </NavigationContainer>
   );

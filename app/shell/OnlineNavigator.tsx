@@ -1,67 +1,68 @@
-// The online map: a root stack whose first screen is the bar of four tabs.
+// The online map, built from the route table: a root stack whose first screen
+// is the bar of four tabs; the home and account tabs hold stacks of their own.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ParamListBase } from '@react-navigation/native';
 
-import {
-  commonHeaderOptions as commonHeader,
-  noHeaderOptions as noHeader,
-  TabBar,
-} from '@/ui/navigationChrome';
+import { routeKeyOf } from '@/core/navigation/navigationActions';
+import { onlineRoutes, type OnlineRouteName, tabTitles, type TabName } from '@/core/navigation/routes';
+import { TabBar } from '@/ui/navigationChrome';
 
-import { routeKeyOf } from './routePaths';
-import {
-  headerTitles,
-  type HomeStackParamList,
-  type OnBoardingParamList,
-  type RootStackParamList,
-  type TabParamList,
-  tabTitles,
-  type UserStackParamList,
-} from './routes';
-import { OnBoardingBar, onlineScreens as screens } from './screens';
+import { headerOptions } from './headerOptions';
+import { OnBoardingBar, onlineScreens, type Screens } from './screens';
 
-const Root = createNativeStackNavigator<RootStackParamList>();
-const Tabs = createBottomTabNavigator<TabParamList>();
-const HomeStack = createNativeStackNavigator<HomeStackParamList>();
-const UserStack = createNativeStackNavigator<UserStackParamList>();
-const Pager = createMaterialTopTabNavigator<OnBoardingParamList>();
+const Root = createNativeStackNavigator<ParamListBase>();
+const Tabs = createBottomTabNavigator<ParamListBase>();
+const HomeStack = createNativeStackNavigator<ParamListBase>();
+const UserStack = createNativeStackNavigator<ParamListBase>();
+const Pager = createMaterialTopTabNavigator<ParamListBase>();
 
-// Above the first screen of each tab stack: common headers with their titles.
-const homeRoutes = ['Parcours', 'Selection'] as const;
-const userRoutes = ['Connexion', 'Download', 'Checked', 'Team', 'About'] as const;
+type ScreenRoute = keyof Screens;
+
+/** The screen routes that stand directly in the navigator reached through `nest`, in table order. */
+function routesIn(...nest: string[]): ScreenRoute[] {
+  return (Object.keys(onlineRoutes) as OnlineRouteName[]).filter((name): name is ScreenRoute => {
+    if (name === 'Tab' || name === 'OnBoarding') return false;
+    const own = onlineRoutes[name].nest;
+    return own.length === nest.length && own.every((part, i) => part === nest[i]);
+  });
+}
+
+// Video pages stack once per key; the others take none.
+const getId = (name: ScreenRoute) => (name === 'VideoDetail' ? routeKeyOf : undefined);
+
+function stackScreens(Stack: typeof HomeStack, names: readonly ScreenRoute[], screens: Screens) {
+  return names.map((name) => (
+    <Stack.Screen
+      key={name}
+      name={name}
+      component={screens[name] as React.ComponentType<object>}
+      getId={getId(name)}
+      options={headerOptions(onlineRoutes[name])}
+    />
+  ));
+}
+
+const homeRoutes = routesIn('Tab', 'Home');
+const userRoutes = routesIn('Tab', 'User');
+const pagerRoutes = routesIn('OnBoarding');
+const rootRoutes = routesIn();
 
 function HomeNavigator() {
-  return (
-    <HomeStack.Navigator initialRouteName="Home">
-      <HomeStack.Screen name="Home" component={screens.Home} options={noHeader} />
-      {homeRoutes.map((name) => (
-        <HomeStack.Screen
-          key={name}
-          name={name}
-          component={screens[name]}
-          options={commonHeader(headerTitles[name])}
-        />
-      ))}
-    </HomeStack.Navigator>
-  );
+  return <HomeStack.Navigator initialRouteName="Home">{stackScreens(HomeStack, homeRoutes, onlineScreens)}</HomeStack.Navigator>;
 }
 
 function UserNavigator() {
-  return (
-    <UserStack.Navigator initialRouteName="User">
-      <UserStack.Screen name="User" component={screens.User} options={noHeader} />
-      {userRoutes.map((name) => (
-        <UserStack.Screen
-          key={name}
-          name={name}
-          component={screens[name]}
-          options={commonHeader(headerTitles[name])}
-        />
-      ))}
-    </UserStack.Navigator>
-  );
+  return <UserStack.Navigator initialRouteName="User">{stackScreens(UserStack, userRoutes, onlineScreens)}</UserStack.Navigator>;
 }
+
+const tabScreens: Record<TabName, React.ComponentType<object>> = {
+  Home: HomeNavigator,
+  Explorer: onlineScreens.Explorer as React.ComponentType<object>,
+  Favourite: onlineScreens.Favourite as React.ComponentType<object>,
+  User: UserNavigator,
+};
 
 function TabNavigator() {
   return (
@@ -70,30 +71,15 @@ function TabNavigator() {
       screenOptions={{ headerShown: false }}
       tabBar={(props) => <TabBar {...props} />}
     >
-      <Tabs.Screen
-        name="Home"
-        component={HomeNavigator}
-        initialParams={{ title: tabTitles.Home }}
-        options={{ title: tabTitles.Home }}
-      />
-      <Tabs.Screen
-        name="Explorer"
-        component={screens.Explorer}
-        initialParams={{ title: tabTitles.Explorer }}
-        options={{ title: tabTitles.Explorer }}
-      />
-      <Tabs.Screen
-        name="Favourite"
-        component={screens.Favourite}
-        initialParams={{ title: tabTitles.Favourite }}
-        options={{ title: tabTitles.Favourite }}
-      />
-      <Tabs.Screen
-        name="User"
-        component={UserNavigator}
-        initialParams={{ title: tabTitles.User }}
-        options={{ title: tabTitles.User }}
-      />
+      {(Object.keys(tabTitles) as TabName[]).map((name) => (
+        <Tabs.Screen
+          key={name}
+          name={name}
+          component={tabScreens[name]}
+          initialParams={{ title: tabTitles[name] }}
+          options={{ title: tabTitles[name] }}
+        />
+      ))}
     </Tabs.Navigator>
   );
 }
@@ -103,12 +89,12 @@ function OnBoardingNavigator() {
     <Pager.Navigator
       initialRouteName="OnBoarding1"
       tabBarPosition="bottom"
-      tabBar={(props) => (props.state.index === 2 ? null : <OnBoardingBar {...props} />)}
+      tabBar={(props) => (props.state.index === pagerRoutes.length - 1 ? null : <OnBoardingBar {...props} />)}
       screenOptions={{ swipeEnabled: true }}
     >
-      <Pager.Screen name="OnBoarding1" component={screens.OnBoarding1} />
-      <Pager.Screen name="OnBoarding2" component={screens.OnBoarding2} />
-      <Pager.Screen name="OnBoarding3" component={screens.OnBoarding3} />
+      {pagerRoutes.map((name) => (
+        <Pager.Screen key={name} name={name} component={onlineScreens[name] as React.ComponentType<object>} />
+      ))}
     </Pager.Navigator>
   );
 }
@@ -116,27 +102,13 @@ function OnBoardingNavigator() {
 export function OnlineNavigator() {
   return (
     <Root.Navigator initialRouteName="Tab">
-      <Root.Screen name="Tab" component={TabNavigator} options={noHeader} />
-      <Root.Screen name="OnBoarding" component={OnBoardingNavigator} options={noHeader} />
+      <Root.Screen name="Tab" component={TabNavigator} options={headerOptions(onlineRoutes.Tab)} />
       <Root.Screen
-        name="Player"
-        component={screens.Player}
-        options={{ headerShown: false, gestureEnabled: false }}
+        name="OnBoarding"
+        component={OnBoardingNavigator}
+        options={headerOptions(onlineRoutes.OnBoarding)}
       />
-      <Root.Screen
-        name="Register2Modal"
-        component={screens.Register2Modal}
-        options={commonHeader(headerTitles.Register2Modal)}
-      />
-      <Root.Screen name="ShareModal" component={screens.ShareModal} options={noHeader} />
-      <Root.Screen
-        name="VideoDetail"
-        component={screens.VideoDetail}
-        getId={routeKeyOf}
-        options={commonHeader()}
-      />
-      <Root.Screen name="ParcoursDetail" component={screens.ParcoursDetail} options={noHeader} />
-      <Root.Screen name="SelectionDetail" component={screens.SelectionDetail} options={noHeader} />
+      {stackScreens(Root, rootRoutes, onlineScreens)}
     </Root.Navigator>
   );
 }

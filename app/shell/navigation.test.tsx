@@ -10,9 +10,9 @@ import { startTestServer, type TestServer } from '@/catalogue/testing/catalogueH
 import { OnlineNavigator } from './OnlineNavigator';
 import { navigateAction } from './routePaths';
 import type { RootStackParamList } from './routes';
-import { createServices, ServicesProvider } from './services';
-import { createAppStorage, createMemoryBackend } from './storage';
-import { UserProvider } from './UserContext';
+import { createServices, ServicesProvider } from '@/core/services';
+import { createAppStorage, createMemoryBackend } from '@/core/storage';
+import { UserProvider } from '@/core/UserContext';
 
 let server: TestServer;
 beforeAll(async () => {

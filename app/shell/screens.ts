@@ -1,49 +1,24 @@
-// Which component each route shows. One line per route: replace the
-// placeholder by the screen when it is built.
+// Which screen each route shows. A screen declares the parameters it reads
+// (`ScreenProps<'Route'>`), so a screen bound to the wrong route fails the type check.
+import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import type { ComponentType } from 'react';
 
-import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-
-import { CheckedScreen } from '@/catalogue/CheckedScreen';
 import { ProgramListScreen, SelectionListScreen } from '@/catalogue/CatalogueListScreen';
 import { ProgramPageScreen, SelectionPageScreen } from '@/catalogue/CataloguePageScreen';
+import { CheckedScreen } from '@/catalogue/CheckedScreen';
 import { ExplorerScreen } from '@/catalogue/ExplorerScreen';
 import { FavouritesScreen } from '@/catalogue/FavouritesScreen';
 import { HomeScreen } from '@/catalogue/HomeScreen';
+import type { ScreenProps } from '@/core/navigation/useAppNavigation';
+import type { OfflineRouteName, OnlineRouteName } from '@/core/navigation/routes';
 
 import { PagerDots, Placeholder } from './Placeholder';
 
-type Screen = ComponentType<object>;
+export type Screens = {
+  [Name in Exclude<OnlineRouteName, 'Tab' | 'OnBoarding'>]: ComponentType<ScreenProps<Name>>;
+};
 
-export const onlineScreens: Record<
-  | 'Player'
-  | 'Register2Modal'
-  | 'ShareModal'
-  | 'VideoDetail'
-  | 'ParcoursDetail'
-  | 'SelectionDetail'
-  | 'Home'
-  | 'Parcours'
-  | 'Selection'
-  | 'Explorer'
-  | 'Favourite'
-  | 'User'
-  | 'Connexion'
-  | 'Download'
-  | 'Checked'
-  | 'Team'
-  | 'About'
-  | 'OnBoarding1'
-  | 'OnBoarding2'
-  | 'OnBoarding3',
-  Screen
-> = {
-  Player: Placeholder,
-  Register2Modal: Placeholder,
-  ShareModal: Placeholder,
-  VideoDetail: Placeholder,
-  ParcoursDetail: ProgramPageScreen,
-  SelectionDetail: SelectionPageScreen,
+export const onlineScreens: Screens = {
   Home: HomeScreen,
   Parcours: ProgramListScreen,
   Selection: SelectionListScreen,
@@ -58,9 +33,15 @@ export const onlineScreens: Record<
   OnBoarding1: Placeholder,
   OnBoarding2: Placeholder,
   OnBoarding3: Placeholder,
+  Player: Placeholder,
+  Register2Modal: Placeholder,
+  ShareModal: Placeholder,
+  VideoDetail: Placeholder,
+  ParcoursDetail: ProgramPageScreen,
+  SelectionDetail: SelectionPageScreen,
 };
 
-export const offlineScreens: Record<'DownloadOffline' | 'VideoDetail' | 'Player', Screen> = {
+export const offlineScreens: { [Name in OfflineRouteName]: ComponentType<ScreenProps<Name>> } = {
   DownloadOffline: Placeholder,
   VideoDetail: Placeholder,
   Player: Placeholder,

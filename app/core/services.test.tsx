@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { buildSettings } from '../api/settings';
-import { createRemoteConfig } from '../platform/remoteConfig';
+import { createRemoteConfig } from './remoteConfig';
 import { createStoreReview } from '../platform/storeReview';
 import { createServices, defaultServices, ServicesProvider, useServices } from './services';
 import { createAppStorage, createMemoryBackend } from './storage';

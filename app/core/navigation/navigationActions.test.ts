@@ -1,4 +1,4 @@
-import { navigateAction } from './routePaths';
+import { navigateAction } from './navigationActions';
 
 describe('navigateAction', () => {
   it.each([

@@ -3,7 +3,7 @@
 import { Fragment, type ReactNode, useMemo } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
-import { RatioImage } from '@/ui/RatioImage';
+import { RatioImage } from './RatioImage';
 
 import { defaultIgnoredTags, type HtmlNode, parseHtml, segments } from './htmlTree';
 

@@ -1,5 +1,6 @@
 import { createContext, type Dispatch, type ReactNode, useContext, useReducer } from 'react';
 
+import { isEmpty } from '@/api/text';
 import type { StoredUser } from '@/api/types';
 
 export type { StoredUser };
@@ -37,4 +38,9 @@ export function UserProvider({
 
 export function useUser(): UserContextValue {
   return useContext(UserContext);
+}
+
+/** Signed in: the record held is not empty. */
+export function isSignedIn(user: StoredUser): boolean {
+  return !isEmpty(user);
 }

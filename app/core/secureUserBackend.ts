@@ -3,6 +3,7 @@
 // Callers of AppStorage see the whole record, token included.
 import type { KeyValueBackend } from './storage';
 
+/** The platform's secure store (its shape, restated so that the rules here import no platform code). */
 export interface SecretStore {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
@@ -25,8 +26,10 @@ export function createSecureUserBackend(plain: KeyValueBackend, secrets: SecretS
       if (key !== USER_KEY || text === null) return text;
       const stored: unknown = JSON.parse(text);
       if (!isRecord(stored) || !isRecord(stored.user)) return text;
-      const token = await secrets.getItem(TOKEN_SECRET_KEY);
-      if (token === null) return text;
+      // A user without a readable token cannot be signed in: every personal
+      // request would be refused. It reads as nobody, so the app shows signed out.
+      const token = await secrets.getItem(TOKEN_SECRET_KEY).catch(() => null);
+      if (token === null) return null;
       return JSON.stringify({ ...stored, user: { ...stored.user, token } });
     },
     async setItem(key, value) {

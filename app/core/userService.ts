@@ -5,7 +5,7 @@ import type { Endpoints } from '../api/endpoints';
 import { htmlDecode, isEmpty } from '../api/text';
 import type { RegistrationForm, Session, StoredUser, UserAnswer } from '../api/types';
 import type { StoreReview } from '../platform/storeReview.types';
-import type { RemoteConfig } from '../platform/remoteConfig';
+import type { RemoteConfig } from './remoteConfig';
 import type { AppStorage } from './storage';
 
 export interface UserService {

@@ -4,7 +4,7 @@
 // the round trips against the server are in app/api/serverRoundTrips.test.ts.
 import type { Endpoints } from '../api/endpoints';
 import type { ConnexionAnswer, RegistrationAnswer, UserAnswer } from '../api/types';
-import { createRemoteConfig } from '../platform/remoteConfig';
+import { createRemoteConfig } from './remoteConfig';
 import { firebaseDefaultRemoteConfig } from '../api/settings';
 import { createAppStorage, createMemoryBackend } from './storage';
 import { createUserService, ratingDue, readCount, RefusalError, REGISTRATION_FAILED } from './userService';

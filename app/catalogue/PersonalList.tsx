@@ -1,0 +1,35 @@
+// The list of the favourites or of the completed sessions, asked again at each
+// focus and pull, with the empty text when nothing could be read.
+import { Text } from 'react-native';
+
+import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
+import { usePullRefresh } from '@/core/queries/usePullRefresh';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { Style } from '@/ui/theme';
+
+import { personalListView } from './personalLists';
+import type { useFavourites } from './queries';
+import { VideoList } from './VideoList';
+
+export interface PersonalListProps {
+  query: ReturnType<typeof useFavourites>;
+  signedIn: boolean;
+  emptyText: string;
+}
+
+export function PersonalList({ query, signedIn, emptyText }: PersonalListProps) {
+  const navigation = useAppNavigation();
+  useRefreshOnFocus(query.refetch, { enabled: signedIn });
+  const pull = usePullRefresh(query.refetch);
+  const view = personalListView(signedIn, query.data, query.isLoading);
+  if (view !== 'list') return <Text style={Style.textEmpty}>{emptyText}</Text>;
+  return (
+    <VideoList
+      loading={query.isLoading}
+      videos={query.data ?? []}
+      refreshing={pull.refreshing}
+      onRefresh={pull.onRefresh}
+      navigation={navigation}
+    />
+  );
+}

@@ -1,0 +1,47 @@
+// The catalogue's server reads, one query hook each, under the user's scope.
+import type { Id } from '@/api/records';
+import { useCatalogueQuery } from '@/core/queries/useCatalogueQuery';
+import { useServices } from '@/core/services';
+
+export function useHomeFeed() {
+  const { endpoints } = useServices();
+  return useCatalogueQuery(['homev2'], (signal) => endpoints.homev2({ signal }));
+}
+
+export function usePrograms() {
+  const { endpoints } = useServices();
+  return useCatalogueQuery(['programs'], (signal) => endpoints.programs({ signal }));
+}
+
+export function useSelections() {
+  const { endpoints } = useServices();
+  return useCatalogueQuery(['selections'], (signal) => endpoints.selections({ signal }));
+}
+
+export function useProgram(id: Id) {
+  const { endpoints } = useServices();
+  return useCatalogueQuery(['program', String(id)], (signal) => endpoints.program(id, { signal }));
+}
+
+export function useSelection(id: Id) {
+  const { endpoints } = useServices();
+  return useCatalogueQuery(['selection', String(id)], (signal) => endpoints.selection(id, { signal }));
+}
+
+export function useFilterGroups() {
+  const { endpoints } = useServices();
+  return useCatalogueQuery(['filter'], (signal) => endpoints.filter({ signal }));
+}
+
+/** Only for a signed-in user: nobody has favourites or completed sessions. */
+export function useFavourites(signedIn: boolean) {
+  const { endpoints } = useServices();
+  return useCatalogueQuery(['favorites'], (signal) => endpoints.favorites({ signal }), { enabled: signedIn });
+}
+
+export function useCheckedVideos(signedIn: boolean) {
+  const { endpoints } = useServices();
+  return useCatalogueQuery(['checkedvideos'], (signal) => endpoints.checkedvideos({ signal }), {
+    enabled: signedIn,
+  });
+}

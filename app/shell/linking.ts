@@ -1,0 +1,41 @@
+// Web addresses and deep links of both maps, from the route tables.
+import {
+  getPathFromState,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
+import * as Linking from 'expo-linking';
+
+import {
+  addressState,
+  documentTitle,
+  linkingConfig,
+} from '@/core/navigation/navigationActions';
+import {
+  firstRoutes,
+  offlineFirstRoutes,
+  offlineRoutes,
+  onlineRoutes,
+  type RouteTable,
+} from '@/core/navigation/routes';
+
+function linkingOf(table: RouteTable, first: Readonly<Record<string, string>>): LinkingOptions<ParamListBase> {
+  return {
+    // tapisol://video/101 on phones; the page's own address on the web.
+    prefixes: [Linking.createURL('/'), 'tapisol://'],
+    config: linkingConfig(table, first) as LinkingOptions<ParamListBase>['config'],
+    // Records, one-shot flags and tab titles stay out of the address.
+    getPathFromState: (state, options) => getPathFromState(addressState(state, table), options),
+  };
+}
+
+export const onlineLinking = linkingOf(onlineRoutes, firstRoutes);
+export const offlineLinking = linkingOf(offlineRoutes, offlineFirstRoutes);
+
+export const onlineDocumentTitle = {
+  formatter: (_: unknown, route: { name: string } | undefined) => documentTitle(route?.name, onlineRoutes),
+};
+
+export const offlineDocumentTitle = {
+  formatter: (_: unknown, route: { name: string } | undefined) => documentTitle(route?.name, offlineRoutes),
+};
