@@ -1,7 +1,7 @@
 // Native modules are mocked once, here; tests never mock them one by one.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { cleanupAsync } from '@testing-library/react-native';
-import { setImmediate as realSetImmediate } from 'node:timers';
+import { act, cleanupAsync } from '@testing-library/react-native';
+import { setTimeout as realSetTimeout } from 'node:timers';
 import { loadAsync } from 'expo-font';
 
 import { appFonts } from '@/ui/fonts';
@@ -15,11 +15,13 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 Object.assign(process.env, devEnv());
 globalThis.fetch = nodeFetch;
 
-// A test ends once its screen is unmounted: an update that lands before that
-// (a navigator's timer, a late answer) fails the test that caused it.
+// A test ends once its screen is at rest and unmounted: the navigators' short
+// timers (the tab view detaches the screen it left after 32 ms) run inside act,
+// and an update that lands outside it fails the test that caused it.
+const AT_REST_MS = 50;
 guardConsole({
   settle: async () => {
-    await new Promise((resolve) => realSetImmediate(resolve));
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, AT_REST_MS)));
     await cleanupAsync();
   },
 });

@@ -1,8 +1,9 @@
 import { createAppStorage, createMemoryBackend } from '@/core/storage';
 import { createApiClient, type Http } from './client';
-import { createEndpoints, type Endpoints, filterParamName } from './endpoints';
+import { createEndpoints, type Endpoints, readVideoPage } from './endpoints';
+import { filterParamName } from './records';
 
-function recordingEndpoints() {
+function recordingEndpoints(answer: unknown = {}) {
   const sent: { method: string; endpoint: string; params: Record<string, string | string[]> }[] = [];
   const http: Http = async (url, init) => {
     const address = new URL(url);
@@ -14,7 +15,7 @@ function recordingEndpoints() {
       else params[name] = value;
     }
     sent.push({ method: init.method!, endpoint: address.pathname.replace('/api/', ''), params });
-    return Response.json({});
+    return Response.json(answer);
   };
   const settings = { apiUrl: 'http://127.0.0.1:9/api/', apiKey: 'k', apiSecret: 's' };
   const endpoints = createEndpoints(
@@ -70,7 +71,7 @@ const cases: [string, (e: Endpoints) => Promise<unknown>, string, Record<string,
 describe('endpoints', () => {
   it.each(cases)('%s', async (endpoint, call, method, params) => {
     const { endpoints, sent } = recordingEndpoints();
-    await expect(call(endpoints)).resolves.toEqual({});
+    await call(endpoints);
     expect(sent).toEqual([{ method, endpoint, params }]);
   });
 
@@ -80,5 +81,64 @@ describe('endpoints', () => {
     ['a[b][]', 'a'],
   ])('names the search parameter of field %j %j', (fieldname, name) => {
     expect(filterParamName(fieldname)).toBe(name);
+  });
+});
+
+describe('answers the screens read', () => {
+  it.each([
+    [{ nonavailable: true }, true],
+    [{ nonavailable: 'true' }, false],
+    [{ nonavailable: 1 }, false],
+    [{}, false],
+  ])('videoavailability %j: gone %p', async (answer, gone) => {
+    await expect(recordingEndpoints(answer).endpoints.videoavailability(1)).resolves.toBe(gone);
+  });
+
+  it.each([
+    [1, true],
+    ['1', true],
+    [true, true],
+    [0, false],
+    ['ok', false],
+    [undefined, false],
+  ])('addcomment answering %p: accepted %p', async (value, accepted) => {
+    const answer = value === undefined ? {} : { addcomment: value };
+    await expect(
+      recordingEndpoints(answer).endpoints.addcomment({ videoid: 1, parentid: 0, message: 'm' }),
+    ).resolves.toBe(accepted);
+  });
+
+  it('reads a video page: the record or null, its groups and comments with their flags', () => {
+    const page = readVideoPage({
+      video: { id: 3, title: 'Ancrage' },
+      series: [{ titre: 'Pour aller plus loin', les_elements: [] }],
+      comment: [
+        {
+          parentid: '12',
+          child: '1',
+          author: 0,
+          name: 'Léa',
+          date: '3 mai',
+          image: 'a.jpg',
+          text: '<p>Merci</p>',
+        },
+        'broken',
+      ],
+    });
+    expect(page?.video).toMatchObject({ id: 3, title: 'Ancrage' });
+    expect(page?.series).toEqual([{ heading: 'Pour aller plus loin', items: [] }]);
+    expect(page?.comments).toEqual([
+      {
+        parentid: 12,
+        child: true,
+        author: false,
+        name: 'Léa',
+        date: '3 mai',
+        image: 'a.jpg',
+        text: '<p>Merci</p>',
+      },
+    ]);
+    expect(readVideoPage({ video: null, nonavailable: true })?.video).toBeNull();
+    expect(readVideoPage(null)).toBeUndefined();
   });
 });

@@ -104,7 +104,8 @@ export function readVideoPage(value: unknown): VideoPage | undefined {
 export function createEndpoints(api: ApiClient): Endpoints {
   const get = async (endpoint: string, params?: RequestParams, options?: RequestOptions) =>
     (await api.get<unknown>(endpoint, params, options)).data;
-  const post = async (endpoint: string, params: RequestParams) => (await api.post<unknown>(endpoint, params)).data;
+  const post = async (endpoint: string, params: RequestParams) =>
+    (await api.post<unknown>(endpoint, params)).data;
   const typed = <T>(value: unknown) => (isRecord(value) ? (value as T) : null);
 
   return {
@@ -112,7 +113,8 @@ export function createEndpoints(api: ApiClient): Endpoints {
     search: async (params, options) => readSearchPage(await get('search', params, options)),
     filter: async (options) => readFilterGroups(await get('filter', undefined, options)),
     video: async (id, options) => readVideoPage(await get('video', { id }, options)),
-    programs: async (options) => readPageList(await get('programs', undefined, options), 'programs', readProgram),
+    programs: async (options) =>
+      readPageList(await get('programs', undefined, options), 'programs', readProgram),
     program: async (id, options) => readPage(await get('program', { id }, options), 'program', readProgram),
     selections: async (options) =>
       readPageList(await get('selections', undefined, options), 'selections', readSelection),

@@ -275,7 +275,9 @@ export function readHomeFeed(value: unknown): HomeFeed | undefined {
           },
         }
       : {}),
-    ...(favourites.length > 0 ? { favourites: { title: text(field(feed.favorites, 'title')), items: favourites } } : {}),
+    ...(favourites.length > 0
+      ? { favourites: { title: text(field(feed.favorites, 'title')), items: favourites } }
+      : {}),
     ...(series ? { series } : {}),
   };
 }
@@ -373,7 +375,10 @@ export function readPage<T extends PageRecord>(
 }
 
 /** The entries of a personal list (`favorites`, `checkedvideos`); nothing for an answer without a body. */
-export function readPersonalList(value: unknown, key: 'favorites' | 'checkedvideos'): ContentItem[] | undefined {
+export function readPersonalList(
+  value: unknown,
+  key: 'favorites' | 'checkedvideos',
+): ContentItem[] | undefined {
   const answer = body(value);
   return answer ? readContentItems(field(answer[key], 'les_elements')) : undefined;
 }

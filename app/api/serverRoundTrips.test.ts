@@ -9,9 +9,10 @@ import { demoAccount } from '../../server/demo/account';
 import { pendingComments } from '../../server/operator';
 import { startTestServer, type TestServer } from '../../server/testing';
 import { createApiClient, type Http, HttpError } from './client';
-import { createEndpoints, filterParamName } from './endpoints';
+import { createEndpoints } from './endpoints';
 import { decodeLink } from './links';
-import type { RegistrationForm, StoredUser, VideoRecord } from './types';
+import { filterParamName } from './records';
+import type { RegistrationForm, StoredUser } from './types';
 
 let server: TestServer;
 const demo = demoAccount(devEnv());
@@ -59,8 +60,8 @@ describe('signing in and out', () => {
 
   it('carries the stored credentials on the next signed request', async () => {
     const { endpoints } = await signedIn();
-    const answer = await endpoints.favorites();
-    expect(answer.favorites?.les_elements?.length).toBe(demo.favorites.length);
+    const favourites = await endpoints.favorites();
+    expect(favourites?.length).toBe(demo.favorites.length);
     // Without a stored user the same request is refused.
     await expect(app().endpoints.favorites()).rejects.toMatchObject({ status: 401 });
   });
@@ -139,44 +140,45 @@ describe('creating an account', () => {
 describe('catalogue requests', () => {
   it('searches with a list parameter named from a bracketed field name', async () => {
     const { endpoints } = app();
-    const groups = (await endpoints.filter()).filter ?? [];
-    const style = groups.find((group) => group.type === 'multi' && group.fieldname.endsWith('[]'));
+    const groups = (await endpoints.filter()) ?? [];
+    const style = groups.find((group) => group.fieldname.endsWith('[]'));
     expect(style).toBeDefined();
-    const chosen = style!.content.slice(0, 2);
+    const chosen = style!.children.slice(0, 2);
     const all = await endpoints.search({ limit: 100, limitstart: 0 });
     const some = await endpoints.search({
       limit: 100,
       limitstart: 0,
-      [filterParamName(style!.fieldname)]: chosen.map((entry) => entry.alias).reverse(),
+      [filterParamName(style!.fieldname)]: chosen.map((entry) => entry.id).reverse(),
     });
-    const found = some.search?.les_elements ?? [];
+    const found = some.items ?? [];
     expect(found.length).toBeGreaterThan(0);
-    expect(found.length).toBeLessThan(all.search?.les_elements?.length ?? 0);
-    expect(some.pagination?.totalpages).toBeGreaterThanOrEqual(1);
+    expect(found.length).toBeLessThan(all.items?.length ?? 0);
+    expect(some.totalpages).toBeGreaterThanOrEqual(1);
     // A list of one still travels as a list.
     const one = await endpoints.search({
       limit: 100,
       limitstart: 0,
-      [filterParamName(style!.fieldname)]: [chosen[0]!.alias],
+      [filterParamName(style!.fieldname)]: [chosen[0]!.id],
     });
-    expect(one.search?.les_elements?.length).toBeGreaterThan(0);
-    expect(one.search?.les_elements?.length).toBeLessThanOrEqual(found.length);
+    expect(one.items?.length).toBeGreaterThan(0);
+    expect(one.items?.length).toBeLessThanOrEqual(found.length);
   });
 
   it('sends the keyword, accented, and an emptied keyword as the empty text', async () => {
     const { endpoints } = app();
     const found = await endpoints.search({ limit: 15, limitstart: 0, motcle: 'méditation' });
-    expect(found.search?.les_elements?.length).toBeGreaterThan(0);
+    expect(found.items?.length).toBeGreaterThan(0);
     const cleared = await endpoints.search({ limit: 15, limitstart: 0, motcle: '' });
-    expect(cleared.search?.les_elements?.length).toBe(15);
+    expect(cleared.items?.length).toBe(15);
   });
 
   it("decodes a video's link into addresses the video host serves", async () => {
     const { endpoints } = app();
     const home = await endpoints.homev2();
-    const newest = home.new?.items[0] as VideoRecord;
-    const { video } = await endpoints.video(newest.id);
-    const links = decodeLink(video!.access!.link, server.settings.cryptoPwd, server.settings.videoHostUrl);
+    const newest = home!.newest!.video;
+    const page = await endpoints.video(newest.id);
+    const access = page?.video?.access as { link: string };
+    const links = decodeLink(access.link, server.settings.cryptoPwd, server.settings.videoHostUrl);
     for (const address of [links.low, links.stream]) {
       const response = await fetch(address, { headers: { range: 'bytes=0-15' } });
       expect([200, 206]).toContain(response.status);
@@ -195,10 +197,9 @@ describe('actions', () => {
   it('posts a comment with an accented message that reaches the server intact', async () => {
     const { endpoints } = await signedIn();
     const home = await endpoints.homev2();
-    const video = home.new?.items[0] as VideoRecord;
+    const video = home!.newest!.video;
     const message = 'Très belle séance, merci ! 100% détendue & ravie + « zen » 🧘';
-    const answer = await endpoints.addcomment({ videoid: video.id, parentid: 0, message });
-    expect(Number(answer.addcomment)).toBe(1);
+    await expect(endpoints.addcomment({ videoid: video.id, parentid: 0, message })).resolves.toBe(true);
     // The server keeps comments as escaped HTML paragraphs.
     expect(pendingComments(server.db).map((comment) => comment.text)).toContain(
       '<p>Très belle séance, merci ! 100% détendue &amp; ravie + « zen » 🧘</p>',
@@ -207,13 +208,13 @@ describe('actions', () => {
 
   it('marks and unmarks a favourite for the signed-in user', async () => {
     const { endpoints } = await signedIn();
-    const { search } = await endpoints.search({ limit: 100, limitstart: 0 });
-    const favourites = (await endpoints.favorites()).favorites?.les_elements ?? [];
+    const { items } = await endpoints.search({ limit: 100, limitstart: 0 });
+    const favourites = (await endpoints.favorites()) ?? [];
     const ids = new Set(favourites.map((item) => String(item.element.id)));
-    const other = search?.les_elements?.find((item) => item.type === 1 && !ids.has(String(item.element.id)));
+    const other = items?.find((item) => item.type === 1 && !ids.has(String(item.element.id)));
     await endpoints.addfavorite(other!.element.id);
-    expect((await endpoints.favorites()).favorites?.les_elements).toHaveLength(favourites.length + 1);
+    expect(await endpoints.favorites()).toHaveLength(favourites.length + 1);
     await endpoints.deletefavorite(other!.element.id);
-    expect((await endpoints.favorites()).favorites?.les_elements).toHaveLength(favourites.length);
+    expect(await endpoints.favorites()).toHaveLength(favourites.length);
   });
 });

@@ -96,7 +96,9 @@ export function buildSettings(env: SettingsEnv, origin?: string): Settings {
     playStoreUrl: address('EXPO_PUBLIC_TAPISOL_PLAY_STORE_URL'),
     videoHostUrl: address('EXPO_PUBLIC_TAPISOL_VIDEO_HOST_URL'),
     remoteConfigUrl: address('EXPO_PUBLIC_TAPISOL_REMOTE_CONFIG_URL'),
-    ...(env.EXPO_PUBLIC_TAPISOL_FACEBOOK_APP_ID ? { facebookAppId: env.EXPO_PUBLIC_TAPISOL_FACEBOOK_APP_ID } : {}),
+    ...(env.EXPO_PUBLIC_TAPISOL_FACEBOOK_APP_ID
+      ? { facebookAppId: env.EXPO_PUBLIC_TAPISOL_FACEBOOK_APP_ID }
+      : {}),
   };
 }
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderApp, settle, setUpHarness } from './testing/catalogueHarness';
+import { renderApp, setUpHarness, whenIdle } from '@/testing/harness';
 
 jest.setTimeout(30000);
 
@@ -31,7 +31,7 @@ describe('programme page', () => {
 
     fireEvent.press(within(page).getByText('Vinyasa : prendre son envol'));
     expect(navigation.getCurrentRoute()).toMatchObject({ name: 'ParcoursDetail', params: { programId: 24 } });
-    await settle();
+    await whenIdle(harness);
   });
 
   it('an answer for the programme a link replaced does not come back over the new one', async () => {
@@ -48,14 +48,35 @@ describe('programme page', () => {
     fireEvent.press(screen.getByText('Vinyasa : prendre son envol'));
     await waitFor(() => expect(harness.held.get('program')).toHaveLength(2));
     const [reload, linked] = harness.held.get('program')!;
+    // The new id starts over from the spinner: nothing of programme 21 stays under it.
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(screen.queryByText('Découvrir le yoga en trois semaines')).toBeNull();
     linked!();
+    const title = await screen.findByText('Vinyasa : prendre son envol', {}, wait);
+    // Its body waits for its own cover, not the one programme 21 loaded.
+    expect(screen.queryByText(/Nouveau venu/)).toBeNull();
+    endCoverLoad(screen.getByTestId('screen-ParcoursDetail'));
+    expect(title).toBeTruthy();
     // Descriptions: 24's begins "Nouveau venu", 21's ends "Envie de bouger davantage".
     expect(await screen.findByText(/Nouveau venu/, {}, wait)).toBeTruthy();
     reload!();
-    await settle();
+    await whenIdle(harness);
     expect(screen.getByText(/Nouveau venu/)).toBeTruthy();
     expect(screen.queryByText(/Envie de bouger davantage/)).toBeNull();
     harness.held.delete('program');
+  });
+
+  it('a link whose request fails shows the spinner, never the programme it left', async () => {
+    const { navigation } = await renderApp(harness);
+    await screen.findByTestId('new-video-card', {}, wait);
+    act(() => navigation.navigate('ParcoursDetail', { programId: 21 }));
+    await screen.findByText('Découvrir le yoga en trois semaines', {}, wait);
+    endCoverLoad(screen.getByTestId('screen-ParcoursDetail'));
+    harness.failing.add('program');
+    fireEvent.press(screen.getByText('Vinyasa : prendre son envol'));
+    await whenIdle(harness);
+    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(screen.queryByText('Découvrir le yoga en trois semaines')).toBeNull();
   });
 
   it('a record without a cover picture shows its description and entries at once', async () => {
@@ -78,7 +99,7 @@ describe('programme page', () => {
     const { navigation } = await renderApp(harness);
     await screen.findByTestId('new-video-card', {}, wait);
     act(() => navigation.navigate('SelectionDetail', { selectionId: 999999 }));
-    await settle();
+    await whenIdle(harness);
     expect(screen.getByTestId('page-loading')).toBeTruthy();
   });
 });
@@ -96,6 +117,6 @@ describe('programme and selection lists', () => {
     expect(rows.length).toBeGreaterThan(1);
     fireEvent.press(rows[0]!);
     expect(navigation.getCurrentRoute()?.name).toBe(page);
-    await settle();
+    await whenIdle(harness);
   });
 });

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { readContentItems } from '@/api/records';
 import type { AppNavigation } from '@/core/navigation/useAppNavigation';
 
 import { ContentCard } from './ContentCard';
@@ -10,7 +11,9 @@ import { ContentCard } from './ContentCard';
 const navigation: AppNavigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 const Stack = createNativeStackNavigator();
 
-function renderCards(items: unknown[]) {
+/** Entries as answers give them, read as the endpoints do. */
+function renderCards(answer: unknown[]) {
+  const items = readContentItems(answer);
   const Cards = () => (
     <>
       {items.map((item, index) => (

@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderApp, type SentRequest, settle, setUpHarness } from './testing/catalogueHarness';
+import { renderApp, type SentRequest, setUpHarness, whenIdle } from '@/testing/harness';
 
 jest.setTimeout(30000);
 
@@ -28,7 +28,7 @@ async function openExplorer() {
   rendered = await renderApp(harness);
   await screen.findByTestId('new-video-card', {}, wait);
   fireEvent.press(screen.getByRole('tab', { name: 'Explorer' }));
-  await settle();
+  await whenIdle(harness);
   await screen.findAllByTestId(/^video-card-/, {}, wait);
 }
 
@@ -55,7 +55,7 @@ describe('Explorer', () => {
     await openExplorer();
     fireEvent.changeText(screen.getByTestId('search-keyword'), 'dos');
     await waitFor(() => expect(lastSearch()).toEqual({ limit: '15', limitstart: '0', motcle: 'dos' }));
-    await settle();
+    await whenIdle(harness);
     fireEvent.changeText(screen.getByTestId('search-keyword'), '');
     await waitFor(() => expect(lastSearch()).toEqual({ limit: '15', limitstart: '0', motcle: '' }));
   });
@@ -68,13 +68,13 @@ describe('Explorer', () => {
     const values = within(panel).getAllByRole('checkbox');
     fireEvent.press(values[1]!);
     fireEvent.press(values[0]!);
-    await settle();
+    await whenIdle(harness);
     expect(searches()).toHaveLength(1);
     fireEvent.press(within(panel).getByText('Affiner'));
     await waitFor(() => expect(searches()).toHaveLength(2));
     const chosen = lastSearch()['style[]'];
     expect(chosen).toHaveLength(2);
-    await settle();
+    await whenIdle(harness);
 
     const chips = screen.getAllByTestId('filter-chip');
     expect(chips).toHaveLength(2);
@@ -87,7 +87,7 @@ describe('Explorer', () => {
     await openExplorer();
     fireEvent.changeText(screen.getByTestId('search-keyword'), 'yin');
     await waitFor(() => expect(lastSearch()).toHaveProperty('motcle', 'yin'));
-    await settle();
+    await whenIdle(harness);
     fireEvent.press(screen.getByTestId('open-filters'));
     fireEvent.press(within(await screen.findByTestId('filter-panel')).getByText('Réinitialiser'));
     await waitFor(() => expect(lastSearch()).toEqual({ limit: '15', limitstart: '0' }));
@@ -100,7 +100,7 @@ describe('Explorer', () => {
     for (;;) {
       const before = searches().length;
       fireEvent(list, 'onEndReached');
-      await settle();
+      await whenIdle(harness);
       if (searches().length === before) break;
       pages += 1;
       expect(lastSearch().limitstart).toBe(String(15 * (pages - 1)));
@@ -114,7 +114,7 @@ describe('Explorer', () => {
     const shown = screen.getAllByTestId(/^video-card-/).length;
     harness.answers.set('search', { search: {} });
     fireEvent(screen.getByTestId('video-list'), 'onEndReached');
-    await settle();
+    await whenIdle(harness);
     expect(searches()).toHaveLength(2);
     expect(screen.queryByTestId('list-footer-loading')).toBeNull();
     expect(screen.getAllByTestId(/^video-card-/)).toHaveLength(shown);
@@ -141,7 +141,7 @@ describe('Explorer', () => {
     await openExplorer();
     harness.failing.add('search');
     fireEvent.changeText(screen.getByTestId('search-keyword'), 'd');
-    await settle();
+    await whenIdle(harness);
     expect(screen.queryByTestId('list-loading')).toBeNull();
     harness.failing.clear();
     fireEvent.changeText(screen.getByTestId('search-keyword'), 'do');
@@ -154,7 +154,7 @@ describe('Explorer', () => {
     fireEvent.changeText(screen.getByTestId('search-keyword'), 'd');
     fireEvent.changeText(screen.getByTestId('search-keyword'), 'do');
     fireEvent.changeText(screen.getByTestId('search-keyword'), 'dos');
-    await settle();
+    await whenIdle(harness);
     expect(searches()).toHaveLength(2);
     harness.release('search');
     await waitFor(() => expect(searches()).toHaveLength(3));

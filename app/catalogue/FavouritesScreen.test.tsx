@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderApp, settle, setUpHarness } from './testing/catalogueHarness';
+import { renderApp, setUpHarness, whenIdle } from '@/testing/harness';
 
 jest.setTimeout(30000);
 
@@ -12,14 +12,14 @@ async function openFavourites(signedIn: boolean) {
   const rendered = await renderApp(harness, signedIn ? { user: harness.server.demoUser } : {});
   await screen.findByTestId('new-video-card', {}, wait);
   fireEvent.press(screen.getByRole('tab', { name: 'Favoris' }));
-  await settle();
+  await whenIdle(harness);
   return { ...rendered, tab: await screen.findByTestId('screen-Favourite', {}, wait) };
 }
 
 describe('Favoris tab', () => {
   it('signed out: the panel, and no request', async () => {
     const { tab, navigation } = await openFavourites(false);
-    await settle();
+    await whenIdle(harness);
     expect(within(tab).getByTestId('favourites-signed-out')).toBeTruthy();
     expect(harness.sentTo('favorites')).toHaveLength(0);
     fireEvent.press(within(tab).getByText('Je me connecte'));
@@ -31,7 +31,7 @@ describe('Favoris tab', () => {
     const cards = await within(tab).findAllByTestId(/^video-card-/, {}, wait);
     expect(cards).toHaveLength(5);
     fireEvent(within(tab).getByTestId('video-list'), 'onEndReached');
-    await settle();
+    await whenIdle(harness);
     expect(harness.sentTo('favorites')).toHaveLength(1);
   });
 
@@ -44,7 +44,7 @@ describe('Favoris tab', () => {
     expect(within(tab).getAllByTestId(/^video-card-/)).toHaveLength(5);
     expect(within(tab).queryByTestId('list-loading')).toBeNull();
     harness.release('favorites');
-    await settle();
+    await whenIdle(harness);
     expect(within(tab).getAllByTestId(/^video-card-/)).toHaveLength(5);
   });
 
@@ -54,9 +54,9 @@ describe('Favoris tab', () => {
     const id = String(first!.props.testID).replace('video-card-', '');
     await act(() => services.endpoints.deletefavorite(id));
     fireEvent.press(screen.getByRole('tab', { name: 'Explorer' }));
-    await settle();
+    await whenIdle(harness);
     fireEvent.press(screen.getByRole('tab', { name: 'Favoris' }));
-    await settle();
+    await whenIdle(harness);
     await waitFor(() => expect(within(tab).getAllByTestId(/^video-card-/)).toHaveLength(4), wait);
     expect(within(tab).queryByTestId(`video-card-${id}`)).toBeNull();
     await act(() => services.endpoints.addfavorite(id));
@@ -85,7 +85,7 @@ describe('Favoris tab', () => {
     await waitFor(() => expect(harness.sentTo('favorites')).toHaveLength(2));
     expect(refreshing()).toBe(true);
     harness.release('favorites');
-    await settle();
+    await whenIdle(harness);
     expect(refreshing()).toBe(false);
     expect(within(tab).getAllByTestId(/^video-card-/)).toHaveLength(5);
   });

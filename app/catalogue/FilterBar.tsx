@@ -7,7 +7,12 @@ import { ActionButton } from '@/ui/ActionButton';
 import { GeneralIcon } from '@/ui/GeneralIcon';
 import { Colors, RF, Style } from '@/ui/theme';
 
-import { filterBarStateFrom, filterBarStep, type FilterBarEvent, type FilterBarState } from './filterBarState';
+import {
+  filterBarStateFrom,
+  filterBarStep,
+  type FilterBarEvent,
+  type FilterBarState,
+} from './filterBarState';
 import { chipsOf, type FilterGroup, isChosen, type SearchCriteria } from './filters';
 import { useFilterGroups } from './queries';
 

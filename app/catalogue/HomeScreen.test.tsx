@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderApp, settle, setUpHarness } from './testing/catalogueHarness';
+import { eventually, renderApp, setUpHarness, whenIdle } from '@/testing/harness';
 
 jest.setTimeout(30000);
 
@@ -35,8 +35,8 @@ describe('home screen', () => {
 
   it('sends a first-time user to the onboarding', async () => {
     const { navigation } = await renderApp(harness, { firstUse: '' });
-    await act(async () => new Promise((done) => setTimeout(done, 500)));
-    expect(navigation.getCurrentRoute()?.name).toBe('OnBoarding1');
+    await eventually(() => expect(navigation.getCurrentRoute()?.name).toBe('OnBoarding1'));
+    await whenIdle(harness);
   });
 
   it('reloads the feed on every return, keeping the feed drawn until the answer comes', async () => {
@@ -49,15 +49,14 @@ describe('home screen', () => {
     await waitFor(() => expect(harness.sentTo('homev2')).toHaveLength(2));
     expect(screen.getByTestId('new-video-card')).toBeTruthy();
     harness.release('homev2');
-    // The held answer lands inside act.
-    await settle();
+    await whenIdle(harness);
   });
 
   it('keeps its spinner when the feed cannot be loaded', async () => {
     harness.failing.add('homev2');
     await renderApp(harness);
-    await act(async () => new Promise((done) => setTimeout(done, 300)));
-    expect(harness.sentTo('homev2')).toHaveLength(1);
+    await waitFor(() => expect(harness.sentTo('homev2')).toHaveLength(1));
+    await whenIdle(harness);
     expect(screen.getByTestId('home-loading')).toBeTruthy();
   });
 });

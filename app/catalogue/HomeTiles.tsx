@@ -39,11 +39,7 @@ interface TileProps<R> {
   onPress: () => void;
 }
 
-function Tile({
-  record,
-  onPress,
-  children,
-}: TileProps<{ image: string }> & { children: React.ReactNode }) {
+function Tile({ record, onPress, children }: TileProps<{ image: string }> & { children: React.ReactNode }) {
   return (
     <TouchableOpacity
       accessibilityRole="button"

@@ -1,10 +1,13 @@
 import {
+  filterBarStateFrom,
   filterBarStep,
   type FilterBarEvent,
   type FilterBarState,
   initialFilterBarState,
 } from './filterBarState';
-import { buildCriteria, fieldKey, readFilterGroups } from './filters';
+import { filterParamName, readFilterGroups } from '@/api/records';
+
+import { buildCriteria, criteriaFromParams, criteriaParams } from './filters';
 
 const filterAnswer = {
   filter: [
@@ -25,7 +28,7 @@ const filterAnswer = {
 describe('filter groups', () => {
   it('keeps multi groups only, with their position in the whole list and decoded texts', () => {
     const groups = readFilterGroups(filterAnswer)!;
-    expect(groups.map((g) => [g.id, g.name, g.fieldname])).toEqual([
+    expect(groups.map((group) => [group.id, group.name, group.fieldname])).toEqual([
       [0, 'Style & forme', 'style[]'],
       [2, 'Niveau', 'level'],
     ]);
@@ -54,7 +57,7 @@ describe('filter groups', () => {
     ['tags[a][b]', 'tags'],
     ['level', 'level'],
   ])('field %s is sent as %s', (fieldname, key) => {
-    expect(fieldKey(fieldname)).toBe(key);
+    expect(filterParamName(fieldname)).toBe(key);
   });
 
   it('lists chosen values under their field, in order of choice, with a non-empty keyword', () => {
@@ -169,5 +172,36 @@ describe('filter bar reporting', () => {
       loaded,
     );
     expect(state.openGroups).toEqual([2]);
+  });
+});
+
+describe("the search in the Explorer's address", () => {
+  it.each([
+    ['nothing', undefined, {}],
+    ['the tab title only', { title: 'Explorer' }, {}],
+    ['a keyword, even empty', { motcle: '' }, { motcle: '' }],
+    ['one alias, read as a list of one', { style: 'yin' }, { style: ['yin'] }],
+    [
+      'several aliases',
+      { style: ['yin', 'hatha'], motcle: 'dos' },
+      { style: ['yin', 'hatha'], motcle: 'dos' },
+    ],
+    ['values that are not aliases', { style: [{}], level: null }, {}],
+  ])('%s', (_, params, criteria) => {
+    expect(criteriaFromParams(params)).toEqual(criteria);
+  });
+
+  it('travels as texts and reads back the same', () => {
+    const criteria = { style: ['yin', 3], motcle: 'dos' };
+    expect(criteriaFromParams(criteriaParams(criteria))).toEqual({ style: ['yin', '3'], motcle: 'dos' });
+  });
+
+  it('starts the bar with the keyword and the values chosen, which take their names once the groups load', () => {
+    const start = filterBarStateFrom({ style: ['yin'], motcle: 'dos' });
+    expect(start).toMatchObject({ keyword: 'dos', criteria: { style: ['yin'], motcle: 'dos' } });
+    const after = run([{ type: 'groupsLoaded', groups }], start).state;
+    expect(after.chosen).toEqual([{ id: 'yin', name: 'Yin & calme', fieldname: 'style[]' }]);
+    // The panel's own line for the value now toggles it off.
+    expect(run([{ type: 'toggleValue', value: yin }], after).state.chosen).toEqual([]);
   });
 });

@@ -10,6 +10,11 @@ import {
   type SearchStep,
 } from './searchState';
 
+import { readSearchPage } from '@/api/records';
+
+/** The page as the endpoint decodes it from an answer body. */
+const decoded = (body: unknown) => readSearchPage(body);
+
 const video = (id: number) => ({ type: 1, element: { id, title: `v${id}` } });
 const page = (ids: number[], totalpages: number) => ({
   search: { les_elements: ids.map(video), pagination: { totalpages } },
@@ -31,12 +36,12 @@ describe('search paging', () => {
   it('loads pages 0, 1 and 2 of a three-page search, then stops asking', () => {
     const e = new Explorer();
     e.apply(criteriaChanged(e.state, {}));
-    e.apply(answered(e.state, page([1, 2], 3)));
+    e.apply(answered(e.state, decoded(page([1, 2], 3))));
     expect(listProps(e.state).hasMore).toBe(true);
     e.apply(nextPage(e.state));
-    e.apply(answered(e.state, page([3], 3)));
+    e.apply(answered(e.state, decoded(page([3], 3))));
     e.apply(nextPage(e.state));
-    e.apply(answered(e.state, page([4], 3)));
+    e.apply(answered(e.state, decoded(page([4], 3))));
     expect(listProps(e.state).hasMore).toBe(false);
     e.apply(nextPage(e.state));
     expect(e.sent).toEqual([
@@ -58,29 +63,29 @@ describe('search paging', () => {
   it('shows the large spinner only while a first page loads', () => {
     const e = new Explorer().apply(criteriaChanged(initialSearchState, {}));
     expect(listProps(e.state).loading).toBe(true);
-    e.apply(answered(e.state, page([1], 2))).apply(nextPage(e.state));
+    e.apply(answered(e.state, decoded(page([1], 2)))).apply(nextPage(e.state));
     expect(e.state.loading).toBe(true);
     expect(listProps(e.state).loading).toBe(false);
   });
 
   it('ignores end-reached calls while a page is on its way, so no page is skipped', () => {
     const e = new Explorer().apply(criteriaChanged(initialSearchState, {}));
-    e.apply(answered(e.state, page([1], 5)))
+    e.apply(answered(e.state, decoded(page([1], 5))))
       .apply(nextPage(e.state))
       .apply(nextPage(e.state))
       .apply(nextPage(e.state));
-    e.apply(answered(e.state, page([2], 5))).apply(nextPage(e.state));
+    e.apply(answered(e.state, decoded(page([2], 5)))).apply(nextPage(e.state));
     expect(e.sent.map((s) => (s as { limitstart: number }).limitstart)).toEqual([0, 15, 30]);
   });
 
   it('pull to refresh empties the results at once and asks for page 0 of the same criteria', () => {
     const e = new Explorer().apply(criteriaChanged(initialSearchState, { motcle: 'dos' }));
-    e.apply(answered(e.state, page([1, 2], 2)));
+    e.apply(answered(e.state, decoded(page([1, 2], 2))));
     e.apply(refresh(e.state));
     expect(e.state.results).toEqual([]);
     expect(listProps(e.state).loading).toBe(true);
     expect(e.sent.at(-1)).toEqual({ limit: 15, limitstart: 0, motcle: 'dos' });
-    e.apply(answered(e.state, page([3], 1)));
+    e.apply(answered(e.state, decoded(page([3], 1))));
     expect(ids(e.state)).toEqual([3]);
   });
 });
@@ -93,29 +98,32 @@ describe('malformed and failed answers', () => {
     ['no body', null],
   ])('%s keeps the results and page count, and ends the loading', (_, body) => {
     const e = new Explorer().apply(criteriaChanged(initialSearchState, {}));
-    e.apply(answered(e.state, page([1], 4))).apply(nextPage(e.state));
-    e.apply(answered(e.state, body));
+    e.apply(answered(e.state, decoded(page([1], 4)))).apply(nextPage(e.state));
+    e.apply(answered(e.state, decoded(body)));
     expect(ids(e.state)).toEqual([1]);
     expect(e.state.pageCount).toBe(4);
     expect(e.state.loading).toBe(false);
   });
 
   it.each([
-    ['an answer without rows', (state: SearchState) => answered(state, {})],
+    ['an answer without rows', (state: SearchState) => answered(state, decoded({}))],
     ['a failure', (state: SearchState) => failed(state)],
-  ])('%s still hands the list a new list, which ends its footer and pull indicators', (_, end) => {
+  ])('%s ends the footer spinner and keeps the rows', (_, end) => {
     const e = new Explorer().apply(criteriaChanged(initialSearchState, {}));
-    e.apply(answered(e.state, page([1], 4))).apply(nextPage(e.state));
-    const shown = e.state.results;
+    e.apply(answered(e.state, decoded(page([1], 4)))).apply(nextPage(e.state));
+    expect(listProps(e.state).loadingMore).toBe(true);
     e.apply(end(e.state));
-    expect(e.state.results).not.toBe(shown);
+    expect(listProps(e.state)).toMatchObject({ loading: false, loadingMore: false });
     expect(ids(e.state)).toEqual([1]);
   });
 
   it('drops items of unknown types from a page', () => {
     const e = new Explorer().apply(criteriaChanged(initialSearchState, {}));
     e.apply(
-      answered(e.state, { search: { les_elements: [video(1), { type: 9, element: { id: 2 } }, 'x'] } }),
+      answered(
+        e.state,
+        decoded({ search: { les_elements: [video(1), { type: 9, element: { id: 2 } }, 'x'] } }),
+      ),
     );
     expect(ids(e.state)).toEqual([1]);
   });
@@ -134,10 +142,10 @@ describe('queries replaced while a search runs', () => {
     const e = new Explorer().apply(criteriaChanged(initialSearchState, { motcle: 'd' }));
     e.apply(criteriaChanged(e.state, { motcle: 'do' })).apply(criteriaChanged(e.state, { motcle: 'dos' }));
     expect(e.sent).toHaveLength(1);
-    e.apply(answered(e.state, page([1], 1)));
+    e.apply(answered(e.state, decoded(page([1], 1))));
     expect(e.sent.at(-1)).toEqual({ limit: 15, limitstart: 0, motcle: 'dos' });
     expect(listProps(e.state).loading).toBe(true);
-    e.apply(answered(e.state, page([7], 1)));
+    e.apply(answered(e.state, decoded(page([7], 1))));
     expect(ids(e.state)).toEqual([7]);
     expect(e.sent).toHaveLength(2);
   });
@@ -151,13 +159,13 @@ describe('queries replaced while a search runs', () => {
 
   it('a refresh made while a next page loads discards that page', () => {
     const e = new Explorer().apply(criteriaChanged(initialSearchState, {}));
-    e.apply(answered(e.state, page([1], 3)))
+    e.apply(answered(e.state, decoded(page([1], 3))))
       .apply(nextPage(e.state))
       .apply(refresh(e.state));
-    e.apply(answered(e.state, page([2], 3)));
+    e.apply(answered(e.state, decoded(page([2], 3))));
     expect(e.state.results).toEqual([]);
     expect(e.sent.at(-1)).toEqual({ limit: 15, limitstart: 0 });
-    e.apply(answered(e.state, page([1], 3)));
+    e.apply(answered(e.state, decoded(page([1], 3))));
     expect(ids(e.state)).toEqual([1]);
   });
 });

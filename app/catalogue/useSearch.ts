@@ -34,7 +34,9 @@ export function useSearch() {
       const askedFor = currentScope.current;
       endpoints.search(params).then(
         (page) =>
-          apply(askedFor === currentScope.current ? answered(current.current, page) : failed(current.current)),
+          apply(
+            askedFor === currentScope.current ? answered(current.current, page) : failed(current.current),
+          ),
         () => apply(failed(current.current)),
       );
     }

@@ -1,34 +1,50 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { buildSettings } from '../api/settings';
+import fixtures from '@/api/fixtures/links.json';
+import { buildSettings } from '@/api/settings';
+import { createStoreReview } from '@/platform/storeReview';
+
 import { createRemoteConfig } from './remoteConfig';
-import { createStoreReview } from '../platform/storeReview';
-import { createServices, defaultServices, ServicesProvider, useServices } from './services';
+import { createServices, ServicesProvider, useServices } from './services';
 import { createAppStorage, createMemoryBackend } from './storage';
 
 function ApiAddress() {
   return <Text>{useServices().settings.apiUrl}</Text>;
 }
 
+const services = () =>
+  createServices({
+    settings: buildSettings(process.env, 'http://127.0.0.1:4321'),
+    storage: createAppStorage(createMemoryBackend()),
+    remoteConfig: createRemoteConfig({ url: 'http://127.0.0.1:4321/remote-config' }),
+    storeReview: createStoreReview({
+      isAvailableAsync: async () => false,
+      requestReview: async () => undefined,
+    }),
+  });
+
 describe('services', () => {
-  it('hands the provided services to screens, the app’s own without a provider', () => {
-    const services = createServices({
-      settings: buildSettings(process.env, 'http://127.0.0.1:4321'),
-      storage: createAppStorage(createMemoryBackend()),
-      remoteConfig: createRemoteConfig({ url: 'http://127.0.0.1:4321/remote-config' }),
-    });
+  it('hands the provided services to screens', () => {
     render(
-      <ServicesProvider services={services}>
+      <ServicesProvider services={services()}>
         <ApiAddress />
       </ServicesProvider>,
     );
     expect(screen.getByText('http://127.0.0.1:4321/api/')).toBeTruthy();
+  });
 
-    screen.unmount();
-    render(<ApiAddress />);
-    expect(screen.getByText(defaultServices().settings.apiUrl)).toBeTruthy();
-    expect(defaultServices()).toBe(defaultServices());
+  it('refuses to be read outside a provider', () => {
+    // React reports the error it rethrows; the test expects exactly that.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => render(<ApiAddress />)).toThrow('outside a ServicesProvider');
+  });
+
+  it('decodes links with the pass phrase and video host of its settings', () => {
+    const { settings, getLink } = services();
+    expect(getLink(fixtures.core47).low).toBe(
+      `${settings.videoHostUrl}/external/476512398.sd.mp4?s=e5f6g7h8&profile_id=165`,
+    );
   });
 });
 

@@ -1,7 +1,5 @@
 // Browsers have no Facebook SDK: initialisation does nothing.
-import type { FacebookSdk } from './facebook';
-
-export type { FacebookSdk };
+import type { FacebookSdk } from './facebook.types';
 
 export const facebookSdk: FacebookSdk = {
   initialize: async () => undefined,

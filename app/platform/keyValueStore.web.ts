@@ -2,9 +2,7 @@
 // store, so the token stays with the record there.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { SecretStore, TextStore } from './keyValueStore';
-
-export type { SecretStore, TextStore };
+import type { SecretStore, TextStore } from './keyValueStore.types';
 
 export const textStore: TextStore = AsyncStorage;
 

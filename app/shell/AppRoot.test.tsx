@@ -1,14 +1,12 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 
 import { firebaseDefaultRemoteConfig } from '@/api/settings';
-import { startTestServer, type TestServer } from '@/catalogue/testing/catalogueHarness';
 import type { Connectivity } from '@/platform/reachability';
+import { renderWithProviders, setUpHarness, testServices, whenIdle } from '@/testing/harness';
 
 import { AppRoot, type AppRootProps } from './AppRoot';
-import { createServices, ServicesProvider } from '@/core/services';
 import type { StartupDeps } from './startup';
-import { createAppStorage, createMemoryBackend } from '@/core/storage';
 
 function controllableConnectivity(initial: Connectivity) {
   let value = initial;
@@ -38,6 +36,11 @@ function deferred() {
 function startupDeps(calls: string[], gate?: Promise<void>): StartupDeps {
   return {
     initializeFacebook: async () => void calls.push('facebook'),
+    measureConnectivity: async () => {
+      calls.push('measure');
+      return false;
+    },
+    logError: (message) => void calls.push(`error ${message}`),
     defaults: firebaseDefaultRemoteConfig,
     remoteConfig: {
       setDefaults: async () => {
@@ -53,25 +56,11 @@ function startupDeps(calls: string[], gate?: Promise<void>): StartupDeps {
   };
 }
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
+const harness = setUpHarness();
 
 /** The root with real services on the test server; not a first use, nobody signed in. */
 async function renderRoot(props: AppRootProps) {
-  const storage = createAppStorage(createMemoryBackend());
-  await storage.set('firstuse', 'true');
-  const services = createServices({
-    settings: server.settings,
-    storage,
-  });
-  return render(
-    <ServicesProvider services={services}>
-      <AppRoot {...props} />
-    </ServicesProvider>,
-  );
+  return renderWithProviders(<AppRoot {...props} />, await testServices(harness));
 }
 
 /** The home screen once its feed has arrived (nothing updates after that). */
@@ -94,9 +83,10 @@ describe('AppRoot', () => {
     expect(await homeShown()).toBeTruthy();
     expect(calls).toEqual(['facebook', 'defaults', 'fetch', 'activate']);
     expect(lockPortrait.mock.calls.length).toBeGreaterThanOrEqual(2); // at every draw
+    await whenIdle(harness);
   });
 
-  it('with connectivity not yet known at the first draw: no fetch, offline app until connected', async () => {
+  it('with connectivity not yet known at the first draw and measured offline: no fetch, offline app until connected', async () => {
     const calls: string[] = [];
     const connectivity = controllableConnectivity(null);
     await renderRoot({
@@ -107,7 +97,8 @@ describe('AppRoot', () => {
     expect(await screen.findByTestId('screen-DownloadOffline')).toBeTruthy();
     act(() => connectivity.set(true));
     expect(await homeShown()).toBeTruthy();
-    expect(calls).toEqual(['facebook', 'defaults']);
+    expect(calls).toEqual(['facebook', 'defaults', 'measure']);
+    await whenIdle(harness);
   });
 
   it('swaps the apps when connectivity changes, each starting at its first route', async () => {
@@ -123,5 +114,6 @@ describe('AppRoot', () => {
     expect(screen.queryByTestId('screen-Home')).toBeNull();
     act(() => connectivity.set(true));
     expect(await homeShown()).toBeTruthy();
+    await whenIdle(harness);
   });
 });

@@ -32,7 +32,12 @@ export class ErrorBoundary extends Component<Props, State> {
   private retry = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
 
   render() {
-    if (!this.state.failed) return <View key={this.state.attempt} style={styles.fill}>{this.props.children}</View>;
+    if (!this.state.failed)
+      return (
+        <View key={this.state.attempt} style={styles.fill}>
+          {this.props.children}
+        </View>
+      );
     return (
       <View style={styles.screen} testID="app-error" accessibilityRole="alert">
         <Text style={[Style.title2, styles.text]}>Oups, quelque chose s&apos;est mal passé.</Text>

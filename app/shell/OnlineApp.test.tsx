@@ -1,26 +1,14 @@
-import { render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { startTestServer, type TestServer } from '@/catalogue/testing/catalogueHarness';
+import { createAppStorage, createMemoryBackend } from '@/core/storage';
+import { useUser } from '@/core/UserContext';
 import * as lifecycle from '@/platform/appLifecycle';
+import { renderWithProviders, setUpHarness, testServices, whenIdle } from '@/testing/harness';
 
 import { OnlineApp } from './OnlineApp';
-import { createServices, ServicesProvider } from '@/core/services';
-import { type AppStorage, createAppStorage, createMemoryBackend } from '@/core/storage';
-import { UserProvider, useUser } from '@/core/UserContext';
 
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-function servicesOver(storage: AppStorage) {
-  return createServices({
-    settings: server.settings,
-    storage,
-  });
-}
+const harness = setUpHarness();
 
 function SignedInName() {
   const [user] = useUser();
@@ -31,25 +19,23 @@ describe('OnlineApp', () => {
   it('restores the stored user and holds the foreground subscription while shown', async () => {
     const unsubscribe = jest.fn();
     const subscribe = jest.spyOn(lifecycle, 'subscribeAppState').mockReturnValue(unsubscribe);
-    const storage = createAppStorage(createMemoryBackend());
-    await storage.set('firstuse', 'true');
-    await storage.set('user', server.demoUser);
-
-    const view = render(
-      <ServicesProvider services={servicesOver(storage)}>
-        <UserProvider>
-          <SignedInName />
-          <OnlineApp />
-        </UserProvider>
-      </ServicesProvider>,
+    const { demoUser } = harness.server;
+    const services = await testServices(harness, { user: demoUser });
+    const view = renderWithProviders(
+      <>
+        <SignedInName />
+        <OnlineApp />
+      </>,
+      services,
     );
     expect(screen.getByTestId('name')).toHaveTextContent('nobody');
-    expect(await screen.findByText(String(server.demoUser.user?.name))).toBeTruthy();
+    expect(await screen.findByText(String(demoUser.user?.name))).toBeTruthy();
     await screen.findByTestId('new-video-card', {}, { timeout: 5000 });
     expect(screen.getByTestId('home-favourites')).toBeTruthy();
     expect(subscribe).toHaveBeenCalledTimes(1);
     expect(unsubscribe).not.toHaveBeenCalled();
 
+    await whenIdle(harness);
     view.unmount();
     expect(unsubscribe).toHaveBeenCalledTimes(1);
   });
@@ -61,16 +47,17 @@ describe('OnlineApp', () => {
       ...backend,
       getItem: (key) => (key === 'user' ? Promise.reject(new Error('storage')) : backend.getItem(key)),
     });
-    render(
-      <ServicesProvider services={servicesOver(storage)}>
-        <UserProvider initialUser={{ user: { token: 't', username: 'u', name: 'Avant' } }}>
-          <SignedInName />
-          <OnlineApp />
-        </UserProvider>
-      </ServicesProvider>,
+    renderWithProviders(
+      <>
+        <SignedInName />
+        <OnlineApp />
+      </>,
+      await testServices(harness, { storage }),
+      { user: { token: 't', username: 'u', name: 'Avant' } },
     );
     // Requests need the stored user too, so the home screen stays loading.
     expect(await screen.findByTestId('home-loading')).toBeTruthy();
     expect(screen.getByTestId('name')).toHaveTextContent('Avant');
+    await whenIdle(harness);
   });
 });

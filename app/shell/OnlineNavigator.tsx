@@ -50,11 +50,19 @@ const pagerRoutes = routesIn('OnBoarding');
 const rootRoutes = routesIn();
 
 function HomeNavigator() {
-  return <HomeStack.Navigator initialRouteName="Home">{stackScreens(HomeStack, homeRoutes, onlineScreens)}</HomeStack.Navigator>;
+  return (
+    <HomeStack.Navigator initialRouteName="Home">
+      {stackScreens(HomeStack, homeRoutes, onlineScreens)}
+    </HomeStack.Navigator>
+  );
 }
 
 function UserNavigator() {
-  return <UserStack.Navigator initialRouteName="User">{stackScreens(UserStack, userRoutes, onlineScreens)}</UserStack.Navigator>;
+  return (
+    <UserStack.Navigator initialRouteName="User">
+      {stackScreens(UserStack, userRoutes, onlineScreens)}
+    </UserStack.Navigator>
+  );
 }
 
 const tabScreens: Record<TabName, React.ComponentType<object>> = {

@@ -1,11 +1,7 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 
 import type { RouteInfo } from '@/core/navigation/routes';
-import {
-  commonHeaderOptions,
-  noHeaderOptions,
-  offlineHeaderOptions,
-} from '@/ui/navigationChrome';
+import { commonHeaderOptions, noHeaderOptions, offlineHeaderOptions } from '@/ui/navigationChrome';
 
 /** A route's screen options from its kind of header. Its title also names the back control of the screen above on iOS. */
 export function headerOptions(info: RouteInfo): NativeStackNavigationOptions {

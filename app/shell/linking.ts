@@ -1,16 +1,7 @@
 // Web addresses and deep links of both maps, from the route tables.
-import {
-  getPathFromState,
-  type LinkingOptions,
-  type ParamListBase,
-} from '@react-navigation/native';
-import * as Linking from 'expo-linking';
+import { getPathFromState, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
 
-import {
-  addressState,
-  documentTitle,
-  linkingConfig,
-} from '@/core/navigation/navigationActions';
+import { addressState, documentTitle, linkingConfig } from '@/core/navigation/navigationActions';
 import {
   firstRoutes,
   offlineFirstRoutes,
@@ -19,10 +10,13 @@ import {
   type RouteTable,
 } from '@/core/navigation/routes';
 
-function linkingOf(table: RouteTable, first: Readonly<Record<string, string>>): LinkingOptions<ParamListBase> {
+function linkingOf(
+  table: RouteTable,
+  first: Readonly<Record<string, string>>,
+): LinkingOptions<ParamListBase> {
   return {
-    // tapisol://video/101 on phones; the page's own address on the web.
-    prefixes: [Linking.createURL('/'), 'tapisol://'],
+    // tapisol://video/101 on phones (the app's scheme); the page's own address on the web.
+    prefixes: ['tapisol://'],
     config: linkingConfig(table, first) as LinkingOptions<ParamListBase>['config'],
     // Records, one-shot flags and tab titles stay out of the address.
     getPathFromState: (state, options) => getPathFromState(addressState(state, table), options),

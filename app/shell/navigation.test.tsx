@@ -1,29 +1,11 @@
-import {
-  createNavigationContainerRef,
-  NavigationContainer,
-  type NavigationState,
-} from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import type { NavigationState } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { startTestServer, type TestServer } from '@/catalogue/testing/catalogueHarness';
+import { navigateAction } from '@/core/navigation/navigationActions';
+import { offlineRoutes, onlineRoutes, type OnlineRouteName } from '@/core/navigation/routes';
+import { eventually, renderApp, setUpHarness, whenIdle } from '@/testing/harness';
 
-import { OnlineNavigator } from './OnlineNavigator';
-import { navigateAction } from './routePaths';
-import type { RootStackParamList } from './routes';
-import { createServices, ServicesProvider } from '@/core/services';
-import { createAppStorage, createMemoryBackend } from '@/core/storage';
-import { UserProvider } from '@/core/UserContext';
-
-let server: TestServer;
-beforeAll(async () => {
-  server = await startTestServer();
-});
-afterAll(() => server.close());
-
-// The tab view detaches the screen it left 32 ms after a switch; a test that
-// ended before would leave that update to land after it.
-const TAB_DETACH_MS = 32;
-const tabsAtRest = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, TAB_DETACH_MS + 20)));
+const harness = setUpHarness();
 
 /** Route names from the root down to the focused screen. */
 function focusedPath(state: NavigationState | undefined): string[] {
@@ -38,34 +20,28 @@ function focusedPath(state: NavigationState | undefined): string[] {
   return path;
 }
 
-function stackedAtRoot(navigation: { getRootState(): NavigationState | undefined }): string[] {
-  return navigation.getRootState()?.routes.map((route) => route.name) ?? [];
-}
+type Navigation = Awaited<ReturnType<typeof renderApp>>['navigation'];
+
+const stackedAtRoot = (navigation: Navigation) =>
+  navigation.getRootState()?.routes.map((route) => route.name) ?? [];
 
 async function renderOnlineMap() {
-  const storage = createAppStorage(createMemoryBackend());
-  await storage.set('firstuse', 'true');
-  const services = createServices({
-    settings: server.settings,
-    storage,
-  });
-  const navigation = createNavigationContainerRef<RootStackParamList>();
-  render(
-    <ServicesProvider services={services}>
-      <UserProvider>
-        <NavigationContainer ref={navigation}>
-          <OnlineNavigator />
-        </NavigationContainer>
-      </UserProvider>
-    </ServicesProvider>,
-  );
+  const rendered = await renderApp(harness);
   await screen.findByTestId('new-video-card', {}, { timeout: 5000 });
-  const go = async (name: string, params?: Record<string, unknown>, key?: string) => {
-    act(() => navigation.dispatch({ type: 'NAVIGATE', payload: navigateAction(name, params, key) }));
-    await tabsAtRest();
+  const go = async (name: string, params?: object, key?: string) => {
+    act(() => rendered.navigation.dispatch({ type: 'NAVIGATE', payload: navigateAction(name, params, key) }));
+    await whenIdle(harness);
   };
-  return { navigation, go };
+  return { ...rendered, go };
 }
+
+/** Parameters a route needs to be drawn. */
+const sampleParams: Partial<Record<OnlineRouteName, object>> = {
+  VideoDetail: { video: { id: 101 } },
+  Player: { id: 101, videoUri: 'https://example.invalid/v.m3u8' },
+  ParcoursDetail: { programId: 21 },
+  SelectionDetail: { selectionId: 11 },
+};
 
 describe('the online map', () => {
   it('starts on the tabs at Home, each tab carrying its title', async () => {
@@ -80,11 +56,24 @@ describe('the online map', () => {
     ]);
   });
 
+  // Every route of the table, reached by name from the home screen, shows its screen there.
+  it.each(Object.keys(onlineRoutes).filter((name) => name !== 'Tab' && name !== 'OnBoarding'))(
+    'reaches %s by name, where the table puts it',
+    async (name) => {
+      const { navigation, go } = await renderOnlineMap();
+      const route = name as OnlineRouteName;
+      await go(route, sampleParams[route]);
+      expect(focusedPath(navigation.getRootState())).toEqual([...onlineRoutes[route].nest, route]);
+      expect(screen.getByTestId(`screen-${route}`)).toBeTruthy();
+    },
+  );
+
   it('reaches a route by name inside a stack that was never shown, with its first screen beneath', async () => {
     const { navigation, go } = await renderOnlineMap();
     await go('Connexion');
     expect(focusedPath(navigation.getRootState())).toEqual(['Tab', 'User', 'Connexion']);
     act(() => navigation.goBack());
+    await whenIdle(harness);
     expect(focusedPath(navigation.getRootState())).toEqual(['Tab', 'User', 'User']);
   });
 
@@ -107,9 +96,35 @@ describe('the online map', () => {
     expect(stackedAtRoot(navigation)).toEqual(['Tab']);
   });
 
-  it('opens the onboarding pager on its first page', async () => {
-    const { navigation, go } = await renderOnlineMap();
-    await go('OnBoarding1');
-    expect(focusedPath(navigation.getRootState())).toEqual(['OnBoarding', 'OnBoarding1']);
+  it('a tab press shows the tab as it was left, not the screen a link once opened in it', async () => {
+    const { navigation } = await renderOnlineMap();
+    fireEvent.press(screen.getByText('Tous nos parcours'));
+    await whenIdle(harness);
+    expect(focusedPath(navigation.getRootState())).toEqual(['Tab', 'Home', 'Parcours']);
+    act(() => navigation.goBack());
+    fireEvent.press(screen.getByRole('tab', { name: 'Explorer' }));
+    await whenIdle(harness);
+    fireEvent.press(screen.getByRole('tab', { name: 'Accueil' }));
+    await whenIdle(harness);
+    expect(focusedPath(navigation.getRootState())).toEqual(['Tab', 'Home', 'Home']);
+    // The same on the account tab, whose sign-in form a link opened.
+    act(() => navigation.dispatch({ type: 'NAVIGATE', payload: navigateAction('Connexion') }));
+    act(() => navigation.goBack());
+    fireEvent.press(screen.getByRole('tab', { name: 'Explorer' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Compte' }));
+    await eventually(() => expect(focusedPath(navigation.getRootState())).toEqual(['Tab', 'User', 'User']));
+    await whenIdle(harness);
+  });
+});
+
+describe('the offline map', () => {
+  it('holds the downloads list, the video page and the player at its root', () => {
+    expect(
+      Object.entries(offlineRoutes).map(([name, info]) => [name, info.nest.length, info.header]),
+    ).toEqual([
+      ['DownloadOffline', 0, 'none'],
+      ['VideoDetail', 0, 'offline'],
+      ['Player', 0, 'none'],
+    ]);
   });
 });

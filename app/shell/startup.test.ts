@@ -2,7 +2,10 @@ import { firebaseDefaultRemoteConfig } from '@/api/settings';
 
 import { runStartup, shownApp, type StartupDeps } from './startup';
 
-function recordingDeps(overrides: Partial<StartupDeps['remoteConfig']> = {}) {
+function recordingDeps(
+  overrides: Partial<StartupDeps['remoteConfig']> = {},
+  measured: boolean | null | Error = false,
+) {
   const calls: string[] = [];
   const errors: string[] = [];
   const deps: StartupDeps = {
@@ -16,6 +19,11 @@ function recordingDeps(overrides: Partial<StartupDeps['remoteConfig']> = {}) {
         return true;
       },
       ...overrides,
+    },
+    measureConnectivity: async () => {
+      calls.push('measure');
+      if (measured instanceof Error) throw measured;
+      return measured;
     },
     logError: (message) => void errors.push(message),
   };
@@ -34,10 +42,22 @@ describe('runStartup', () => {
     ]);
   });
 
-  it.each([false, null])('fetches nothing when the first draw saw %p', async (connected) => {
+  it('fetches nothing when the first draw saw no connection', async () => {
     const { deps, calls } = recordingDeps();
-    await runStartup(deps, connected);
+    await runStartup(deps, false);
     expect(calls).toEqual(['facebook', `defaults ${JSON.stringify(firebaseDefaultRemoteConfig)}`]);
+  });
+
+  // Phones report "not yet known" at the first draw: the platform is asked instead.
+  it.each([
+    [true, ['measure', 'fetch 30', 'activate']],
+    [false, ['measure']],
+    [null, ['measure']],
+    [new Error('no NetInfo'), ['measure']],
+  ])('with connectivity not yet known at first draw, measures it: %p', async (measured, steps) => {
+    const { deps, calls } = recordingDeps({}, measured);
+    await runStartup(deps, null);
+    expect(calls).toEqual(['facebook', `defaults ${JSON.stringify(firebaseDefaultRemoteConfig)}`, ...steps]);
   });
 
   it('does not wait for the SDK', async () => {
@@ -68,7 +88,7 @@ describe('runStartup', () => {
     const resources = new Promise<void>((resolve) => (release = resolve));
     let done = false;
     const started = runStartup({ ...deps, loadResources: () => resources }, false).then(() => (done = true));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await new Promise((resolve) => setImmediate(resolve));
     expect(done).toBe(false);
     release();
     await started;

@@ -1,9 +1,13 @@
 // Component tests: the real services and navigation map wired to the reference
 // server on a loopback port. A fake stands in only where a test makes a request
 // fail, wait, or answer something the server would not.
-import { createNavigationContainerRef, NavigationContainer, type ParamListBase } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import type { StoredUser } from '@/api/types';
@@ -61,12 +65,43 @@ function newHarness(server: TestServer): Harness {
   return harness;
 }
 
-/** Lets every request on its way land, inside act. */
-export async function whenIdle(harness: Harness): Promise<void> {
+// What an answer starts (a list's batched layout, a tab view's detach) runs
+// within this long after it lands.
+const AT_REST_MS = 60;
+
+const heldCount = (harness: Harness) =>
+  [...harness.held.values()].reduce((count, waiting) => count + waiting.length, 0);
+
+/**
+ * Lets every request on its way land, except those a test holds, and what their
+ * answers start come to rest, all inside act.
+ */
+export async function whenIdle(harness: Harness, timeoutMs = 10_000): Promise<void> {
   await act(async () => {
-    await waitFor(() => {
-      if (harness.inFlight > 0) throw new Error(`${harness.inFlight} requests on their way`);
-    });
+    const giveUp = Date.now() + timeoutMs;
+    let restingSince = Date.now();
+    for (;;) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      if (harness.inFlight > heldCount(harness)) restingSince = Date.now();
+      else if (Date.now() - restingSince >= AT_REST_MS) return;
+      if (Date.now() > giveUp) throw new Error(`${harness.inFlight} requests still on their way`);
+    }
+  });
+}
+
+/** Waits inside act until `check` stops throwing, so that what happens meanwhile is inside act too. */
+export async function eventually(check: () => void, timeoutMs = 10_000): Promise<void> {
+  await act(async () => {
+    const giveUp = Date.now() + timeoutMs;
+    for (;;) {
+      try {
+        check();
+        return;
+      } catch (error) {
+        if (Date.now() > giveUp) throw error;
+      }
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
   });
 }
 
@@ -130,7 +165,10 @@ export async function testServices(
     settings: harness.server.settings,
     storage,
     http,
-    storeReview: createStoreReview({ isAvailableAsync: async () => false, requestReview: async () => undefined }),
+    storeReview: createStoreReview({
+      isAvailableAsync: async () => false,
+      requestReview: async () => undefined,
+    }),
     logError: (message, error) => harness.logged.push({ message, error }),
   });
 }
@@ -147,7 +185,8 @@ export function Providers({
 }) {
   return (
     <ServicesProvider services={services}>
-      <QueryClientProvider client={createAppQueryClient()}>
+      {/* No garbage-collection timers: they would keep Jest running after the last test. */}
+      <QueryClientProvider client={createAppQueryClient({ gcTime: Infinity })}>
         <UserProvider initialUser={user}>{children}</UserProvider>
       </QueryClientProvider>
     </ServicesProvider>

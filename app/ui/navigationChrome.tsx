@@ -94,7 +94,9 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
         const label = params?.title ?? descriptors[route.key]?.options.title ?? route.name;
         const onPress = () => {
           const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, route.params);
+          // Only the label travels: a nested screen a link once asked for in this tab
+          // (it stays in the route's parameters) must not be opened again.
+          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, { title: label });
         };
         const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
         return (

@@ -138,7 +138,13 @@ export const onlineRoutes = {
   },
   Register2Modal: { nest: [], title: 'Nouveau compte', header: 'common', path: 'compte/nouveau' },
   ShareModal: { nest: [], title: 'Partager Tapisol', header: 'none', path: 'partager' },
-  VideoDetail: { nest: [], title: 'Séance', header: 'commonUntitled', path: 'video/:video', urlParams: ['video'] },
+  VideoDetail: {
+    nest: [],
+    title: 'Séance',
+    header: 'commonUntitled',
+    path: 'video/:video',
+    urlParams: ['video'],
+  },
   ParcoursDetail: {
     nest: [],
     title: 'Parcours',
