@@ -7,7 +7,10 @@ export const test = base.extend<{ pageErrors: string[] }>({
     async ({ page }, use) => {
       const errors: string[] = [];
       page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(message.text());
+        // The browser asks for the tab's icon again when the address changes,
+        // also offline; that request is the browser's own, not the app's.
+        const browserOwn = message.location().url.endsWith('/favicon.ico');
+        if (message.type() === 'error' && !browserOwn) errors.push(message.text());
       });
       page.on('pageerror', (error) => errors.push(error.message));
       await use(errors);
