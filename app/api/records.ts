@@ -59,8 +59,6 @@ export interface ArticleRecord extends EntryRecord {
   link: string;
 }
 
-export const ContentType = { video: 1, selection: 2, program: 3, article: 4 } as const;
-
 export type ContentItem =
   | { type: 1; element: VideoRecord }
   | { type: 2; element: SelectionRecord }
@@ -212,8 +210,6 @@ export function itemKey(item: ContentItem, suffix: string): string {
 function body(value: unknown): Fields | undefined {
   return isRecord(value) && !isEmpty(value) ? value : undefined;
 }
-
-export type SeriesKind = 'videos' | 'selections' | 'programs';
 
 export type HomeSeries =
   | { key: string; kind: 'videos'; title: string; items: ContentItem[] }

@@ -1,8 +1,6 @@
 // The account answers and the video page's records, as the app reads them.
 // The catalogue's records and their readers are in ./records.
-import type { Id, ItemSeries, VideoRecord } from './records';
-
-export type { Id };
+import type { ItemSeries, VideoRecord } from './records';
 
 /** Fields the app does not read travel along untouched. */
 type Passthrough = { [field: string]: unknown };

@@ -114,3 +114,39 @@ describe('completed sessions', () => {
     expect(harness.sentTo('checkedvideos')).toHaveLength(0);
   });
 });
+
+describe('answers bound to the user who asked', () => {
+  it("never shows A's favourites to B when A's answer lands after A signed out", async () => {
+    const { tab, services, setUser } = await openFavouritesHeld();
+    // A signs out while the answer is on its way, then B signs in.
+    await act(() => services.userService.logout());
+    setUser({});
+    const other = await act(() =>
+      services.userService.register({
+        firstname: 'Bastien',
+        lastname: 'Roux',
+        email: `bastien.${Date.now()}@tapisol.example`,
+        email2: `bastien.${Date.now()}@tapisol.example`,
+        pwd: 'Chaton#Bleu42',
+        cgv: true,
+        newsletter: 0,
+      }),
+    );
+    harness.release('favorites');
+    setUser(other!);
+    // B has no favourites: the list B's own answer gives is empty.
+    expect(await within(tab).findByText('Aucun résultat', {}, wait)).toBeTruthy();
+    await whenIdle(harness);
+    expect(within(tab).queryAllByTestId(/^video-card-/)).toHaveLength(0);
+  });
+});
+
+/** A signed in on the Favoris tab, A's favourites answer held on its way. */
+async function openFavouritesHeld() {
+  const rendered = await renderApp(harness, { user: harness.server.demoUser });
+  await screen.findByTestId('new-video-card', {}, wait);
+  harness.held.set('favorites', []);
+  fireEvent.press(screen.getByRole('tab', { name: 'Favoris' }));
+  await waitFor(() => expect(harness.sentTo('favorites')).toHaveLength(1));
+  return { ...rendered, tab: await screen.findByTestId('screen-Favourite', {}, wait) };
+}

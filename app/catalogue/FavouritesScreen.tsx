@@ -8,7 +8,7 @@ import { Screen } from '@/ui/Screen';
 import { Style } from '@/ui/theme';
 
 import { PersonalList } from './PersonalList';
-import { favouritesPicture } from './pictures';
+import { pictures } from '@/ui/pictures';
 import { useFavourites } from './queries';
 
 export function FavouritesScreen() {
@@ -27,7 +27,7 @@ export function FavouritesScreen() {
           ) : (
             <View style={styles.panel} testID="favourites-signed-out">
               <View style={styles.part}>
-                <Image source={favouritesPicture} resizeMode="contain" style={styles.picture} />
+                <Image source={pictures.favourites} resizeMode="contain" style={styles.picture} />
               </View>
               <View style={styles.part}>
                 <Text style={Style.title2}>Accédez à vos séances préférées en un clic</Text>

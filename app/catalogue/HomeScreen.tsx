@@ -16,7 +16,7 @@ import { Colors, Style, width } from '@/ui/theme';
 
 import { ContentCard } from './ContentCard';
 import { NewVideoCard, ProgramTile, SelectionTile } from './HomeTiles';
-import { homePictures } from './pictures';
+import { pictures } from '@/ui/pictures';
 import { useHomeFeed } from './queries';
 
 export function HomeScreen() {
@@ -62,7 +62,7 @@ export function HomeScreen() {
   return (
     <ScrollView showsVerticalScrollIndicator={false} testID="screen-Home">
       <Image
-        source={homePictures.logo}
+        source={pictures.logo}
         resizeMode="contain"
         style={styles.logo}
         accessibilityLabel="Tapisol"
@@ -105,10 +105,10 @@ export function HomeScreen() {
         )}
       </View>
 
-      <ImageBackground source={homePictures.sky} resizeMode="cover" style={styles.closing}>
+      <ImageBackground source={pictures.skyBackground} resizeMode="cover" style={styles.closing}>
         {signedIn ? (
           <>
-            <Image source={homePictures.screen} resizeMode="contain" style={styles.closingPicture} />
+            <Image source={pictures.screen} resizeMode="contain" style={styles.closingPicture} />
             <Text style={[Style.title2, styles.centredText]}>Le yoga, une passion qui se partage</Text>
             <ActionButton
               text="Je fais découvrir"
@@ -122,7 +122,7 @@ export function HomeScreen() {
             <Text style={[Style.title2, styles.centredText]}>
               Accédez à l&apos;experience complète Tapisol !
             </Text>
-            <Image source={homePictures.allScreens} resizeMode="contain" style={styles.closingPicture} />
+            <Image source={pictures.allScreens} resizeMode="contain" style={styles.closingPicture} />
             <ActionButton
               text="Je crée mon compte"
               style={[Style.buttonYellow, styles.margin10]}

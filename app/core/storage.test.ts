@@ -52,11 +52,14 @@ describe('AppStorage', () => {
 });
 
 describe('the session token on phones', () => {
-  function setup() {
+  function setup({ readFails = false } = {}) {
     const plain = createMemoryBackend();
     const secrets = new Map<string, string>();
     const secretStore: SecretStore = {
-      getItem: async (key) => secrets.get(key) ?? null,
+      getItem: async (key) => {
+        if (readFails) throw new Error('keychain locked');
+        return secrets.get(key) ?? null;
+      },
       setItem: async (key, value) => void secrets.set(key, value),
       deleteItem: async (key) => void secrets.delete(key),
     };
@@ -90,5 +93,30 @@ describe('the session token on phones', () => {
     await expect(storage.get('user')).resolves.toEqual({});
     await storage.set('firstuse', 'true');
     expect(plain.entries.get('firstuse')).toBe('"true"');
+  });
+
+  const otherKeys = ['firstuse', 'play_attempts', 'preventRating2', 'date_last_downloads_check'] as const;
+
+  it.each(otherKeys)('keeps the signed-in user, token included, when %s is written and removed', async (key) => {
+    const { secrets, storage } = setup();
+    await storage.set('user', user);
+    await storage.set(key, 'true');
+    await storage.remove(key);
+    expect(secrets.get(TOKEN_SECRET_KEY)).toBe('secret-token');
+    await expect(storage.get('user')).resolves.toEqual(user);
+  });
+
+  // Such a user would look signed in while every personal request is refused.
+  it('reads a user whose token is missing from the secure store as nobody', async () => {
+    const { secrets, storage } = setup();
+    await storage.set('user', user);
+    secrets.clear();
+    await expect(storage.get('user')).resolves.toBeUndefined();
+  });
+
+  it('reads a user whose token cannot be read as nobody', async () => {
+    const { plain, storage } = setup({ readFails: true });
+    await plain.setItem('user', JSON.stringify({ ...user, user: { username: 'lea', name: 'Léa' } }));
+    await expect(storage.get('user')).resolves.toBeUndefined();
   });
 });

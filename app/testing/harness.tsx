@@ -14,7 +14,7 @@ import type { StoredUser } from '@/api/types';
 import { createAppQueryClient } from '@/core/queries/queryClient';
 import { createServices, type Services, ServicesProvider } from '@/core/services';
 import { type AppStorage, createAppStorage, createMemoryBackend } from '@/core/storage';
-import { UserProvider } from '@/core/UserContext';
+import { UPDATE, UserProvider, useUser } from '@/core/UserContext';
 import { createStoreReview } from '@/platform/storeReview';
 import { OnlineNavigator } from '@/shell/OnlineNavigator';
 
@@ -204,18 +204,33 @@ export function renderWithProviders(element: ReactElement, services: Services, u
 export interface Rendered {
   services: Services;
   navigation: ReturnType<typeof createNavigationContainerRef<ParamListBase>>;
+  /** Replaces the signed-in user, as a sign-in or sign-out screen does with `UPDATE`. */
+  setUser(user: StoredUser): void;
+}
+
+function UserProbe({ onDispatch }: { onDispatch: (dispatch: ReturnType<typeof useUser>[1]) => void }) {
+  onDispatch(useUser()[1]);
+  return null;
 }
 
 /** The whole online map, as the app shows it, for a user (signed out by default). */
 export async function renderApp(harness: Harness, options: ServicesOptions = {}): Promise<Rendered> {
   const services = await testServices(harness, options);
   const navigation = createNavigationContainerRef<ParamListBase>();
+  let dispatch: ReturnType<typeof useUser>[1] = () => undefined;
   renderWithProviders(
-    <NavigationContainer ref={navigation}>
-      <OnlineNavigator />
-    </NavigationContainer>,
+    <>
+      <UserProbe onDispatch={(next) => (dispatch = next)} />
+      <NavigationContainer ref={navigation}>
+        <OnlineNavigator />
+      </NavigationContainer>
+    </>,
     services,
     options.user,
   );
-  return { services, navigation };
+  return {
+    services,
+    navigation,
+    setUser: (user) => act(() => dispatch({ type: UPDATE, user })),
+  };
 }

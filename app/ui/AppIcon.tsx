@@ -9,10 +9,6 @@ const TapisolIcons = createIconSetFromIcoMoon(selection, 'tapisol', appFonts.tap
 
 const names = new Set(selection.icons.map((icon) => icon.properties.name));
 
-export function isAppIconName(name: string): boolean {
-  return names.has(name);
-}
-
 export interface AppIconProps {
   name: string;
   size?: number;

@@ -50,3 +50,14 @@ describe('HTML descriptions', () => {
     expect(screen.getByText('2. ')).toBeTruthy();
   });
 });
+
+describe('a description nested very deep', () => {
+  it.each([
+    ['inline', (n: number) => `${'<b>'.repeat(n)}au fond${'</b>'.repeat(n)}`],
+    ['block', (n: number) => `${'<div>'.repeat(n)}au fond${'</div>'.repeat(n)}`],
+  ])('draws its %s text, 5,000 levels down, without exhausting the stack', (_, nested) => {
+    render(<HtmlText html={`<p>Début</p>${nested(5000)}`} />);
+    expect(screen.getByText('Début')).toBeTruthy();
+    expect(screen.getByText('au fond')).toBeTruthy();
+  });
+});

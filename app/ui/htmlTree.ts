@@ -43,7 +43,29 @@ interface DomLike {
   children?: DomLike[];
 }
 
-function convert(nodes: readonly DomLike[], ignored: ReadonlySet<string>): HtmlNode[] {
+/**
+ * Elements nested deeper than this draw their content as plain text: drawing
+ * recurses once per level, and a description nested thousands of levels deep
+ * must not exhaust the stack.
+ */
+export const MAX_DEPTH = 40;
+
+/** The texts under some nodes, in document order, found without recursion. */
+function plainTexts(nodes: readonly DomLike[], ignored: ReadonlySet<string>): HtmlNode[] {
+  const out: HtmlNode[] = [];
+  const stack: DomLike[] = [...nodes].reverse();
+  while (stack.length > 0) {
+    const node = stack.pop()!;
+    if (node.type === 'text') out.push({ kind: 'text', text: node.data ?? '' });
+    else if (!ignored.has((node.name ?? '').toLowerCase())) {
+      for (let i = (node.children?.length ?? 0) - 1; i >= 0; i--) stack.push(node.children![i]!);
+    }
+  }
+  return out;
+}
+
+function convert(nodes: readonly DomLike[], ignored: ReadonlySet<string>, depth = 0): HtmlNode[] {
+  if (depth >= MAX_DEPTH) return plainTexts(nodes, ignored);
   const out: HtmlNode[] = [];
   for (const node of nodes) {
     if (node.type === 'text') {
@@ -60,7 +82,7 @@ function convert(nodes: readonly DomLike[], ignored: ReadonlySet<string>): HtmlN
         name,
         block: blockTags.has(name),
         attribs: node.attribs ?? {},
-        children: convert(node.children ?? [], ignored),
+        children: convert(node.children ?? [], ignored, depth + 1),
       });
     }
   }

@@ -28,8 +28,6 @@ export const Colors = {
   lightGreen: '#3dd3cc',
 } as const;
 
-export type ColorName = keyof typeof Colors;
-
 // Sizes below are taken once, when the theme is first loaded: a later rotation
 // changes RF() and width() but not the table.
 const textBase: TextStyle = { fontSize: RF(2.2), lineHeight: RF(3) };
