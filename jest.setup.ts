@@ -11,6 +11,9 @@ import { guardConsole } from './jest.consoleGuard';
 import { nodeFetch } from './jest.nodeFetch';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+jest.mock('react-native-fbsdk-next', () => ({
+  Settings: { setAppID: jest.fn(), initializeSDK: jest.fn() },
+}));
 
 Object.assign(process.env, devEnv());
 globalThis.fetch = nodeFetch;

@@ -2,10 +2,9 @@
 // filters and pages, and the Favoris tab.
 import type { Page, Request } from '@playwright/test';
 
-import { devEnv } from '../config/env';
 import { demoAccount } from '../server/demo/account';
-import { computeSignature } from '../server/signing';
 import { expect, test } from './fixtures';
+import { demoUser } from './session';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('firstuse', JSON.stringify('true')));
@@ -29,33 +28,6 @@ const criteria = (params: URLSearchParams | undefined) => {
   }
   return out;
 };
-
-/** Signs in through the API, as the user service does, and gives the user as the app stores it. */
-async function signIn(apiUrl: string, email: string, password: string): Promise<Record<string, unknown>> {
-  const env = devEnv();
-  const apikey = env.EXPO_PUBLIC_TAPISOL_API_KEY!;
-  const secret = env.EXPO_PUBLIC_TAPISOL_API_SECRET!;
-  const signed = (endpoint: string, params: Record<string, string>) => {
-    const all = { ...params, apikey };
-    return { ...all, apisign: computeSignature(secret, all, endpoint) };
-  };
-  const form = new URLSearchParams(signed('connexion', { lg: email, pw: password }));
-  // These two travel percent-encoded inside the form, as the app sends them.
-  form.set('lg', encodeURIComponent(email));
-  form.set('pw', encodeURIComponent(password));
-  const connexion = (await (
-    await fetch(`${apiUrl}connexion`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: form.toString(),
-    })
-  ).json()) as { connexion?: { session?: { token: string; username: string } } };
-  const session = connexion.connexion?.session;
-  if (!session) throw new Error('demo sign-in refused');
-  const query = new URLSearchParams(signed('user', { token: session.token, username: session.username }));
-  const body = (await (await fetch(`${apiUrl}user?${query}`)).json()) as { user?: Record<string, unknown> };
-  return { ...body, user: { ...body.user, ...session } };
-}
 
 /** Drags the list down from its top, as a finger does. */
 async function pullDown(page: Page, testId: string) {
@@ -193,7 +165,7 @@ test('the Favoris tab: the panel signed out, the list signed in', async ({ page,
 
   // Signed in through the API, then stored as the app stores its user.
   const account = demoAccount();
-  const stored = await signIn(`${baseURL}/api/`, account.email, account.password);
+  const stored = await demoUser(baseURL);
   await page.evaluate((user) => window.localStorage.setItem('user', JSON.stringify(user)), stored);
   await page.reload();
   await page.getByRole('tab', { name: 'Favoris' }).click();

@@ -2,6 +2,7 @@
 // was built from the same sources and the same public settings.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
 import { devEnv } from '../config/env';
@@ -54,6 +55,20 @@ export function exportWeb(outputDir: string, env: NodeJS.ProcessEnv): void {
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
 }
 
+/** The exported JavaScript: bytes as served and gzipped. */
+export function bundleSize(outputDir: string): { files: number; bytes: number; gzipped: number } {
+  const folder = join(outputDir, '_expo', 'static', 'js', 'web');
+  const scripts = readdirSync(folder).filter((name) => name.endsWith('.js'));
+  let bytes = 0;
+  let gzipped = 0;
+  for (const name of scripts) {
+    const content = readFileSync(join(folder, name));
+    bytes += content.length;
+    gzipped += gzipSync(content, { level: 9 }).length;
+  }
+  return { files: scripts.length, bytes, gzipped };
+}
+
 export function buildWeb({ force = false } = {}): void {
   const env = buildEnv();
   if (!force && webBuildIsCurrent(env)) {
@@ -63,6 +78,9 @@ export function buildWeb({ force = false } = {}): void {
   console.log('Building the web app into dist/ ...');
   exportWeb('dist', env);
   writeFileSync(stamp, `${publicSettingsHash(env)}\n`);
+  const size = bundleSize(join(root, 'dist'));
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+  console.log(`Web JavaScript: ${size.files} file(s), ${kb(size.bytes)}, ${kb(size.gzipped)} gzipped.`);
 }
 
 if (require.main === module) {

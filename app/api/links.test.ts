@@ -14,7 +14,7 @@
 import { createCipheriv, createHash, randomBytes } from 'node:crypto';
 
 import fixtures from './fixtures/links.json';
-import { base64ToBytes, decodeLink, decryptLink } from './links';
+import { base64ToBytes, decodeLink, decryptLink, getLink } from './links';
 import { settings } from './settings';
 
 const pass = settings.cryptoPwd;
@@ -81,6 +81,14 @@ describe('decodeLink on links made by openssl', () => {
     ['cut inside a block', fixtures.core47.slice(0, 64)],
   ])('fails on a link that is %s', (_name, link) => {
     expect(() => decodeLink(link, pass, host)).toThrow();
+  });
+});
+
+describe('getLink', () => {
+  it('uses the pass phrase and video host of the settings it is given', () => {
+    expect(getLink(fixtures.core47, settings).low).toBe(
+      `${settings.videoHostUrl}/external/476512398.sd.mp4?s=e5f6g7h8&profile_id=165`,
+    );
   });
 });
 

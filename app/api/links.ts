@@ -87,3 +87,8 @@ export function linksFromText(text: string, videoHostUrl: string): VideoLinks {
 export function decodeLink(link: string, passPhrase: string, videoHostUrl: string): VideoLinks {
   return linksFromText(decryptLink(link, passPhrase), videoHostUrl);
 }
+
+/** Decodes a video's link with the pass phrase and video host of the app's settings (the services'). */
+export function getLink(link: string, settings: { cryptoPwd: string; videoHostUrl: string }): VideoLinks {
+  return decodeLink(link, settings.cryptoPwd, settings.videoHostUrl);
+}

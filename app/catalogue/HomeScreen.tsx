@@ -61,12 +61,7 @@ export function HomeScreen() {
 
   return (
     <ScrollView showsVerticalScrollIndicator={false} testID="screen-Home">
-      <Image
-        source={pictures.logo}
-        resizeMode="contain"
-        style={styles.logo}
-        accessibilityLabel="Tapisol"
-      />
+      <Image source={pictures.logo} resizeMode="contain" style={styles.logo} accessibilityLabel="Tapisol" />
       <View style={Style.container}>
         {newest ? (
           <>

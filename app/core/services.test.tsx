@@ -1,7 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import fixtures from '@/api/fixtures/links.json';
 import { buildSettings } from '@/api/settings';
 import { createStoreReview } from '@/platform/storeReview';
 
@@ -38,13 +37,6 @@ describe('services', () => {
     // React reports the error it rethrows; the test expects exactly that.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<ApiAddress />)).toThrow('outside a ServicesProvider');
-  });
-
-  it('decodes links with the pass phrase and video host of its settings', () => {
-    const { settings, getLink } = services();
-    expect(getLink(fixtures.core47).low).toBe(
-      `${settings.videoHostUrl}/external/476512398.sd.mp4?s=e5f6g7h8&profile_id=165`,
-    );
   });
 });
 

@@ -5,7 +5,6 @@ import { createContext, type ReactNode, useContext } from 'react';
 
 import { type ApiClient, createApiClient, type Http } from '@/api/client';
 import { createEndpoints, type Endpoints } from '@/api/endpoints';
-import { decodeLink, type VideoLinks } from '@/api/links';
 import type { Settings } from '@/api/settings';
 import type { StoreReview } from '@/platform/storeReview.types';
 
@@ -26,8 +25,6 @@ export interface Services {
   userService: UserService;
   remoteConfig: RemoteConfig;
   storeReview: StoreReview;
-  /** Decodes a video's link with the app's pass phrase and video host. */
-  getLink(link: string): VideoLinks;
   logError: LogError;
 }
 
@@ -60,7 +57,6 @@ export function createServices({
     userService,
     remoteConfig,
     storeReview,
-    getLink: (link) => decodeLink(link, settings.cryptoPwd, settings.videoHostUrl),
     logError,
   };
 }

@@ -97,14 +97,17 @@ describe('the session token on phones', () => {
 
   const otherKeys = ['firstuse', 'play_attempts', 'preventRating2', 'date_last_downloads_check'] as const;
 
-  it.each(otherKeys)('keeps the signed-in user, token included, when %s is written and removed', async (key) => {
-    const { secrets, storage } = setup();
-    await storage.set('user', user);
-    await storage.set(key, 'true');
-    await storage.remove(key);
-    expect(secrets.get(TOKEN_SECRET_KEY)).toBe('secret-token');
-    await expect(storage.get('user')).resolves.toEqual(user);
-  });
+  it.each(otherKeys)(
+    'keeps the signed-in user, token included, when %s is written and removed',
+    async (key) => {
+      const { secrets, storage } = setup();
+      await storage.set('user', user);
+      await storage.set(key, 'true');
+      await storage.remove(key);
+      expect(secrets.get(TOKEN_SECRET_KEY)).toBe('secret-token');
+      await expect(storage.get('user')).resolves.toEqual(user);
+    },
+  );
 
   // Such a user would look signed in while every personal request is refused.
   it('reads a user whose token is missing from the secure store as nobody', async () => {

@@ -19,7 +19,10 @@ describe('the root error boundary', () => {
       </ErrorBoundary>,
     );
     expect(screen.getByText("Oups, quelque chose s'est mal passé.")).toBeTruthy();
-    expect(logError).toHaveBeenCalledWith('A screen failed to draw', expect.objectContaining({ message: 'broken screen' }));
+    expect(logError).toHaveBeenCalledWith(
+      'A screen failed to draw',
+      expect.objectContaining({ message: 'broken screen' }),
+    );
 
     failing = false;
     fireEvent.press(screen.getByText('Réessayer'));

@@ -19,7 +19,7 @@ function linkingOf(
     prefixes: ['tapisol://'],
     config: linkingConfig(table, first) as LinkingOptions<ParamListBase>['config'],
     // Records, one-shot flags and tab titles stay out of the address.
-    getPathFromState: (state, options) => getPathFromState(addressState(state, table), options),
+    getPathFromState: (state, options) => getPathFromState(addressState(state, table, first), options),
   };
 }
 

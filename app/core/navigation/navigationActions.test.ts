@@ -1,4 +1,5 @@
-import { navigateAction } from './navigationActions';
+import { addressState, documentTitle, linkingConfig, navigateAction } from './navigationActions';
+import { firstRoutes, onlineRoutes } from './routes';
 
 describe('navigateAction', () => {
   it.each([
@@ -77,5 +78,75 @@ describe('navigateAction', () => {
     ],
   ])('reaches %s from anywhere', (name, params, key, expected) => {
     expect(navigateAction(name, params, key)).toEqual(expected);
+  });
+});
+
+describe('web addresses', () => {
+  it.each([
+    [
+      'VideoDetail',
+      { video: { id: 3, title: 'Ancrage' }, from: 'Home', routeKey: 'VideoDetail12' },
+      { video: { id: 3, title: 'Ancrage' } },
+    ],
+    ['Explorer', { title: 'Explorer', motcle: 'dos', style: ['yin'] }, { motcle: 'dos', style: ['yin'] }],
+    ['User', { title: 'Compte', message: 'Au revoir !' }, undefined],
+    ['Download', { deleted: true }, undefined],
+    ['ParcoursDetail', { programId: 21 }, { programId: 21 }],
+    ['Player', { id: 3, videoUri: 'https://h/v.m3u8' }, { id: 3, videoUri: 'https://h/v.m3u8' }],
+  ])('%s keeps in its address only what a reload needs', (name, params, kept) => {
+    expect(addressState({ routes: [{ name, params }] }, onlineRoutes, firstRoutes).routes[0]?.params).toEqual(
+      kept,
+    );
+  });
+
+  it('gives a navigator not drawn yet the address of its first screen, a leaf of the same name none', () => {
+    const state = addressState(
+      { routes: [{ name: 'Tab', state: { routes: [{ name: 'Home' }] } }] },
+      onlineRoutes,
+      firstRoutes,
+    );
+    expect(state).toEqual({
+      routes: [
+        {
+          name: 'Tab',
+          params: undefined,
+          state: {
+            routes: [
+              { name: 'Home', params: undefined, state: { routes: [{ name: 'Home', params: undefined }] } },
+            ],
+          },
+        },
+      ],
+    });
+  });
+
+  it('nests every path under its navigators, each opening above its first route', () => {
+    const config = linkingConfig(onlineRoutes, firstRoutes);
+    expect(config.initialRouteName).toBe('Tab');
+    expect(config.screens.Tab).toMatchObject({
+      initialRouteName: 'Home',
+      screens: {
+        Home: { initialRouteName: 'Home', screens: { Home: { path: '' }, Parcours: { path: 'parcours' } } },
+        User: { initialRouteName: 'User', screens: { Connexion: { path: 'compte/connexion' } } },
+      },
+    });
+    const video = config.screens.VideoDetail as {
+      path: string;
+      parse: Record<string, (v: string) => unknown>;
+      stringify: Record<string, (v: unknown) => string>;
+    };
+    expect(video.path).toBe('video/:video');
+    expect(video.parse.video!('101')).toEqual({ id: '101' });
+    expect(video.stringify.video!({ id: 101, title: 'x' })).toBe('101');
+  });
+
+  it.each([
+    ['Explorer', 'Tapisol · Explorer'],
+    ['Connexion', 'Tapisol · Connexion'],
+    ['VideoDetail', 'Tapisol · Séance'],
+    [undefined, 'Tapisol'],
+    ['Inconnue', 'Tapisol'],
+  ])('the browser tab of %s reads "%s"', (name, title) => {
+    expect(documentTitle(name, onlineRoutes)).toBe(title);
   });
 });

@@ -66,7 +66,6 @@ export function navigateAction(
 
 interface ScreenLinking {
   path: string;
-  exact: true;
   parse?: Record<string, (value: string) => unknown>;
   stringify?: Record<string, (value: unknown) => string>;
 }
@@ -85,7 +84,8 @@ const codecs = {
 } as const;
 
 function screenLinking(info: RouteInfo): ScreenLinking {
-  const linking: ScreenLinking = { path: info.path ?? '', exact: true };
+  // Navigators take no part of the address, so each path is already whole.
+  const linking: ScreenLinking = { path: info.path ?? '' };
   if (Array.isArray(info.urlParams) && info.urlParams.includes('video')) {
     linking.parse = { video: codecs.video.parse };
     linking.stringify = { video: codecs.video.stringify };
@@ -139,15 +139,38 @@ interface StateLike {
   [key: string]: unknown;
 }
 
-/** The navigation state with only the parameters its address carries. */
-export function addressState<State extends StateLike>(state: State, table: RouteTable): State {
+/** Whether `name`, standing under the navigators `chain`, is itself a navigator of the table's map. */
+function isNavigator(table: RouteTable, chain: readonly string[], name: string): boolean {
+  const path = [...chain, name];
+  return Object.values(table).some(
+    (info) => info.nest.length >= path.length && path.every((part, i) => info.nest[i] === part),
+  );
+}
+
+/** The navigation state as its address shows it: only the parameters it carries, every navigator at a screen. */
+export function addressState<State extends StateLike>(
+  state: State,
+  table: RouteTable,
+  first: Readonly<Record<string, string>>,
+  chain: readonly string[] = [],
+): State {
   return {
     ...state,
-    routes: state.routes.map((route) => ({
-      ...route,
-      params: addressParams(route.name, route.params as Params, table),
-      ...(route.state ? { state: addressState(route.state, table) } : {}),
-    })),
+    routes: state.routes.map((route) => {
+      // A navigator not drawn yet has no state: its address is that of its first route.
+      const pending = (route.params as { screen?: unknown } | undefined)?.screen !== undefined;
+      const firstRoute = first[route.name];
+      const nested =
+        route.state ??
+        (!pending && firstRoute !== undefined && isNavigator(table, chain, route.name)
+          ? { routes: [{ name: firstRoute }] }
+          : undefined);
+      return {
+        ...route,
+        params: addressParams(route.name, route.params as Params, table),
+        ...(nested ? { state: addressState(nested, table, first, [...chain, route.name]) } : {}),
+      };
+    }),
   };
 }
 
