@@ -124,14 +124,14 @@ describe('sign-in', () => {
     await expect(api.signIn('sp@example.org', pwd)).resolves.toBeDefined();
   });
 
-  it('locks an address after repeated failures, even for the right password, and only that address', async () => {
+  it('locks a client out of an address after repeated failures, even for the right password, and only that address', async () => {
     await api.post('registration', form({ email: 'lock@example.org', email2: 'lock@example.org' }));
     for (let i = 0; i < 3; i++) await api.post('connexion', { lg: 'lock@example.org', pw: 'Bad#0000' });
     const { body } = await api.post<Connexion>('connexion', { lg: 'lock@example.org', pw: 'Lotus#2026' });
     expect(body.connexion).toEqual({ displaymessage: refusals.locked });
     await expect(api.signIn(demo.email, demo.password)).resolves.toBeDefined();
     // Once the lock has passed, the right password works again.
-    server.db.prepare('UPDATE sign_in_failures SET locked_until = 0').run();
+    server.db.prepare('UPDATE sign_in_attempts SET locked_until = 1').run();
     await expect(api.signIn('lock@example.org', 'Lotus#2026')).resolves.toBeDefined();
   });
 

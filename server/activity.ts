@@ -3,7 +3,7 @@
 import type { SessionUser } from './accounts';
 import type { Catalogue } from './catalogue';
 import type { Db } from './db';
-import { plainTextToHtml } from './text';
+import { plainTextToHtml, withoutControls } from './text';
 
 // Users have no picture of their own: each gets one of the demo avatars.
 const AVATARS = [1, 2, 3, 4, 5, 6].map((n) => `/demo/covers/avatar-${n}.jpg`);
@@ -39,7 +39,8 @@ export class Activity {
   }
 
   /** Stores a comment, unpublished; a reply joins the thread of the comment it answers. */
-  addComment(user: SessionUser, videoId: number, parentId: number, message: string): boolean {
+  addComment(user: SessionUser, videoId: number, parentId: number, typed: string): boolean {
+    const message = withoutControls(typed, { lines: true });
     if (!this.catalogue.availableVideo(videoId) || message.trim() === '') return false;
     let thread = 0;
     if (parentId !== 0) {
@@ -47,7 +48,7 @@ export class Activity {
       if (found === undefined) return false;
       thread = found;
     }
-    const name = `${user.firstname} ${user.lastname.slice(0, 1).toUpperCase()}.`.trim();
+    const name = withoutControls(`${user.firstname} ${user.lastname.slice(0, 1).toUpperCase()}.`).trim();
     this.db
       .prepare(
         `INSERT INTO comments (video_id, parent_id, user_id, name, author, image, created_at, text, published)

@@ -1,6 +1,6 @@
 // Every endpoint of the catalogue protocol: its method, whether it needs a
 // signed-in user, and what it answers.
-import type { Accounts, SessionUser } from './accounts';
+import { fieldLimits, type Accounts, type SessionUser } from './accounts';
 import type { Activity, UserList } from './activity';
 import type { Catalogue, Viewer } from './catalogue';
 import { BadParams, type Params } from './params';
@@ -11,6 +11,8 @@ export interface EndpointContext {
   user: SessionUser | undefined;
   token: string | undefined;
   viewer: Viewer;
+  /** The address the request came from. */
+  client: string;
   catalogue: Catalogue;
   accounts: Accounts;
   activity: Activity;
@@ -174,8 +176,9 @@ export const endpoints = new Map<string, Endpoint>([
       user: 'optional',
       handle: async (c) => {
         const result = await c.accounts.signIn(
-          text(c.params, 'lg', 254) ?? '',
-          text(c.params, 'pw', 200) ?? '',
+          text(c.params, 'lg', fieldLimits.email) ?? '',
+          text(c.params, 'pw', fieldLimits.password) ?? '',
+          c.client,
         );
         return {
           connexion: 'session' in result ? { session: result.session } : { displaymessage: result.refusal },
