@@ -24,8 +24,8 @@ export function readRange(header: string | undefined, size: number): RangeAnswer
     return { kind: 'part', range: { start: Math.max(0, size - suffix), end: size - 1 } };
   }
   const start = Number(first);
-  const end = last === '' ? size - 1 : Number(last);
-  if (end < start) return { kind: 'whole' };
+  if (last !== '' && Number(last) < start) return { kind: 'whole' };
   if (start >= size) return { kind: 'unsatisfiable' };
+  const end = last === '' ? size - 1 : Number(last);
   return { kind: 'part', range: { start, end: Math.min(end, size - 1) } };
 }

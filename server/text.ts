@@ -31,7 +31,7 @@ const CONTROLS_BUT_LINE_BREAK = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g;
 /** Text as users typed it, without control characters; `lines` keeps line breaks (a CR LF reads as one). */
 export function withoutControls(text: string, options: { lines?: boolean } = {}): string {
   if (!options.lines) return text.replace(CONTROLS, '');
-  return text.replace(/\r\n?/g, '\n').replace(CONTROLS_BUT_LINE_BREAK, '');
+  return text.replace(/\r\n/g, '\n').replace(CONTROLS_BUT_LINE_BREAK, '');
 }
 
 // Controls, format characters (bidirectional overrides among them), separators other than the space, surrogates and

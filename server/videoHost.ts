@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 
 import type { Catalogue } from './catalogue';
 import { readRange } from './ranges';
@@ -45,7 +46,8 @@ async function sendVideo(reply: FastifyReply, path: string, range: string | unde
   const { start, end } = answer.kind === 'part' ? answer.range : { start: 0, end: size - 1 };
   if (answer.kind === 'part') reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
   reply.header('content-length', end - start + 1);
-  if (method === 'HEAD' || size === 0) return reply.send();
+  // HEAD: an empty stream, so that the length stays the file's.
+  if (method === 'HEAD' || size === 0) return reply.send(Readable.from([]));
   return reply.send(createReadStream(path, { start, end }));
 }
 
