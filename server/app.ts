@@ -1,10 +1,11 @@
 // The reference catalogue server: the API, the video host, the remote
 // configuration, the demo pictures and, when built, the web app.
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { isIP } from 'node:net';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 
 import { devEnv, devEnvPath, readEnvFile } from '../config/env';
 import { Accounts, defaultAccountOptions, type AccountOptions } from './accounts';
@@ -81,6 +82,15 @@ export const defaultDbPath = join(repoRoot, 'data', 'tapisol.db');
 
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 const ORIGIN = /^https?:\/\/(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+// What the web export names after its content: bundles under /_expo/static/
+// ("index-<hash>.js") and assets ("logo.<hash>@2x.png").
+const HASHED = /^\/(?:_expo\/static|assets)\/(?:.*\/)?[^/]*[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
+/** A file named after its content never changes: kept a year; anything else is asked again each time. */
+export function webCacheControl(path: string): string {
+  return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 function required(env: Record<string, string | undefined>, name: string): string {
   const value = env[name];
@@ -224,13 +234,24 @@ export async function buildServer(
     return reply.code(500).send({ error: 'internal', message: 'Internal error' });
   });
 
+  // Brotli or gzip for the app's files and JSON answers; videos and pictures are sent as they are.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
+
   const coversRoot = options.coversRoot ?? join(__dirname, 'demo', 'covers');
   await app.register(fastifyStatic, { root: coversRoot, prefix: '/demo/covers/', index: false });
 
   const webRoot =
     options.webRoot && existsSync(join(options.webRoot, 'index.html')) ? options.webRoot : undefined;
   if (webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders: (reply: { header(name: string, value: string): unknown }, path: string) => {
+        reply.header('cache-control', webCacheControl(path.slice(webRoot.length).split(sep).join('/')));
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -243,7 +264,8 @@ export async function buildServer(
       !isAsset
     ) {
       // Paths of the web app's own routes get its page.
-      return reply.sendFile('index.html', webRoot);
+      reply.header('cache-control', webCacheControl('/index.html'));
+      return reply.sendFile('index.html', webRoot, { cacheControl: false });
     }
     const unknown = path.startsWith('/api/') ? 'unknown_endpoint' : 'not_found';
     return reply.code(404).send({ error: unknown, message: 'Not found' });
