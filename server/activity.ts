@@ -8,6 +8,9 @@ import { plainTextToHtml, withoutControls } from './text';
 // Users have no picture of their own: each gets one of the demo avatars.
 const AVATARS = [1, 2, 3, 4, 5, 6].map((n) => `/demo/covers/avatar-${n}.jpg`);
 
+/** The same comment again within this is not stored twice. */
+export const REPEAT_WINDOW_MS = 60_000;
+
 export type UserList = 'favorites' | 'checked_videos';
 
 export class Activity {
@@ -38,7 +41,11 @@ export class Activity {
     );
   }
 
-  /** Stores a comment, unpublished; a reply joins the thread of the comment it answers. */
+  /**
+   * Stores a comment, unpublished; a reply joins the thread of the comment it
+   * answers. False when it is not taken: nothing to say, no such video or
+   * thread, or the same text from the same user on this video within a minute.
+   */
   addComment(user: SessionUser, videoId: number, parentId: number, typed: string): boolean {
     const message = withoutControls(typed, { lines: true });
     if (!this.catalogue.availableVideo(videoId) || message.trim() === '') return false;
@@ -49,20 +56,33 @@ export class Activity {
       thread = found;
     }
     const name = withoutControls(`${user.firstname} ${user.lastname.slice(0, 1).toUpperCase()}.`).trim();
-    this.db
-      .prepare(
-        `INSERT INTO comments (video_id, parent_id, user_id, name, author, image, created_at, text, published)
-        VALUES (?, ?, ?, ?, 0, ?, ?, ?, 0)`,
-      )
-      .run(
-        videoId,
-        thread,
-        user.id,
-        name,
-        AVATARS[user.id % AVATARS.length]!,
-        new Date(this.now()).toISOString(),
-        plainTextToHtml(message),
-      );
-    return true;
+    const now = this.now();
+    const text = plainTextToHtml(message);
+    return this.db
+      .transaction(() => {
+        // A double touch on the send button: the same text again within a minute is taken already.
+        const recent = this.db
+          .prepare(
+            'SELECT 1 FROM comments WHERE video_id = ? AND user_id = ? AND text = ? AND created_at > ?',
+          )
+          .get(videoId, user.id, text, new Date(now - REPEAT_WINDOW_MS).toISOString());
+        if (recent) return false;
+        this.db
+          .prepare(
+            `INSERT INTO comments (video_id, parent_id, user_id, name, author, image, created_at, text, published)
+            VALUES (?, ?, ?, ?, 0, ?, ?, ?, 0)`,
+          )
+          .run(
+            videoId,
+            thread,
+            user.id,
+            name,
+            AVATARS[user.id % AVATARS.length]!,
+            new Date(now).toISOString(),
+            text,
+          );
+        return true;
+      })
+      .immediate();
   }
 }

@@ -85,7 +85,8 @@ const ORIGIN = /^https?:\/\/(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::
 
 // What the web export names after its content: bundles under /_expo/static/
 // ("index-<hash>.js") and assets ("logo.<hash>@2x.png").
-const HASHED = /^\/(?:_expo\/static|assets)\/(?:.*\/)?[^/]*[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
+const HASHED =
+  /^\/(?:_expo\/static|assets)\/(?:.*\/)?[^/]*[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
 
 /** A file named after its content never changes: kept a year; anything else is asked again each time. */
 export function webCacheControl(path: string): string {
