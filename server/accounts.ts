@@ -153,11 +153,18 @@ export class Accounts {
       .get(email) as { id: number; email: string; password_hash: string; password_salt: string } | undefined;
     // An unknown address costs the same hashing as a known one.
     const stored = user ?? { password_hash: '00'.repeat(64), password_salt: '00'.repeat(16) };
-    const ok = await verifyPassword(
-      pw,
-      { hash: stored.password_hash, salt: stored.password_salt },
-      this.options.derive,
-    );
+    let ok: boolean;
+    try {
+      ok = await verifyPassword(
+        pw,
+        { hash: stored.password_hash, salt: stored.password_salt },
+        this.options.derive,
+      );
+    } catch (error) {
+      // Refused before it was checked (hashing is full): the client may try again at no cost.
+      this.brake.withdrawn(email, client);
+      throw error;
+    }
     if (user && ok) {
       this.brake.succeeded(email, client);
       return { session: this.openSession(user) };

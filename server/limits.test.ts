@@ -124,4 +124,18 @@ describe('the hashing pool', () => {
       await server.close();
     }
   });
+
+  it('does not count a sign-in it had no room to check against the brake', async () => {
+    const server = await startTestServer({ hashing: { workers: 1, queue: 0 } });
+    try {
+      const api = createTestClient(server);
+      const answers = await Promise.all(
+        Array.from({ length: 8 }, () => api.post('connexion', { lg: demo.email, pw: 'Wrong#2026' })),
+      );
+      expect(answers.filter((answer) => answer.status === 503).length).toBeGreaterThanOrEqual(5);
+      await expect(api.signIn(demo.email, demo.password)).resolves.toBeDefined();
+    } finally {
+      await server.close();
+    }
+  });
 });

@@ -96,6 +96,20 @@ export class SignInBrake {
       .run(now + this.options.lockMs, email, client, this.options.maxFailures);
   }
 
+  /** An attempt whose password could not be checked (no room to hash it): it does not count. */
+  withdrawn(email: string, client: string): void {
+    this.db.transaction(() => {
+      this.db
+        .prepare(
+          'UPDATE sign_in_attempts SET attempts = attempts - 1 WHERE email = ? AND client = ? AND attempts > 0',
+        )
+        .run(email, client);
+      this.db
+        .prepare('UPDATE sign_in_delays SET attempts = attempts - 1 WHERE email = ? AND attempts > 0')
+        .run(email);
+    })();
+  }
+
   /** The right password: this client's count and the address's delay start again (another client's lock stays). */
   succeeded(email: string, client: string): void {
     this.db.transaction(() => {
