@@ -8,6 +8,7 @@ import { chromium } from 'playwright-core';
 
 import { devEnv } from '../config/env';
 import { chromiumPath } from '../e2e/chromium';
+import { benchPort } from './port';
 
 const PAGES = 20;
 const PAGE_SIZE = 15;
@@ -39,7 +40,7 @@ async function main() {
   buildWeb();
   const folder = mkdtempSync(join(tmpdir(), 'tapisol-bench-'));
   const server = await startServer({
-    port: 0,
+    port: benchPort(),
     host: '127.0.0.1',
     dbPath: join(folder, 'bench.db'),
     webRoot: join(repoRoot, 'dist'),

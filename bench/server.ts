@@ -10,6 +10,7 @@ import { devEnv } from '../config/env';
 import { startServer } from '../server/app';
 import { createDemoCatalogue, type DemoCatalogue, type DemoVideo } from '../server/demo';
 import { computeSignature } from '../server/signing';
+import { benchPort } from './port';
 
 const VIDEOS = 10_000;
 const CONNECTIONS = 50;
@@ -77,7 +78,12 @@ async function main(): Promise<void> {
 
   const dir = mkdtempSync(join(tmpdir(), 'tapisol-bench-'));
   const catalogue = syntheticCatalogue(createDemoCatalogue(env), VIDEOS);
-  const server = await startServer({ port: 0, dbPath: join(dir, 'bench.db'), settingsEnv: env, catalogue });
+  const server = await startServer({
+    port: benchPort(),
+    dbPath: join(dir, 'bench.db'),
+    settingsEnv: env,
+    catalogue,
+  });
   try {
     // What Explore sends: first pages, later pages, keywords, filters.
     const searches = [

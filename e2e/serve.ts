@@ -18,6 +18,8 @@ async function main() {
     dbPath: join(folder, 'tapisol.db'),
     webRoot: join(repoRoot, 'dist'),
     settingsEnv: devEnv(),
+    // The journeys sign in again and again from this one address.
+    throttles: false,
   });
   console.log(`journeys server on ${server.url}`);
   const stop = () => {

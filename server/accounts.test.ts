@@ -90,6 +90,71 @@ describe('registration', () => {
   });
 });
 
+describe('registration stores what it should', () => {
+  const stored = (email: string) =>
+    server.db.prepare('SELECT email, firstname, lastname, newsletter FROM users WHERE email = ?').get(email);
+
+  it.each([
+    [0, 0],
+    [1, 1],
+    ['0', 0],
+  ])('newsletter %s stores %s', async (newsletter, value) => {
+    const email = `news${value}${typeof newsletter}@example.org`;
+    await api.post('registration', form({ email, email2: email, newsletter }));
+    expect(stored(email)).toMatchObject({ newsletter: value });
+  });
+
+  it.each([true, 1])('takes cgv of %s', async (cgv) => {
+    const email = `cgv${String(cgv)}@example.org`;
+    const { body } = await api.post<Registration>('registration', form({ email, email2: email, cgv }));
+    expect(body.registration.session).toBeDefined();
+  });
+
+  it('trims the address and the names, and signs in with the address as typed', async () => {
+    const { body } = await api.post<Registration>(
+      'registration',
+      form({
+        email: ' Lea.Trim@Example.org ',
+        email2: 'lea.trim@example.org  ',
+        firstname: '  Léa ',
+        lastname: ' Moreau  ',
+      }),
+    );
+    expect(body.registration.session?.username).toBe('lea.trim@example.org');
+    expect(stored('lea.trim@example.org')).toEqual({
+      email: 'lea.trim@example.org',
+      firstname: 'Léa',
+      lastname: 'Moreau',
+      newsletter: 0,
+    });
+    await expect(api.signIn(' Lea.Trim@Example.org ', 'Lotus#2026')).resolves.toBeDefined();
+  });
+
+  const long = (n: number) => 'Ab1#'.repeat(Math.ceil(n / 4)).slice(0, n);
+  const address = (n: number) => `${'a'.repeat(n - '@example.org'.length)}@example.org`;
+  it.each([
+    ['a first name of 100 characters', { firstname: 'L'.repeat(100) }, true],
+    ['a first name of 101 characters', { firstname: 'L'.repeat(101) }, false],
+    ['a last name of 101 characters', { lastname: 'M'.repeat(101) }, false],
+    ['an address of 254 characters', { email: address(254), email2: address(254) }, true],
+    ['an address of 255 characters', { email: address(255), email2: address(255) }, false],
+    ['a password of 200 characters', { pwd: long(200) }, true],
+    ['a password of 201 characters', { pwd: long(201) }, false],
+  ])('%s (taken: %s)', async (_case, overrides, taken) => {
+    const email =
+      (overrides as { email?: string }).email ?? `len${Math.random().toString(36).slice(2)}@example.org`;
+    const { body } = await api.post<Partial<Registration>>(
+      'registration',
+      form({ email, email2: email, ...overrides }),
+    );
+    // Refused with a message, or as a bad request past the parameter's own limit.
+    expect(body.registration?.session !== undefined).toBe(taken);
+    const password = (overrides as { pwd?: string }).pwd;
+    // A password at the limit signs in as it registered.
+    if (taken && password) await expect(api.signIn(email, password)).resolves.toBeDefined();
+  });
+});
+
 describe('sign-in', () => {
   it('refuses a wrong password or an unknown address with an HTML message holding entities', async () => {
     for (const [lg, pw] of [
@@ -124,14 +189,14 @@ describe('sign-in', () => {
     await expect(api.signIn('sp@example.org', pwd)).resolves.toBeDefined();
   });
 
-  it('locks an address after repeated failures, even for the right password, and only that address', async () => {
+  it('locks a client out of an address after repeated failures, even for the right password, and only that address', async () => {
     await api.post('registration', form({ email: 'lock@example.org', email2: 'lock@example.org' }));
     for (let i = 0; i < 3; i++) await api.post('connexion', { lg: 'lock@example.org', pw: 'Bad#0000' });
     const { body } = await api.post<Connexion>('connexion', { lg: 'lock@example.org', pw: 'Lotus#2026' });
     expect(body.connexion).toEqual({ displaymessage: refusals.locked });
     await expect(api.signIn(demo.email, demo.password)).resolves.toBeDefined();
     // Once the lock has passed, the right password works again.
-    server.db.prepare('UPDATE sign_in_failures SET locked_until = 0').run();
+    server.db.prepare('UPDATE sign_in_attempts SET locked_until = 1').run();
     await expect(api.signIn('lock@example.org', 'Lotus#2026')).resolves.toBeDefined();
   });
 

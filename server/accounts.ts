@@ -3,7 +3,9 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Db } from './db';
-import { hashPassword, isStrongPassword, verifyPassword } from './passwords';
+import { hashPassword, isStrongPassword, scryptDerive, verifyPassword, type Derive } from './passwords';
+import { defaultBrakeOptions, SignInBrake, type BrakeOptions } from './signInBrake';
+import { withoutControls } from './text';
 
 export interface SessionUser {
   id: number;
@@ -14,22 +16,22 @@ export interface SessionUser {
   username: string;
 }
 
-export interface AccountOptions {
+export interface AccountOptions extends BrakeOptions {
   now: () => number;
   sessionTtlMs: number;
-  /** Failed sign-ins for one address within `failureWindowMs` before it is locked. */
-  maxFailures: number;
-  failureWindowMs: number;
-  lockMs: number;
+  /** Key derivation of password hashes; default: scrypt on libuv's pool. */
+  derive: Derive;
 }
 
 export const defaultAccountOptions: AccountOptions = {
+  ...defaultBrakeOptions,
   now: Date.now,
   sessionTtlMs: 90 * 24 * 3600 * 1000,
-  maxFailures: 5,
-  failureWindowMs: 15 * 60 * 1000,
-  lockMs: 15 * 60 * 1000,
+  derive: scryptDerive,
 };
+
+/** Longest names, address and password that registration takes (sign-in reads as long a password). */
+export const fieldLimits = { name: 100, email: 254, password: 200 } as const;
 
 // Same rules as the app's own check of an address before it sends it.
 const ATOM = '[^<>()\\[\\]\\\\.,;:@"\\s]+';
@@ -59,15 +61,20 @@ export const refusals = {
     '<p>L&apos;adresse e-mail ou le mot de passe est incorrect.<br/> Merci de vérifier vos identifiants.</p>',
   locked:
     '<p><strong>Trop de tentatives</strong> de connexion pour cette adresse.</p> <p>Réessayez dans quelques minutes &amp; vérifiez votre mot de passe.</p>',
+  wait: '<p><strong>Trop de tentatives</strong> de connexion pour cette adresse.</p> <p>Réessayez dans une minute.</p>',
 };
 
 type Registration = { session: { token: string; username: string }; message: string } | { message: string };
 
 export class Accounts {
+  private readonly brake: SignInBrake;
+
   constructor(
     private readonly db: Db,
     private readonly options: AccountOptions = defaultAccountOptions,
-  ) {}
+  ) {
+    this.brake = new SignInBrake(db, options, options.now);
+  }
 
   private openSession(user: { id: number; email: string }) {
     const token = randomBytes(32).toString('hex');
@@ -81,22 +88,32 @@ export class Accounts {
   }
 
   async register(form: Record<string, string | undefined>): Promise<Registration> {
-    const email = (form.email ?? '').trim();
-    const firstname = (form.firstname ?? '').trim();
-    const lastname = (form.lastname ?? '').trim();
+    const email = withoutControls(form.email ?? '').trim();
+    const firstname = withoutControls(form.firstname ?? '').trim();
+    const lastname = withoutControls(form.lastname ?? '').trim();
     const password = form.pwd ?? '';
     if (form.cgv !== 'true' && form.cgv !== '1') return { message: messages.termsRefused };
-    if (!firstname || !lastname || firstname.length > 100 || lastname.length > 100) {
+    if (
+      !firstname ||
+      !lastname ||
+      firstname.length > fieldLimits.name ||
+      lastname.length > fieldLimits.name
+    ) {
       return { message: messages.missingName };
     }
     if (!isValidEmail(email)) return { message: messages.invalidEmail };
-    if ((form.email2 ?? '').trim().toLowerCase() !== email.toLowerCase())
+    if (
+      withoutControls(form.email2 ?? '')
+        .trim()
+        .toLowerCase() !== email.toLowerCase()
+    )
       return { message: messages.emailsDiffer };
-    if (!isStrongPassword(password) || password.length > 200) return { message: messages.invalidPassword };
+    if (!isStrongPassword(password) || password.length > fieldLimits.password)
+      return { message: messages.invalidPassword };
     const key = email.toLowerCase();
     if (this.db.prepare('SELECT 1 FROM users WHERE email = ?').get(key))
       return { message: messages.emailTaken };
-    const { hash, salt } = await hashPassword(password);
+    const { hash, salt } = await hashPassword(password, this.options.derive);
     let id: number;
     try {
       const result = this.db
@@ -104,7 +121,15 @@ export class Accounts {
           `INSERT INTO users (email, firstname, lastname, password_hash, password_salt, newsletter, created_at)
           VALUES (?, ?, ?, ?, ?, ?, ?)`,
         )
-        .run(key, firstname, lastname, hash, salt, form.newsletter === '1' ? 1 : 0, new Date().toISOString());
+        .run(
+          key,
+          firstname,
+          lastname,
+          hash,
+          salt,
+          form.newsletter === '1' ? 1 : 0,
+          new Date(this.options.now()).toISOString(),
+        );
       id = Number(result.lastInsertRowid);
     } catch (error) {
       // Two registrations of one address racing past the check above.
@@ -114,47 +139,44 @@ export class Accounts {
     return { session: this.openSession({ id, email: key }), message: 'Account created' };
   }
 
-  /** The refusal text (HTML) or a new session. */
+  /** The refusal text (HTML) or a new session. `client` is the address the request came from. */
   async signIn(
     lg: string,
     pw: string,
+    client: string,
   ): Promise<{ session: { token: string; username: string } } | { refusal: string }> {
-    const email = lg.trim().toLowerCase().slice(0, 254);
-    const now = this.options.now();
-    const failures = this.db
-      .prepare('SELECT failures, first_failure_at, locked_until FROM sign_in_failures WHERE email = ?')
-      .get(email) as { failures: number; first_failure_at: number; locked_until: number } | undefined;
-    if (failures && failures.locked_until > now) return { refusal: refusals.locked };
+    const email = lg.trim().toLowerCase().slice(0, fieldLimits.email);
+    const admission = this.brake.admit(email, client);
+    if (!admission.ok) return { refusal: refusals[admission.reason] };
     const user = this.db
       .prepare('SELECT id, email, password_hash, password_salt FROM users WHERE email = ?')
       .get(email) as { id: number; email: string; password_hash: string; password_salt: string } | undefined;
     // An unknown address costs the same hashing as a known one.
     const stored = user ?? { password_hash: '00'.repeat(64), password_salt: '00'.repeat(16) };
-    const ok = await verifyPassword(pw, { hash: stored.password_hash, salt: stored.password_salt });
+    let ok: boolean;
+    try {
+      ok = await verifyPassword(
+        pw,
+        { hash: stored.password_hash, salt: stored.password_salt },
+        this.options.derive,
+      );
+    } catch (error) {
+      // Refused before it was checked (hashing is full): the client may try again at no cost.
+      this.brake.withdrawn(email, client);
+      throw error;
+    }
     if (user && ok) {
-      this.db.prepare('DELETE FROM sign_in_failures WHERE email = ?').run(email);
+      this.brake.succeeded(email, client);
       return { session: this.openSession(user) };
     }
-    this.recordFailure(email, failures, now);
+    this.brake.failed(email, client);
     return { refusal: refusals.wrongCredentials };
   }
 
-  private recordFailure(
-    email: string,
-    previous: { failures: number; first_failure_at: number } | undefined,
-    now: number,
-  ): void {
-    const fresh = !previous || now - previous.first_failure_at > this.options.failureWindowMs;
-    const failures = fresh ? 1 : previous.failures + 1;
-    const firstAt = fresh ? now : previous.first_failure_at;
-    const lockedUntil = failures >= this.options.maxFailures ? now + this.options.lockMs : 0;
-    this.db
-      .prepare(
-        `INSERT INTO sign_in_failures (email, failures, first_failure_at, locked_until) VALUES (?, ?, ?, ?)
-        ON CONFLICT (email) DO UPDATE SET failures = excluded.failures,
-        first_failure_at = excluded.first_failure_at, locked_until = excluded.locked_until`,
-      )
-      .run(email, failures, firstAt, lockedUntil);
+  /** Deletes ended sessions and sign-in counts that hold nothing back any more; returns how many rows went. */
+  purge(): number {
+    const sessions = this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(this.options.now());
+    return sessions.changes + this.brake.purge();
   }
 
   /** The user of a live session whose token and user name both match. */

@@ -3,10 +3,13 @@
 import type { SessionUser } from './accounts';
 import type { Catalogue } from './catalogue';
 import type { Db } from './db';
-import { plainTextToHtml } from './text';
+import { plainTextToHtml, withoutControls } from './text';
 
 // Users have no picture of their own: each gets one of the demo avatars.
 const AVATARS = [1, 2, 3, 4, 5, 6].map((n) => `/demo/covers/avatar-${n}.jpg`);
+
+/** The same comment again within this is not stored twice. */
+export const REPEAT_WINDOW_MS = 60_000;
 
 export type UserList = 'favorites' | 'checked_videos';
 
@@ -38,8 +41,13 @@ export class Activity {
     );
   }
 
-  /** Stores a comment, unpublished; a reply joins the thread of the comment it answers. */
-  addComment(user: SessionUser, videoId: number, parentId: number, message: string): boolean {
+  /**
+   * Stores a comment, unpublished; a reply joins the thread of the comment it
+   * answers. False when it is not taken: nothing to say, no such video or
+   * thread, or the same text from the same user on this video within a minute.
+   */
+  addComment(user: SessionUser, videoId: number, parentId: number, typed: string): boolean {
+    const message = withoutControls(typed, { lines: true });
     if (!this.catalogue.availableVideo(videoId) || message.trim() === '') return false;
     let thread = 0;
     if (parentId !== 0) {
@@ -47,21 +55,34 @@ export class Activity {
       if (found === undefined) return false;
       thread = found;
     }
-    const name = `${user.firstname} ${user.lastname.slice(0, 1).toUpperCase()}.`.trim();
-    this.db
-      .prepare(
-        `INSERT INTO comments (video_id, parent_id, user_id, name, author, image, created_at, text, published)
-        VALUES (?, ?, ?, ?, 0, ?, ?, ?, 0)`,
-      )
-      .run(
-        videoId,
-        thread,
-        user.id,
-        name,
-        AVATARS[user.id % AVATARS.length]!,
-        new Date(this.now()).toISOString(),
-        plainTextToHtml(message),
-      );
-    return true;
+    const name = withoutControls(`${user.firstname} ${user.lastname.slice(0, 1).toUpperCase()}.`).trim();
+    const now = this.now();
+    const text = plainTextToHtml(message);
+    return this.db
+      .transaction(() => {
+        // A double touch on the send button: the same text again within a minute is taken already.
+        const recent = this.db
+          .prepare(
+            'SELECT 1 FROM comments WHERE video_id = ? AND user_id = ? AND text = ? AND created_at > ?',
+          )
+          .get(videoId, user.id, text, new Date(now - REPEAT_WINDOW_MS).toISOString());
+        if (recent) return false;
+        this.db
+          .prepare(
+            `INSERT INTO comments (video_id, parent_id, user_id, name, author, image, created_at, text, published)
+            VALUES (?, ?, ?, ?, 0, ?, ?, ?, 0)`,
+          )
+          .run(
+            videoId,
+            thread,
+            user.id,
+            name,
+            AVATARS[user.id % AVATARS.length]!,
+            new Date(now).toISOString(),
+            text,
+          );
+        return true;
+      })
+      .immediate();
   }
 }

@@ -15,6 +15,7 @@ import {
   setWithdrawn,
 } from './operator';
 import { isSeeded, seedCatalogue } from './seed';
+import { printable } from './text';
 
 const usage = `Usage: npm run server:admin -- <command>
   comments                    list the comments waiting for moderation
@@ -29,7 +30,9 @@ function videoId(text: string | undefined): number {
   return Number(text);
 }
 
-export function runCommand(db: Db, args: string[], print: (line: string) => void): void {
+export function runCommand(db: Db, args: string[], printLine: (line: string) => void): void {
+  // What users wrote must not move the cursor or retitle the operator's terminal.
+  const print = (line: string) => printLine(printable(line));
   const [command, ...rest] = args;
   switch (command) {
     case 'comments': {

@@ -36,6 +36,25 @@ describe('envelope refusals', () => {
       () => raw(`homev2?apikey=${server.settings.apiKey}&apisign=xyz`),
       401,
     ],
+    [
+      'a signature of 66 hex digits',
+      () => raw(`homev2?${signedQuery('homev2', {}).replace(/apisign=([0-9a-f]+)/, 'apisign=$1ab')}`),
+      401,
+    ],
+    [
+      'a signature of 62 hex digits',
+      () =>
+        raw(`homev2?${signedQuery('homev2', {}).replace(/apisign=([0-9a-f]+)[0-9a-f]{2}/, 'apisign=$1')}`),
+      401,
+    ],
+    [
+      'a signature in upper case',
+      () =>
+        raw(
+          `homev2?${signedQuery('homev2', {}).replace(/apisign=([0-9a-f]+)/, (_m, hex: string) => `apisign=${hex.toUpperCase()}`)}`,
+        ),
+      401,
+    ],
     ['a signature made with another secret', () => raw(`homev2?${signedQuery('homev2', {}, 'other')}`), 401],
     ['a signature made for another endpoint', () => raw(`search?${signedQuery('homev2', {})}`), 401],
     [

@@ -6,8 +6,11 @@ import type { Accounts, SessionUser } from './accounts';
 import type { Activity } from './activity';
 import type { Catalogue } from './catalogue';
 import { endpoints } from './endpoints';
+import { HashPoolFull } from './hashPool';
+import { JsonText } from './jsonText';
 import { BadParams, parseForm, parseQuery, type Params } from './params';
 import { secretsEqual, signatureMatches } from './signing';
+import type { Throttle } from './throttle';
 
 export interface ApiOptions {
   apiKey: string;
@@ -17,6 +20,8 @@ export interface ApiOptions {
   activity: Activity;
   /** Scheme, host and port of this server as clients reach it. */
   origin: (request: FastifyRequest) => string;
+  /** Endpoints asked too often by one client address are refused for a while (429). */
+  throttles: ReadonlyMap<string, Throttle>;
 }
 
 export const FORM_BODY_LIMIT = 64 * 1024;
@@ -31,6 +36,8 @@ function single(params: Params, name: string): string | undefined {
 }
 
 export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Promise<void> {
+  // Only forms: a text or JSON body is refused (415) rather than read as a form.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT },
@@ -46,14 +53,16 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
       const name = request.params.endpoint;
       const endpoint = endpoints.get(name);
       if (!endpoint) return refuse(reply, 404, 'unknown_endpoint', 'Unknown endpoint');
-      if (request.method !== endpoint.method) {
+      // HEAD asks what GET would answer, without the body.
+      const method = request.method === 'HEAD' ? 'GET' : request.method;
+      if (method !== endpoint.method) {
         reply.header('allow', endpoint.method);
         return refuse(reply, 405, 'method_not_allowed', `Use ${endpoint.method}`);
       }
 
       let params: Params;
       try {
-        if (request.method === 'GET') {
+        if (method === 'GET') {
           const query = request.url.indexOf('?');
           params = parseQuery(query < 0 ? '' : request.url.slice(query + 1));
         } else {
@@ -76,6 +85,13 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
         return refuse(reply, 401, 'bad_signature', 'Bad signature');
       }
 
+      const throttle = options.throttles.get(name);
+      const taken = throttle?.take(request.ip);
+      if (taken && !taken.ok) {
+        reply.header('retry-after', String(taken.retryAfterS));
+        return refuse(reply, 429, 'too_many_requests', 'Too many requests');
+      }
+
       const token = single(params, 'token');
       const username = single(params, 'username');
       let user: SessionUser | undefined;
@@ -85,17 +101,25 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
       }
 
       try {
-        return await endpoint.handle({
+        const answer = await endpoint.handle({
           params,
           user,
           token: user ? token : undefined,
           viewer: { userId: user?.id ?? null, origin: options.origin(request) },
+          client: request.ip,
           catalogue: options.catalogue,
           accounts: options.accounts,
           activity: options.activity,
         });
+        if (answer instanceof JsonText)
+          return reply.type('application/json; charset=utf-8').send(answer.text);
+        return answer;
       } catch (error) {
         if (error instanceof BadParams) return refuse(reply, 400, 'bad_request', error.message);
+        if (error instanceof HashPoolFull) {
+          reply.header('retry-after', String(error.retryAfterS));
+          return refuse(reply, 503, 'busy', 'Busy, try again shortly');
+        }
         throw error;
       }
     },

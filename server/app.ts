@@ -1,21 +1,39 @@
 // The reference catalogue server: the API, the video host, the remote
 // configuration, the demo pictures and, when built, the web app.
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { isIP } from 'node:net';
+import { join, resolve, sep } from 'node:path';
 
-import { devEnv } from '../config/env';
+import { devEnv, devEnvPath, readEnvFile } from '../config/env';
 import { Accounts, defaultAccountOptions, type AccountOptions } from './accounts';
 import { Activity } from './activity';
 import { apiRoutes } from './api';
 import { Catalogue } from './catalogue';
+import { capConnections, defaultConnectionLimits, type ConnectionLimits } from './connections';
 import { openDatabase, type Db } from './db';
-import { createDemoCatalogue } from './demo';
+import { createDemoCatalogue, demoAccount, demoPasswordSetting } from './demo';
 import type { DemoCatalogue } from './demo/types';
+import { defaultHashPoolOptions, HashPool, type HashPoolOptions } from './hashPool';
 import { remoteConfig } from './operator';
 import { isSeeded, seedCatalogue } from './seed';
+import { Throttle, type RateOptions } from './throttle';
 import { videoHostRoutes } from './videoHost';
+
+export type Environment = 'development' | 'production';
+
+/** Per client address: how often `connexion` and `registration` may be asked. */
+export interface Throttles {
+  connexion: RateOptions;
+  registration: RateOptions;
+}
+
+export const defaultThrottles: Throttles = {
+  connexion: { burst: 10, perMinute: 10 },
+  registration: { burst: 5, perMinute: 1 },
+};
 
 export interface ServerOptions {
   /** Port to listen on; 0 picks a free one. Default 8080. */
@@ -35,6 +53,18 @@ export interface ServerOptions {
   /** Log requests (paths only: no query strings, bodies or headers); to stdout, or to `stream`. Default false. */
   logger?: boolean | { stream: { write(line: string): void }; level?: string };
   accounts?: Partial<AccountOptions>;
+  /** Time limits and connection caps. */
+  limits?: Partial<ConnectionLimits>;
+  /** Per-client throttles of sign-in and registration; `false` turns both off. */
+  throttles?: Partial<Throttles> | false;
+  hashing?: Partial<HashPoolOptions>;
+  /** How often ended sessions and spent sign-in counts are deleted. Default hourly. */
+  purgeIntervalMs?: number;
+  /**
+   * Only "development" accepts the built-in demo password of config/dev.env.
+   * Default: development when `host` is a loopback address, else production.
+   */
+  environment?: Environment;
   mediaRoot?: string;
   coversRoot?: string;
 }
@@ -51,6 +81,17 @@ export const repoRoot = resolve(__dirname, '..');
 export const defaultDbPath = join(repoRoot, 'data', 'tapisol.db');
 
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+const ORIGIN = /^https?:\/\/(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
+
+// What the web export names after its content: bundles under /_expo/static/
+// ("index-<hash>.js") and assets ("logo.<hash>@2x.png").
+const HASHED =
+  /^\/(?:_expo\/static|assets)\/(?:.*\/)?[^/]*[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[A-Za-z0-9]+$/;
+
+/** A file named after its content never changes: kept a year; anything else is asked again each time. */
+export function webCacheControl(path: string): string {
+  return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
 
 function required(env: Record<string, string | undefined>, name: string): string {
   const value = env[name];
@@ -58,12 +99,44 @@ function required(env: Record<string, string | undefined>, name: string): string
   return value;
 }
 
+export function isLoopback(host: string): boolean {
+  const bare = host.replace(/^\[|\]$/g, '');
+  if (bare === 'localhost' || bare === '::1') return true;
+  return isIP(bare) === 4 && bare.startsWith('127.');
+}
+
+/** Outside development, a demo account must not be seeded with the password everyone can read in the repository. */
+function checkDemoPassword(
+  environment: Environment,
+  catalogue: DemoCatalogue | undefined,
+  env: Record<string, string | undefined>,
+) {
+  if (environment === 'development') return;
+  const builtIn = readEnvFile(devEnvPath)[demoPasswordSetting];
+  const password = catalogue ? catalogue.account.password : demoAccount(env).password;
+  if (builtIn && password === builtIn) {
+    throw new Error(
+      `${demoPasswordSetting} is the built-in development password: set another one outside development (TAPISOL_ENV)`,
+    );
+  }
+}
+
 /** Builds the server on an open database (seeding it first when it is empty). */
-export async function buildServer(options: ServerOptions = {}): Promise<{ app: FastifyInstance; db: Db }> {
+export async function buildServer(
+  options: ServerOptions = {},
+): Promise<{ app: FastifyInstance; db: Db; limits: ConnectionLimits }> {
   const env = options.settingsEnv ?? devEnv();
   const apiKey = required(env, 'EXPO_PUBLIC_TAPISOL_API_KEY');
   const apiSecret = required(env, 'EXPO_PUBLIC_TAPISOL_API_SECRET');
   const cryptoPwd = required(env, 'EXPO_PUBLIC_TAPISOL_CRYPTO_PWD');
+  checkDemoPassword(options.environment ?? 'development', options.catalogue, env);
+  const publicOrigin = options.publicOrigin?.replace(/\/+$/, '');
+  if (publicOrigin !== undefined && !ORIGIN.test(publicOrigin)) {
+    throw new Error(
+      `Bad public origin ${JSON.stringify(publicOrigin)}: give a scheme and a host, e.g. https://tapisol.example`,
+    );
+  }
+  const limits = { ...defaultConnectionLimits, ...options.limits };
 
   const db = openDatabase(options.dbPath ?? defaultDbPath);
   try {
@@ -80,29 +153,70 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
           ...(typeof options.logger === 'object' ? { stream: options.logger.stream } : {}),
           // Query strings carry tokens and bodies carry passwords: log the path only.
           serializers: {
-            req: (request: { method: string; url: string }) => ({
+            req: (request: { method: string; url: string; ip?: string }) => ({
               method: request.method,
               url: request.url.split('?')[0],
+              client: request.ip,
             }),
           },
         }
       : false,
     bodyLimit: 64 * 1024,
     routerOptions: { maxParamLength: 200 },
+    requestTimeout: limits.requestTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
+    connectionTimeout: limits.idleTimeoutMs,
+    // Node checks the request time-outs on this beat (30 s by default, as long as the time-out itself).
+    http: {
+      headersTimeout: limits.headersTimeoutMs,
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, limits.requestTimeoutMs / 4)),
+    },
     // A path that does not decode, or is too long, gets our own short answer without the path echoed back.
-    frameworkErrors: (_error, _request, reply) => {
-      void (reply as FastifyReply).code(400).send({ error: 'bad_request', message: 'Bad request' });
+    frameworkErrors: (_error, request, reply) => {
+      const r = reply as FastifyReply;
+      // Fastify logs the incoming request but not its end on this path.
+      r.raw.once('finish', () =>
+        request.log.info({ res: r, responseTime: r.elapsedTime }, 'request completed'),
+      );
+      void r.code(400).send({ error: 'bad_request', message: 'Bad request' });
     },
   });
-  app.addHook('onClose', async () => db.close());
 
+  const hashPool = new HashPool({ ...defaultHashPoolOptions, ...options.hashing });
   const catalogue = new Catalogue(db, cryptoPwd);
-  const accountOptions = { ...defaultAccountOptions, ...options.accounts };
+  const accountOptions: AccountOptions = {
+    ...defaultAccountOptions,
+    derive: hashPool.derive,
+    ...options.accounts,
+  };
   const accounts = new Accounts(db, accountOptions);
   const activity = new Activity(db, catalogue, accountOptions.now);
 
+  const purge = () => {
+    try {
+      accounts.purge();
+    } catch (error) {
+      app.log.error({ err: error }, 'purge failed');
+    }
+  };
+  const purgeTimer = setInterval(purge, options.purgeIntervalMs ?? 3600_000);
+  purgeTimer.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(purgeTimer);
+    await hashPool.close();
+    db.close();
+  });
+
+  // Node keeps the first of repeated Host headers; a request carrying two is not one we can trust.
+  app.addHook('onRequest', async (request, reply) => {
+    const raw = request.raw.rawHeaders;
+    let hosts = 0;
+    for (let i = 0; i < raw.length; i += 2) if (raw[i]!.toLowerCase() === 'host') hosts++;
+    if (hosts > 1) return reply.code(400).send({ error: 'bad_request', message: 'Bad request' });
+  });
+
   const origin = (request: FastifyRequest): string => {
-    if (options.publicOrigin) return options.publicOrigin.replace(/\/+$/, '');
+    if (publicOrigin) return publicOrigin;
     const host = request.headers.host;
     if (host && HOST_HEADER.test(host)) return `${request.protocol}://${host}`;
     const address = app.server.address();
@@ -113,11 +227,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     const status = error.statusCode ?? 500;
     // An oversized body is a bad request like an oversized parameter.
     if (status === 413) return reply.code(400).send({ error: 'bad_request', message: 'Too large' });
+    if (status === 415)
+      return reply.code(415).send({ error: 'unsupported_media_type', message: 'Send a form body' });
     if (status >= 400 && status < 500)
       return reply.code(status).send({ error: 'bad_request', message: 'Bad request' });
     request.log.error({ err: error }, 'request failed');
     return reply.code(500).send({ error: 'internal', message: 'Internal error' });
   });
+
+  // Brotli or gzip for the app's files and JSON answers; videos and pictures are sent as they are.
+  await app.register(fastifyCompress, { encodings: ['br', 'gzip'], threshold: 1024 });
 
   const coversRoot = options.coversRoot ?? join(__dirname, 'demo', 'covers');
   await app.register(fastifyStatic, { root: coversRoot, prefix: '/demo/covers/', index: false });
@@ -125,7 +244,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
   const webRoot =
     options.webRoot && existsSync(join(options.webRoot, 'index.html')) ? options.webRoot : undefined;
   if (webRoot) {
-    await app.register(fastifyStatic, { root: webRoot, prefix: '/', decorateReply: false });
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      prefix: '/',
+      decorateReply: false,
+      cacheControl: false,
+      setHeaders: (reply: { header(name: string, value: string): unknown }, path: string) => {
+        reply.header('cache-control', webCacheControl(path.slice(webRoot.length).split(sep).join('/')));
+      },
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -133,18 +260,24 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     const isAsset = /\.[A-Za-z0-9]+$/.test(path);
     if (
       webRoot &&
-      request.method === 'GET' &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
       !/^\/(api|vh|demo|remote-config)(\/|$)/.test(path) &&
       !isAsset
     ) {
       // Paths of the web app's own routes get its page.
-      return reply.sendFile('index.html', webRoot);
+      reply.header('cache-control', webCacheControl('/index.html'));
+      return reply.sendFile('index.html', webRoot, { cacheControl: false });
     }
     const unknown = path.startsWith('/api/') ? 'unknown_endpoint' : 'not_found';
     return reply.code(404).send({ error: unknown, message: 'Not found' });
   });
 
-  await app.register(apiRoutes, { apiKey, apiSecret, catalogue, accounts, activity, origin });
+  const throttles = new Map<string, Throttle>();
+  if (options.throttles !== false) {
+    const rates = { ...defaultThrottles, ...options.throttles };
+    for (const [endpoint, rate] of Object.entries(rates)) throttles.set(endpoint, new Throttle(rate));
+  }
+  await app.register(apiRoutes, { apiKey, apiSecret, catalogue, accounts, activity, origin, throttles });
   await app.register(videoHostRoutes, {
     catalogue,
     mediaRoot: options.mediaRoot ?? join(__dirname, 'demo', 'media'),
@@ -154,12 +287,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<{ app: F
     return remoteConfig(db);
   });
 
-  return { app, db };
+  return { app, db, limits };
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
-  const { app, db } = await buildServer(options);
   const host = options.host ?? '127.0.0.1';
+  const environment = options.environment ?? (isLoopback(host) ? 'development' : 'production');
+  const { app, db, limits } = await buildServer({ ...options, environment });
+  capConnections(app.server, limits);
   try {
     await app.listen({ port: options.port ?? 8080, host });
   } catch (error) {

@@ -115,11 +115,40 @@ export interface SearchQuery {
 const VIDEO_COLUMNS = `id, title, image, fulltext, introtext, duration, level, teacher, extrafields,
   published_at, host_id, high_profile_id, low_profile_id, sig_high, sig_low, sig_stream, clip, withdrawn, hits`;
 
+/** What a brief video record is made of. */
+type BriefRow = Pick<
+  VideoRow,
+  'id' | 'title' | 'image' | 'introtext' | 'extrafields' | 'duration' | 'level' | 'published_at'
+>;
+const BRIEF_COLUMNS = 'id, title, image, introtext, extrafields, duration, level, published_at';
+
+type Marks = { favorites: Set<number>; checked: Set<number> };
+const NO_MARKS: Marks = { favorites: new Set(), checked: new Set() };
+
+/** Kept until the catalogue version moves. */
+interface Kept<T> {
+  version: number;
+  value: T;
+}
+const KEEP_AT_MOST = 1000;
+
+function keep<T>(map: Map<string, Kept<T>>, key: string, version: number, value: T): T {
+  if (map.size >= KEEP_AT_MOST) map.clear();
+  map.set(key, { version, value });
+  return value;
+}
+
 export const TYPE = { video: 1, selection: 2, program: 3, article: 4 } as const;
 
 export class Catalogue {
   private readonly statements = new Map<string, Statement<unknown[]>>();
-  private readonly counts = new Map<string, { version: number; total: number }>();
+  // Searches come back page after page: the ordered ids of each query, its
+  // pages of records (without anyone's marks) and the filter groups are kept
+  // until the catalogue version moves.
+  private readonly resultIds = new Map<string, Kept<number[]>>();
+  private readonly pages = new Map<string, Kept<{ records: VideoRecord[]; anonymousText?: string }>>();
+  private filterGroups:
+    Kept<{ fieldname: string; type: string; name: string; content: string }[]> | undefined;
 
   constructor(
     private readonly db: Db,
@@ -149,11 +178,16 @@ export class Catalogue {
     return new Set(rows.map((row) => row.video_id));
   }
 
-  private marks(viewer: Viewer) {
+  private marks(viewer: Viewer): Marks {
+    if (viewer.userId === null) return NO_MARKS;
     return {
       favorites: this.userSet('favorites', viewer.userId),
       checked: this.userSet('checked_videos', viewer.userId),
     };
+  }
+
+  private version(): number {
+    return (this.stmt('SELECT n FROM catalogue_version WHERE id = 1').get() as { n: number }).n;
   }
 
   private videoRow(id: number): VideoRow | undefined {
@@ -172,7 +206,7 @@ export class Catalogue {
     return row && row.withdrawn === 0 ? row : undefined;
   }
 
-  private videoRecord(row: VideoRow, viewer: Viewer, marks: ReturnType<Catalogue['marks']>): VideoRecord {
+  private videoRecord(row: BriefRow, viewer: Viewer, marks: Marks): VideoRecord {
     return {
       id: row.id,
       title: row.title,
@@ -201,11 +235,7 @@ export class Catalogue {
     };
   }
 
-  private contentItem(
-    ref: DemoItemRef,
-    viewer: Viewer,
-    marks: ReturnType<Catalogue['marks']>,
-  ): ContentItem | undefined {
+  private contentItem(ref: DemoItemRef, viewer: Viewer, marks: Marks): ContentItem | undefined {
     switch (ref.type) {
       case TYPE.video: {
         const row = this.availableVideo(ref.id);
@@ -283,25 +313,24 @@ export class Catalogue {
     return rows.map((row) => ({ type: TYPE.video, element: this.videoRecord(row, viewer, marks) }));
   }
 
+  private groupRows() {
+    const version = this.version();
+    if (this.filterGroups?.version !== version) {
+      const value = this.stmt(
+        'SELECT type, name, fieldname, content FROM filter_groups ORDER BY position',
+      ).all() as { type: string; name: string; fieldname: string; content: string }[];
+      this.filterGroups = { version, value };
+    }
+    return this.filterGroups.value;
+  }
+
   /** The filter groups' parameter names (field names without their bracket suffix) and types. */
   filterFields(): { field: string; type: string }[] {
-    const rows = this.stmt('SELECT fieldname, type FROM filter_groups ORDER BY position').all() as {
-      fieldname: string;
-      type: string;
-    }[];
-    return rows.map((row) => ({ field: row.fieldname.split('[')[0]!, type: row.type }));
+    return this.groupRows().map((row) => ({ field: row.fieldname.split('[')[0]!, type: row.type }));
   }
 
   filters(): unknown[] {
-    const rows = this.stmt(
-      'SELECT type, name, fieldname, content FROM filter_groups ORDER BY position',
-    ).all() as {
-      type: string;
-      name: string;
-      fieldname: string;
-      content: string;
-    }[];
-    return rows.map((row, position) => ({
+    return this.groupRows().map((row, position) => ({
       id: position,
       type: row.type,
       name: row.name,
@@ -311,6 +340,19 @@ export class Catalogue {
   }
 
   search(query: SearchQuery, viewer: Viewer) {
+    return this.searchPage(query, viewer).answer;
+  }
+
+  /** The search answer as JSON text; an anonymous reader's is kept with its page. */
+  searchText(query: SearchQuery, viewer: Viewer): string {
+    const { answer, page } = this.searchPage(query, viewer);
+    if (viewer.userId !== null) return JSON.stringify(answer);
+    page.anonymousText ??= JSON.stringify(answer);
+    return page.anonymousText;
+  }
+
+  private searchPage(query: SearchQuery, viewer: Viewer) {
+    const version = this.version();
     const where = ['v.withdrawn = 0'];
     const args: (string | number)[] = [];
     const words = searchable(query.keyword).split(' ').filter(Boolean).slice(0, 10);
@@ -326,19 +368,27 @@ export class Catalogue {
       );
       args.push(field, ...aliases);
     }
-    const condition = where.join(' AND ');
-    const total = this.count(condition, args);
-    const rows = this.stmt(
-      `SELECT ${VIDEO_COLUMNS.replace(/(\w+)/g, 'v.$1')} FROM videos v WHERE ${condition}
-       ORDER BY ${query.order === 'duree' ? 'v.duration, ' : ''}v.published_at DESC, v.id DESC LIMIT ? OFFSET ?`,
-    ).all(...args, query.limit, query.limitstart) as VideoRow[];
+    const order = `${query.order === 'duree' ? 'v.duration, ' : ''}v.published_at DESC, v.id DESC`;
+    const sql = `SELECT v.id FROM videos v WHERE ${where.join(' AND ')} ORDER BY ${order}`;
+    const key = `${sql}\u0000${JSON.stringify(args)}`;
+
+    const ids = this.orderedIds(key, sql, args, version);
+    const total = ids.length;
+    const pageKey = `${key}\u0000${query.limitstart}\u0000${query.limit}\u0000${viewer.origin}`;
+    const kept = this.pages.get(pageKey);
+    const page =
+      kept?.version === version
+        ? kept.value
+        : keep(this.pages, pageKey, version, {
+            records: this.briefRecords(ids.slice(query.limitstart, query.limitstart + query.limit), viewer),
+          });
     const marks = this.marks(viewer);
-    return {
+    const answer = {
       search: {
         total,
-        les_elements: rows.map((row) => ({
+        les_elements: page.records.map((record) => ({
           type: TYPE.video,
-          element: this.videoRecord(row, viewer, marks),
+          element: marks === NO_MARKS ? record : withMarks(record, marks),
         })),
       },
       pagination: {
@@ -349,23 +399,31 @@ export class Catalogue {
         totalpages: Math.ceil(total / query.limit),
       },
     };
+    return { answer, page };
   }
 
-  /**
-   * Counting every match is most of a search's work, and the same searches come
-   * back page after page: counts are kept until the catalogue version moves.
-   */
-  private count(condition: string, args: (string | number)[]): number {
-    const { n: version } = this.stmt('SELECT n FROM catalogue_version WHERE id = 1').get() as { n: number };
-    const key = `${condition}\u0000${JSON.stringify(args)}`;
-    const kept = this.counts.get(key);
-    if (kept && kept.version === version) return kept.total;
-    const { total } = this.stmt(`SELECT COUNT(*) AS total FROM videos v WHERE ${condition}`).get(...args) as {
-      total: number;
-    };
-    if (this.counts.size >= 1000) this.counts.clear();
-    this.counts.set(key, { version, total });
-    return total;
+  private orderedIds(key: string, sql: string, args: (string | number)[], version: number): number[] {
+    const kept = this.resultIds.get(key);
+    if (kept?.version === version) return kept.value;
+    const ids = (
+      this.stmt(sql)
+        .raw()
+        .all(...args) as [number][]
+    ).map(([id]) => id);
+    return keep(this.resultIds, key, version, ids);
+  }
+
+  /** The records of these videos, in this order, fetched with one query of the columns they use. */
+  private briefRecords(ids: number[], viewer: Viewer): VideoRecord[] {
+    if (ids.length === 0) return [];
+    const rows = this.stmt(
+      `SELECT ${BRIEF_COLUMNS} FROM videos WHERE id IN (SELECT value FROM json_each(?))`,
+    ).all(JSON.stringify(ids)) as BriefRow[];
+    const byId = new Map(rows.map((row) => [row.id, row]));
+    return ids.flatMap((id) => {
+      const row = byId.get(id);
+      return row ? [this.videoRecord(row, viewer, NO_MARKS)] : [];
+    });
   }
 
   private selectionRow(id: number): CollectionRow | undefined {
@@ -425,7 +483,7 @@ export class Catalogue {
     return { video, series: this.suggestions(row, viewer, marks), comment: this.comments(id, viewer) };
   }
 
-  private suggestions(row: VideoRow, viewer: Viewer, marks: ReturnType<Catalogue['marks']>): ItemSeries[] {
+  private suggestions(row: VideoRow, viewer: Viewer, marks: Marks): ItemSeries[] {
     const sameTeacher = this.stmt(
       `SELECT ${VIDEO_COLUMNS} FROM videos WHERE withdrawn = 0 AND teacher = ? AND id <> ?
        ORDER BY published_at DESC, id DESC LIMIT 3`,
@@ -474,6 +532,15 @@ export class Catalogue {
     ) as { id: number; parent_id: number } | undefined;
     return row && (row.parent_id || row.id);
   }
+}
+
+/** A shared record with one reader's favourite and completed marks. */
+function withMarks(record: VideoRecord, marks: Marks): VideoRecord {
+  return {
+    ...record,
+    favorite: marks.favorites.has(record.id) ? 'Yes' : 'No',
+    checked: marks.checked.has(record.id) ? 'Yes' : 'No',
+  };
 }
 
 export function linkTextOf(row: {

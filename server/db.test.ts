@@ -83,6 +83,51 @@ describe('first start', () => {
   });
 });
 
+describe('two servers started together on a new file', () => {
+  it('both come up, on one catalogue and one demo account', async () => {
+    const dbPath = join(dir, 'shared.db');
+    const started = await Promise.allSettled([
+      startServer({ port: 0, dbPath }),
+      startServer({ port: 0, dbPath }),
+    ]);
+    const servers = started.flatMap((result) => (result.status === 'fulfilled' ? [result.value] : []));
+    try {
+      expect(started.map((result) => (result.status === 'rejected' ? String(result.reason) : 'up'))).toEqual([
+        'up',
+        'up',
+      ]);
+      for (const server of servers) expect((await fetch(`${server.url}/remote-config`)).status).toBe(200);
+      const db = servers[0]!.db;
+      expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
+      expect(db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({
+        n: readMigrations().length,
+      });
+    } finally {
+      await Promise.all(servers.map((server) => server.close()));
+    }
+  });
+});
+
+describe('the purge timer', () => {
+  it('deletes ended sessions while the server runs', async () => {
+    const server = await startServer({ port: 0, dbPath: join(dir, 'purge.db'), purgeIntervalMs: 50 });
+    try {
+      const insert = server.db.prepare(
+        `INSERT INTO sessions (token_hash, user_id, username, created_at, expires_at)
+        VALUES (?, 1, 'demo@tapisol.example', 0, ?)`,
+      );
+      insert.run('ended', 1);
+      insert.run('live', Date.now() + 3600_000);
+      const left = () => server.db.prepare('SELECT token_hash FROM sessions ORDER BY token_hash').all();
+      for (let i = 0; i < 40 && left().length > 1; i++)
+        await new Promise((resolve) => setTimeout(resolve, 25));
+      expect(left()).toEqual([{ token_hash: 'live' }]);
+    } finally {
+      await server.close();
+    }
+  });
+});
+
 describe('a port already taken', () => {
   it('fails to start and leaves the database closed and usable', async () => {
     const dbPath = join(dir, 'port.db');

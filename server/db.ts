@@ -49,12 +49,23 @@ export function migrate(db: Db, migrations = readMigrations()): string[] {
   return done;
 }
 
+/**
+ * Opens (or creates) the database and brings its schema up to date. The
+ * migrations run in one exclusive transaction that reads anew what is applied,
+ * so processes opening a new file together apply each migration once.
+ */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  migrate(db);
+  try {
+    // Waiting on another process's lock comes first: even switching to WAL takes one.
+    db.pragma('busy_timeout = 5000');
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.transaction(() => migrate(db)).exclusive();
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   return db;
 }

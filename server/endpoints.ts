@@ -1,8 +1,9 @@
 // Every endpoint of the catalogue protocol: its method, whether it needs a
 // signed-in user, and what it answers.
-import type { Accounts, SessionUser } from './accounts';
+import { fieldLimits, type Accounts, type SessionUser } from './accounts';
 import type { Activity, UserList } from './activity';
 import type { Catalogue, Viewer } from './catalogue';
+import { JsonText } from './jsonText';
 import { BadParams, type Params } from './params';
 
 export interface EndpointContext {
@@ -11,6 +12,8 @@ export interface EndpointContext {
   user: SessionUser | undefined;
   token: string | undefined;
   viewer: Viewer;
+  /** The address the request came from. */
+  client: string;
   catalogue: Catalogue;
   accounts: Accounts;
   activity: Activity;
@@ -79,15 +82,17 @@ export const endpoints = new Map<string, Endpoint>([
           if (field === ORDER_FIELD && type !== 'multi') order = aliases[0];
           else filters[field] = aliases;
         }
-        return c.catalogue.search(
-          {
-            keyword: text(c.params, 'motcle', 200) ?? '',
-            filters,
-            limit,
-            limitstart: integer(c.params, 'limitstart', 0, 1_000_000),
-            order,
-          },
-          c.viewer,
+        return new JsonText(
+          c.catalogue.searchText(
+            {
+              keyword: text(c.params, 'motcle', 200) ?? '',
+              filters,
+              limit,
+              limitstart: integer(c.params, 'limitstart', 0, 1_000_000),
+              order,
+            },
+            c.viewer,
+          ),
         );
       },
     },
@@ -174,8 +179,9 @@ export const endpoints = new Map<string, Endpoint>([
       user: 'optional',
       handle: async (c) => {
         const result = await c.accounts.signIn(
-          text(c.params, 'lg', 254) ?? '',
-          text(c.params, 'pw', 200) ?? '',
+          text(c.params, 'lg', fieldLimits.email) ?? '',
+          text(c.params, 'pw', fieldLimits.password) ?? '',
+          c.client,
         );
         return {
           connexion: 'session' in result ? { session: result.session } : { displaymessage: result.refusal },

@@ -1,27 +1,30 @@
 // Runs the reference server: PORT (default 8080), HOST (default 127.0.0.1),
-// TAPISOL_DB (default data/tapisol.db); serves dist/ at "/" when it was built.
+// TAPISOL_DB (default data/tapisol.db), TAPISOL_ENV; serves dist/ at "/" when it was built.
 import { join } from 'node:path';
 
 import { devEnv } from '../config/env';
-import { defaultDbPath, repoRoot, startServer } from './app';
+import { defaultDbPath, isLoopback, repoRoot, startServer } from './app';
+import { banner, environmentSetting } from './banner';
 import { demoAccount } from './demo';
 
 async function main(): Promise<void> {
   const env = devEnv();
   const port = Number(process.env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Bad PORT: ${process.env.PORT}`);
+  const host = process.env.HOST || '127.0.0.1';
+  const environment =
+    environmentSetting(process.env.TAPISOL_ENV) ?? (isLoopback(host) ? 'development' : 'production');
   const server = await startServer({
     port,
-    host: process.env.HOST || '127.0.0.1',
+    host,
+    environment,
     dbPath: process.env.TAPISOL_DB || defaultDbPath,
     webRoot: join(repoRoot, 'dist'),
     settingsEnv: env,
     logger: process.env.TAPISOL_LOG === '1',
     publicOrigin: process.env.TAPISOL_PUBLIC_ORIGIN || undefined,
   });
-  const account = demoAccount(env);
-  console.log(`Tapisol server: ${server.url}/`);
-  console.log(`Demo account: ${account.email} / ${account.password}`);
+  for (const line of banner(server.url, demoAccount(env).email, environment)) console.log(line);
   const stop = () => {
     server.close().then(
       () => process.exit(0),

@@ -1,6 +1,7 @@
 // For tests: the real server on a loopback port with a temporary database,
 // and a small signed client that speaks the envelope from the server's side.
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -35,7 +36,11 @@ function appSettings(env: Record<string, string | undefined>, origin: string): S
   return buildSettings(env, origin);
 }
 
-/** Starts the server on a free loopback port with a fresh database seeded with the demo catalogue (or `options.catalogue`). */
+/**
+ * Starts the server on a free loopback port with a fresh database seeded with
+ * the demo catalogue (or `options.catalogue`). Tests sign in many times from
+ * one address: the per-client throttles are off unless `options.throttles` is given.
+ */
 export async function startTestServer(
   options: Omit<ServerOptions, 'port' | 'host' | 'dbPath'> = {},
 ): Promise<TestServer> {
@@ -44,7 +49,14 @@ export async function startTestServer(
   const env = options.settingsEnv ?? devEnv();
   let running: RunningServer;
   try {
-    running = await startServer({ ...options, settingsEnv: env, port: 0, host: '127.0.0.1', dbPath });
+    running = await startServer({
+      throttles: false,
+      ...options,
+      settingsEnv: env,
+      port: 0,
+      host: '127.0.0.1',
+      dbPath,
+    });
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw error;
@@ -102,13 +114,52 @@ function signedParams(
   return out;
 }
 
-/** A client for server tests: signs like the app, and lets a test hold a session. */
-export function createTestClient(server: {
-  apiUrl: string;
-  settings: Pick<Settings, 'apiKey' | 'apiSecret'>;
-}) {
+/** fetch, or node:http from another loopback address (another client, as the server sees it). */
+function sender(localAddress: string | undefined): (url: string, init?: RequestInit) => Promise<Response> {
+  if (!localAddress) return (url, init) => fetch(url, init);
+  return (url, init = {}) =>
+    new Promise((resolve, reject) => {
+      const headers = (init.headers ?? {}) as Record<string, string>;
+      const outgoing = httpRequest(
+        url,
+        { method: init.method ?? 'GET', headers, localAddress },
+        (incoming) => {
+          const chunks: Buffer[] = [];
+          incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+          incoming.on('end', () => {
+            const answerHeaders = new Headers();
+            for (const [name, value] of Object.entries(incoming.headers)) {
+              if (typeof value === 'string') answerHeaders.set(name, value);
+            }
+            resolve(
+              new Response(Buffer.concat(chunks), {
+                status: incoming.statusCode ?? 0,
+                headers: answerHeaders,
+              }),
+            );
+          });
+          incoming.on('error', reject);
+        },
+      );
+      outgoing.on('error', reject);
+      outgoing.end(typeof init.body === 'string' ? init.body : undefined);
+    });
+}
+
+/**
+ * A client for server tests: signs like the app, and lets a test hold a session.
+ * `localAddress` (e.g. 127.0.0.2) sends from another client address.
+ */
+export function createTestClient(
+  server: {
+    apiUrl: string;
+    settings: Pick<Settings, 'apiKey' | 'apiSecret'>;
+  },
+  options: { localAddress?: string } = {},
+) {
   let session: TestSession | undefined;
   const { apiKey, apiSecret } = server.settings;
+  const send = sender(options.localAddress);
 
   async function answer<T>(response: Response): Promise<TestAnswer<T>> {
     const text = await response.text();
@@ -134,7 +185,7 @@ export function createTestClient(server: {
         if (Array.isArray(value)) for (const item of value) query.append(`${name}[]`, item);
         else query.append(name, value);
       }
-      return answer<T>(await fetch(`${server.apiUrl}${endpoint}?${query}`));
+      return answer<T>(await send(`${server.apiUrl}${endpoint}?${query}`));
     },
     async post<T = unknown>(endpoint: string, params: TestParams): Promise<TestAnswer<T>> {
       const body = new URLSearchParams();
@@ -145,7 +196,7 @@ export function createTestClient(server: {
         body.append(name, ['lg', 'pw', 'message'].includes(name) ? encodeURIComponent(text) : text);
       }
       return answer<T>(
-        await fetch(`${server.apiUrl}${endpoint}`, {
+        await send(`${server.apiUrl}${endpoint}`, {
           method: 'POST',
           headers: { 'content-type': 'application/x-www-form-urlencoded' },
           body: body.toString(),

@@ -23,6 +23,26 @@ export function searchable(text: string): string {
     .replace(/\s+/g, ' ');
 }
 
+// C0 controls, DEL and C1 controls: a carriage return or an escape sequence
+// rewrites whatever later prints the text.
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
+const CONTROLS_BUT_LINE_BREAK = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g;
+
+/** Text as users typed it, without control characters; `lines` keeps line breaks (a CR LF reads as one). */
+export function withoutControls(text: string, options: { lines?: boolean } = {}): string {
+  if (!options.lines) return text.replace(CONTROLS, '');
+  return text.replace(/\r\n/g, '\n').replace(CONTROLS_BUT_LINE_BREAK, '');
+}
+
+// Controls, format characters (bidirectional overrides among them), separators other than the space, surrogates and
+// unassigned code points. The joiner and the tags of flag sequences stay.
+const UNPRINTABLE = /(?![\u200d\u{e0020}-\u{e007f}])[\p{Cc}\p{Cf}\p{Zl}\p{Zp}\p{Cs}\p{Co}\p{Cn}]/gu;
+
+/** Text for a terminal: whatever is not printable written as \u{…}. */
+export function printable(text: string): string {
+  return text.replace(UNPRINTABLE, (char) => `\\u{${char.codePointAt(0)!.toString(16)}}`);
+}
+
 /** A comment typed by a user, made safe to show as HTML. */
 export function plainTextToHtml(text: string): string {
   const escaped = text

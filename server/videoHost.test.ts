@@ -57,6 +57,58 @@ describe('video files', () => {
     expect((await tail.arrayBuffer()).byteLength).toBe(10);
   });
 
+  describe('ranges', () => {
+    let size: number;
+    beforeAll(async () => {
+      size = Number((await fetch(links.low, { method: 'HEAD' })).headers.get('content-length'));
+    });
+
+    it.each([
+      ['the first bytes', () => 'bytes=0-99', 206, () => `bytes 0-99/${size}`, () => 100],
+      [
+        'an open range',
+        () => `bytes=${size - 10}-`,
+        206,
+        () => `bytes ${size - 10}-${size - 1}/${size}`,
+        () => 10,
+      ],
+      [
+        'a range past the end, cut to it',
+        () => `bytes=${size - 5}-${size + 99}`,
+        206,
+        () => `bytes ${size - 5}-${size - 1}/${size}`,
+        () => 5,
+      ],
+      ['the last bytes', () => 'bytes=-20', 206, () => `bytes ${size - 20}-${size - 1}/${size}`, () => 20],
+      [
+        'more last bytes than the file holds: all of it',
+        () => `bytes=-${size + 1000}`,
+        206,
+        () => `bytes 0-${size - 1}/${size}`,
+        () => size,
+      ],
+      ['a start past the end', () => `bytes=${size}-`, 416, () => `bytes */${size}`, () => 0],
+      ['zero last bytes', () => 'bytes=-0', 416, () => `bytes */${size}`, () => 0],
+      ['a number with an exponent: malformed, not 1-', () => 'bytes=1e3-', 200, () => null, () => size],
+      ['another unit', () => 'items=0-9', 200, () => null, () => size],
+      ['an end before its start', () => 'bytes=50-10', 200, () => null, () => size],
+      ['garbage', () => 'bytes=abc', 200, () => null, () => size],
+      ['several ranges', () => 'bytes=0-9,20-29', 200, () => null, () => size],
+    ])('%s', async (_case, range, status, contentRange, length) => {
+      const response = await fetch(links.low, { headers: { range: range() } });
+      expect(response.status).toBe(status);
+      expect(response.headers.get('content-range')).toBe(contentRange());
+      expect((await response.arrayBuffer()).byteLength).toBe(length());
+    });
+
+    it('answers HEAD with the length and no body', async () => {
+      const response = await fetch(links.low, { method: 'HEAD', headers: { range: 'bytes=0-9' } });
+      expect(response.status).toBe(206);
+      expect(response.headers.get('content-length')).toBe('10');
+      expect((await response.arrayBuffer()).byteLength).toBe(0);
+    });
+  });
+
   it('serves the stream playlist, whose segments are signed and play', async () => {
     const response = await fetch(links.stream);
     expect(response.status).toBe(200);

@@ -4,8 +4,10 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { createReadStream } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Readable } from 'node:stream';
 
 import type { Catalogue } from './catalogue';
+import { readRange } from './ranges';
 import { secretsEqual } from './signing';
 
 export interface VideoHostOptions {
@@ -31,6 +33,22 @@ function deny(reply: FastifyReply, status: 403 | 404) {
         ? { error: 'forbidden', message: 'Bad signature' }
         : { error: 'not_found', message: 'Not found' },
     );
+}
+
+/** An MP4 file, whole or the one range asked for. */
+async function sendVideo(reply: FastifyReply, path: string, range: string | undefined, method: string) {
+  const { size } = await stat(path);
+  reply.type('video/mp4').header('accept-ranges', 'bytes');
+  const answer = readRange(range, size);
+  if (answer.kind === 'unsatisfiable') {
+    return reply.code(416).header('content-range', `bytes */${size}`).send();
+  }
+  const { start, end } = answer.kind === 'part' ? answer.range : { start: 0, end: size - 1 };
+  if (answer.kind === 'part') reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
+  reply.header('content-length', end - start + 1);
+  // HEAD: an empty stream, so that the length stays the file's.
+  if (method === 'HEAD' || size === 0) return reply.send(Readable.from([]));
+  return reply.send(createReadStream(path, { start, end }));
 }
 
 function segmentsOf(playlist: string): string[] {
@@ -72,7 +90,7 @@ export async function videoHostRoutes(app: FastifyInstance, options: VideoHostOp
     const signature = high ? video.sig_high : video.sig_low;
     const profileId = high ? video.high_profile_id : video.low_profile_id;
     if (!matches(s, signature) || profile !== profileId) return deny(reply, 403);
-    return reply.sendFile(high ? 'high.mp4' : 'low.mp4', dir, { cacheControl: false });
+    return sendVideo(reply, join(dir, high ? 'high.mp4' : 'low.mp4'), request.headers.range, request.method);
   });
 
   app.get<{ Params: { hostId: string; segment: string }; Querystring: Query }>(

@@ -1,0 +1,346 @@
+// The reference server under attack, on loopback only, bounded in count and
+// time. Runs `npm run server` in a child process on a new database, then:
+// - 1,000 wrong sign-ins for one address in flight together, from 100 client
+//   addresses (127.0.2.x): how many wrong passwords were checked (at most 5);
+// - a client that sends a body shorter than its Content-Length: when it is closed;
+// - 5,000 connections held by one client (127.0.0.2): how many the server
+//   keeps, and how long another client's request takes meanwhile;
+// - a sign-in flood from a worker thread (about 90 a second from one client,
+//   and 10 a second from each of 32 others, so that hashing is saturated
+//   beside the throttle) beside a cover and a video download: their median
+//   times, idle and under the flood;
+// - two servers started together on a new file: whether both come up.
+// Last line: the worst ratio of a file's time under the flood to idle.
+import Database from 'better-sqlite3';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { connect, type Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { Worker } from 'node:worker_threads';
+
+import { devEnv } from '../config/env';
+import { refusals } from '../server/accounts';
+import { demoAccount } from '../server/demo';
+import { computeSignature } from '../server/signing';
+import { benchPort } from './port';
+
+const RACE_ATTEMPTS = 1000;
+const RACE_CLIENTS = 100;
+const HELD_CONNECTIONS = 5000;
+const FILE_SAMPLES = 100;
+const FLOOD_CLIENTS = 32;
+const FLOOD_PER_CLIENT_PER_S = 10;
+const FLOOD_MS = 8000;
+const SLOW_BODY_LIMIT_MS = 60_000;
+
+const repo = join(__dirname, '..');
+const tsx = join(repo, 'node_modules', '.bin', 'tsx');
+const env = devEnv();
+
+interface Answer {
+  status: number;
+  body: string;
+}
+
+function send(url: string, options: { method?: string; body?: string; localAddress?: string } = {}) {
+  return new Promise<Answer>((resolve, reject) => {
+    const outgoing = request(
+      url,
+      {
+        method: options.method ?? 'GET',
+        localAddress: options.localAddress,
+        agent: false,
+        headers: options.body ? { 'content-type': 'application/x-www-form-urlencoded' } : {},
+      },
+      (incoming) => {
+        const chunks: Buffer[] = [];
+        incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+        incoming.on('end', () =>
+          resolve({ status: incoming.statusCode ?? 0, body: Buffer.concat(chunks).toString() }),
+        );
+        incoming.on('error', reject);
+      },
+    );
+    outgoing.on('error', reject);
+    outgoing.end(options.body);
+  });
+}
+
+/** A signed connexion form, as the app sends it. */
+function signInBody(email: string, password: string): string {
+  const params = { lg: email, pw: password, apikey: env.EXPO_PUBLIC_TAPISOL_API_KEY! };
+  const apisign = computeSignature(env.EXPO_PUBLIC_TAPISOL_API_SECRET!, params, 'connexion');
+  const form = new URLSearchParams();
+  form.append('lg', encodeURIComponent(email));
+  form.append('pw', encodeURIComponent(password));
+  form.append('apikey', params.apikey);
+  form.append('apisign', apisign);
+  return form.toString();
+}
+
+/** `npm run server` on `dbPath`; resolves with its address once it has printed it. */
+function startServerProcess(dbPath: string, port: number): Promise<{ child: ChildProcess; url: string }> {
+  const child = spawn(tsx, [join(repo, 'server', 'main.ts')], {
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', TAPISOL_DB: dbPath, TAPISOL_LOG: '' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  return new Promise((resolve, reject) => {
+    let out = '';
+    let errors = '';
+    const timer = setTimeout(() => reject(new Error('server did not start in 60 s')), 60_000);
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ child, url: match[1]! });
+      }
+    });
+    child.stderr!.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`server exited (${code}): ${errors.trim()}`));
+    });
+  });
+}
+
+function stopServerProcess(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+/** Median time of a whole download, over FILE_SAMPLES downloads and at least `forMs`. */
+async function timeFile(url: string, forMs = 0): Promise<number> {
+  const times: number[] = [];
+  const until = performance.now() + forMs;
+  for (let i = 0; i < FILE_SAMPLES || performance.now() < until; i++) {
+    const start = performance.now();
+    const answer = await send(url);
+    if (answer.status !== 200) throw new Error(`${url}: HTTP ${answer.status}`);
+    times.push(performance.now() - start);
+  }
+  return median(times);
+}
+
+async function signInRace(url: string): Promise<void> {
+  const { email } = demoAccount(env);
+  const body = signInBody(email, 'Wrong#Guess2026');
+  const answers = await Promise.all(
+    Array.from({ length: RACE_ATTEMPTS }, (_, i) =>
+      send(`${url}/api/connexion`, {
+        method: 'POST',
+        body,
+        localAddress: `127.0.2.${(i % RACE_CLIENTS) + 1}`,
+      }).catch(() => ({ status: 0, body: '' })),
+    ),
+  );
+  const checked = answers.filter((answer) =>
+    answer.body.includes(JSON.stringify(refusals.wrongCredentials)),
+  ).length;
+  const statuses = new Map<number, number>();
+  for (const answer of answers) statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+  console.log(
+    `sign-in race: ${RACE_ATTEMPTS} wrong passwords for one address from ${RACE_CLIENTS} clients at once; ` +
+      `checked: ${checked} (at most 5); answers by status: ${[...statuses].map(([s, n]) => `${s}×${n}`).join(', ')}`,
+  );
+}
+
+function slowBody(url: string): Promise<void> {
+  const { port } = new URL(url);
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
+    const socket = connect({ port: Number(port), host: '127.0.0.1' }, () =>
+      socket.write(
+        'POST /api/connexion HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
+          'Content-Type: application/x-www-form-urlencoded\r\nContent-Length: 1000\r\n\r\nlg=',
+      ),
+    );
+    let status = '';
+    socket.on('data', (chunk: Buffer) => (status ||= chunk.toString().split('\r\n')[0]!));
+    const limit = setTimeout(() => {
+      socket.destroy();
+      reject(new Error(`slow body still open after ${SLOW_BODY_LIMIT_MS / 1000} s`));
+    }, SLOW_BODY_LIMIT_MS);
+    socket.on('close', () => {
+      clearTimeout(limit);
+      console.log(
+        `slow body: closed after ${((performance.now() - started) / 1000).toFixed(1)} s (${status || 'no answer'})`,
+      );
+      resolve();
+    });
+    socket.on('error', () => undefined);
+  });
+}
+
+async function heldConnections(url: string): Promise<void> {
+  const { port } = new URL(url);
+  const sockets: Socket[] = [];
+  for (let batch = 0; batch < HELD_CONNECTIONS; batch += 500) {
+    await Promise.all(
+      Array.from(
+        { length: 500 },
+        () =>
+          new Promise<void>((resolve) => {
+            const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress: '127.0.0.2' }, () =>
+              resolve(),
+            );
+            socket.on('error', () => resolve());
+            socket.on('close', () => resolve());
+            sockets.push(socket);
+          }),
+      ),
+    );
+  }
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const kept = sockets.filter((socket) => !socket.destroyed).length;
+  const start = performance.now();
+  const answer = await send(`${url}/remote-config`, { localAddress: '127.0.0.3' });
+  const took = performance.now() - start;
+  for (const socket of sockets) socket.destroy();
+  console.log(
+    `held connections: ${HELD_CONNECTIONS} opened by one client, ${kept} kept by the server; ` +
+      `another client answered ${answer.status} in ${took.toFixed(1)} ms`,
+  );
+}
+
+// Plain JavaScript: posts the given bodies from each client address at its
+// rate, plus one client at a higher rate, until told to stop.
+const FLOOD_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { request } = require('node:http');
+const { url, bodies, clients, perClientPerSecond, steadyPerSecond } = workerData;
+let stopping = false;
+const counts = {};
+function post(body, localAddress) {
+  return new Promise((resolve) => {
+    const req = request(url + '/api/connexion', { method: 'POST', agent: false, localAddress,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' } }, (res) => {
+      counts[res.statusCode] = (counts[res.statusCode] || 0) + 1;
+      res.resume();
+      res.on('end', resolve);
+    });
+    req.on('error', () => { counts.error = (counts.error || 0) + 1; resolve(); });
+    req.end(body);
+  });
+}
+const pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+async function loop(n) {
+  for (let i = 0; !stopping; i++) {
+    const started = Date.now();
+    await post(bodies[(n + i) % bodies.length], '127.0.1.' + (n + 1));
+    await pause(Math.max(0, 1000 / perClientPerSecond - (Date.now() - started)));
+  }
+}
+const loops = Array.from({ length: clients }, (_, n) => loop(n));
+let steady = 0;
+const timer = setInterval(() => { void post(bodies[steady++ % bodies.length], '127.0.0.9'); }, 1000 / steadyPerSecond);
+parentPort.on('message', async () => {
+  stopping = true;
+  clearInterval(timer);
+  await Promise.all(loops);
+  parentPort.postMessage(counts);
+});`;
+
+async function flood(url: string, cover: string, video: string): Promise<number> {
+  await timeFile(cover); // warm-up
+  await timeFile(video);
+  const idleCover = await timeFile(cover);
+  const idleVideo = await timeFile(video);
+  const bodies = Array.from({ length: 200 }, (_, i) =>
+    signInBody(`flood${i}@example.org`, 'Wrong#Guess2026'),
+  );
+  const worker = new Worker(FLOOD_SOURCE, {
+    eval: true,
+    workerData: {
+      url,
+      bodies,
+      clients: FLOOD_CLIENTS,
+      perClientPerSecond: FLOOD_PER_CLIENT_PER_S,
+      steadyPerSecond: 90,
+    },
+  });
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const floodStart = performance.now();
+  const floodCover = await timeFile(cover, FLOOD_MS / 2);
+  const floodVideo = await timeFile(video, FLOOD_MS / 2);
+  const seconds = (performance.now() - floodStart) / 1000;
+  const counts = await new Promise<Record<string, number>>((resolve) => {
+    worker.once('message', resolve);
+    worker.postMessage('stop');
+  });
+  await worker.terminate();
+  const total = Object.values(counts).reduce((a, b) => a + b, 0);
+  console.log(
+    `sign-in flood: ${total} sign-ins in ${(seconds + 1).toFixed(1)} s (${(total / (seconds + 1)).toFixed(0)}/s); answers: ` +
+      Object.entries(counts)
+        .map(([status, n]) => `${status}×${n}`)
+        .join(', '),
+  );
+  const coverRatio = floodCover / idleCover;
+  const videoRatio = floodVideo / idleVideo;
+  console.log(
+    `cover: idle ${idleCover.toFixed(2)} ms, under the flood ${floodCover.toFixed(2)} ms (×${coverRatio.toFixed(2)})`,
+  );
+  console.log(
+    `video file: idle ${idleVideo.toFixed(2)} ms, under the flood ${floodVideo.toFixed(2)} ms (×${videoRatio.toFixed(2)})`,
+  );
+  return Math.max(coverRatio, videoRatio);
+}
+
+async function twoServers(dir: string): Promise<void> {
+  const dbPath = join(dir, 'together.db');
+  const started = await Promise.allSettled([startServerProcess(dbPath, 0), startServerProcess(dbPath, 0)]);
+  const up = started.filter((result) => result.status === 'fulfilled').length;
+  for (const result of started)
+    if (result.status === 'fulfilled') await stopServerProcess(result.value.child);
+  const failure = started.find((result) => result.status === 'rejected');
+  console.log(
+    `two servers started together on a new file: ${up} of 2 up` +
+      (failure && failure.status === 'rejected' ? ` (${String(failure.reason)})` : ''),
+  );
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'tapisol-attack-'));
+  const dbPath = join(dir, 'attack.db');
+  const { child, url } = await startServerProcess(dbPath, benchPort());
+  try {
+    const db = new Database(dbPath, { readonly: true });
+    const row = db
+      .prepare(
+        'SELECT host_id, sig_high, high_profile_id, image FROM videos WHERE withdrawn = 0 ORDER BY id LIMIT 1',
+      )
+      .get() as { host_id: string; sig_high: string; high_profile_id: string; image: string };
+    db.close();
+    const video = `${url}/vh/external/${row.host_id}.hd.mp4?s=${encodeURIComponent(row.sig_high)}&profile_id=${row.high_profile_id}`;
+    const cover = `${url}${row.image}`;
+    console.log(`server: ${url}`);
+
+    await signInRace(url);
+    const slow = slowBody(url);
+    await heldConnections(url);
+    const worst = await flood(url, cover, video);
+    await slow;
+    await twoServers(dir);
+    console.log(`worst ratio of file time under the flood to idle: ${worst.toFixed(2)}`);
+  } finally {
+    await stopServerProcess(child);
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

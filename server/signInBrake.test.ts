@@ -1,0 +1,155 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { Accounts, defaultAccountOptions, refusals, type AccountOptions } from './accounts';
+import { openDatabase, type Db } from './db';
+import { scryptDerive, type Derive } from './passwords';
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+const EMAIL = 'lea@example.org';
+const PASSWORD = 'Lotus#2026';
+const WRONG = 'Wrong#2026';
+const OWNER = '192.0.2.10';
+const STRANGER = '198.51.100.7';
+
+let dir: string;
+let db: Db;
+let clock: number;
+let hashes: number;
+
+/** Accounts on a fresh database with one user, a clock of our own and a count of the hashes computed. */
+async function accountsWith(options: Partial<AccountOptions> = {}) {
+  const counting: Derive = (password, salt) => {
+    hashes++;
+    return scryptDerive(password, salt);
+  };
+  const accounts = new Accounts(db, {
+    ...defaultAccountOptions,
+    now: () => clock,
+    derive: counting,
+    ...options,
+  });
+  await accounts.register({
+    firstname: 'Léa',
+    lastname: 'Moreau',
+    email: EMAIL,
+    email2: EMAIL,
+    pwd: PASSWORD,
+    cgv: '1',
+  });
+  hashes = 0;
+  return accounts;
+}
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'tapisol-brake-'));
+  db = openDatabase(join(dir, 'brake.db'));
+  clock = Date.UTC(2026, 2, 1);
+});
+afterEach(() => {
+  db.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const refusal = (answer: object) => ('refusal' in answer ? answer.refusal : 'session');
+
+describe('attempts in flight together', () => {
+  it('let at most five wrong passwords be tried, however many run at once', async () => {
+    const accounts = await accountsWith();
+    const answers = await Promise.all(
+      Array.from({ length: 200 }, () => accounts.signIn(EMAIL, WRONG, STRANGER)),
+    );
+    expect(hashes).toBeLessThanOrEqual(5);
+    expect(answers.filter((answer) => refusal(answer) === refusals.wrongCredentials)).toHaveLength(5);
+    expect(refusal(await accounts.signIn(EMAIL, PASSWORD, STRANGER))).toBe(refusals.locked);
+  });
+});
+
+describe('a stranger guessing', () => {
+  it('locks only their own client out; the owner signs in from theirs', async () => {
+    const accounts = await accountsWith();
+    for (let i = 0; i < 5; i++) await accounts.signIn(EMAIL, WRONG, STRANGER);
+    expect(refusal(await accounts.signIn(EMAIL, PASSWORD, STRANGER))).toBe(refusals.locked);
+    // Past the free failures the address waits a moment between attempts, then lets the owner in.
+    expect(refusal(await accounts.signIn(EMAIL, PASSWORD, OWNER))).toBe(refusals.wait);
+    clock += 1000;
+    expect(refusal(await accounts.signIn(EMAIL, PASSWORD, OWNER))).toBe('session');
+    // The owner's success leaves the stranger locked.
+    expect(refusal(await accounts.signIn(EMAIL, PASSWORD, STRANGER))).toBe(refusals.locked);
+  });
+
+  it('from many clients waits twice as long after each failure, up to a minute', async () => {
+    const accounts = await accountsWith();
+    const client = (n: number) => `203.0.113.${n}`;
+    for (let n = 0; n < 5; n++) {
+      expect(refusal(await accounts.signIn(EMAIL, WRONG, client(n)))).toBe(refusals.wrongCredentials);
+    }
+    const waits: number[] = [];
+    for (let n = 5; n < 14; n++) {
+      let waited = 0;
+      while (refusal(await accounts.signIn(EMAIL, WRONG, client(n))) === refusals.wait) {
+        clock += 250;
+        waited += 250;
+      }
+      waits.push(waited);
+    }
+    expect(waits).toEqual([1000, 2000, 4000, 8000, 16000, 32000, 60000, 60000, 60000]);
+    // A refused attempt is not counted against the client that made it.
+    expect(hashes).toBe(14);
+  });
+});
+
+describe('with the default durations', () => {
+  it.each([
+    ['alive at 89 days', 89 * DAY, true],
+    ['gone at 91 days', 91 * DAY, false],
+  ])('a session is %s', async (_case, later, alive) => {
+    const accounts = await accountsWith();
+    const answer = await accounts.signIn(EMAIL, PASSWORD, OWNER);
+    if (!('session' in answer)) throw new Error('sign-in refused');
+    clock += later;
+    expect(accounts.sessionUser(answer.session.token, EMAIL) !== undefined).toBe(alive);
+  });
+
+  it.each([
+    ['a fifth failure 14 minutes after the first locks', 14, refusals.locked],
+    ['a failure 16 minutes after the first starts a new count', 16, 'session'],
+  ])('%s', async (_case, minutes, then) => {
+    const accounts = await accountsWith();
+    for (let i = 0; i < 4; i++) await accounts.signIn(EMAIL, WRONG, OWNER);
+    clock += minutes * MINUTE;
+    expect(refusal(await accounts.signIn(EMAIL, WRONG, OWNER))).toBe(refusals.wrongCredentials);
+    expect(refusal(await accounts.signIn(EMAIL, PASSWORD, OWNER))).toBe(then);
+  });
+
+  it.each([
+    [14, refusals.locked],
+    [16, 'session'],
+  ])('the lock, %s minutes after it started: %s', async (minutes, then) => {
+    const accounts = await accountsWith();
+    for (let i = 0; i < 5; i++) await accounts.signIn(EMAIL, WRONG, OWNER);
+    clock += minutes * MINUTE;
+    expect(refusal(await accounts.signIn(EMAIL, PASSWORD, OWNER))).toBe(then);
+  });
+});
+
+describe('purge', () => {
+  const count = (table: string) =>
+    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+  it('deletes ended sessions and spent counts, and keeps live sessions and running locks', async () => {
+    const accounts = await accountsWith({ sessionTtlMs: 10 * MINUTE }); // registration's session ends at +10 min
+    await accounts.signIn(EMAIL, PASSWORD, OWNER); // so does this one
+    for (let i = 0; i < 5; i++) await accounts.signIn(EMAIL, WRONG, STRANGER); // locked until +15 min
+    clock += 5 * MINUTE;
+    await accounts.signIn(EMAIL, PASSWORD, OWNER); // ends at +15 min
+    clock += 6 * MINUTE;
+    expect(accounts.purge()).toBe(2);
+    expect([count('sessions'), count('sign_in_attempts')]).toEqual([1, 1]);
+    clock += 10 * MINUTE;
+    accounts.purge();
+    expect([count('sessions'), count('sign_in_attempts'), count('sign_in_delays')]).toEqual([0, 0, 0]);
+  });
+});
