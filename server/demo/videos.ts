@@ -258,8 +258,3 @@ function makeVideos(): DemoVideo[] {
 }
 
 export const videos: readonly DemoVideo[] = makeVideos();
-
-/** The themes of the videos, by id, for the modules that group them. */
-export const videoThemes: ReadonlyMap<number, Theme> = new Map(
-  videoTable.map(([, , theme], index) => [firstVideoId + index, theme]),
-);
