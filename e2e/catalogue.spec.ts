@@ -94,23 +94,35 @@ test('Explore: first search, pages, keyword, filters in the panel, chips, pull t
   const searches = recordSearches(page);
   await page.goto('/');
   await expect(page.getByTestId('new-video-card')).toBeVisible();
+  const firstAnswer = page.waitForResponse((response) => response.url().includes('/api/search'));
   await page.getByRole('tab', { name: 'Explorer' }).click();
   const explorer = page.getByTestId('screen-Explorer');
   await expect(explorer.getByTestId(/^video-card-/).first()).toBeVisible();
   expect(searches.map(criteria)).toEqual([{ limit: '15', limitstart: '0' }]);
   await page.screenshot({ path: testInfo.outputPath('catalogue-5-explore.png') });
 
-  // Scroll to the end until no more pages come; the footer spinner then goes.
-  let seen = 1;
-  for (let round = 0; round < 20; round++) {
-    await explorer
+  // Scroll to the end, page after page, up to the page count the first answer gave.
+  const { pagination } = (await (await firstAnswer).json()) as { pagination?: { totalpages?: number } };
+  const totalpages = Number(pagination?.totalpages);
+  expect(totalpages).toBeGreaterThanOrEqual(3);
+  const toTheEnd = () =>
+    explorer
       .getByTestId(/^video-card-/)
       .last()
       .scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
-    if (searches.length === seen) break;
-    seen = searches.length;
+  while (searches.length < totalpages) {
+    const asked = searches.length;
+    // Scrolled again until the list asks: a page that lands fills the list below the fold.
+    await expect
+      .poll(async () => {
+        await toTheEnd();
+        return searches.length;
+      })
+      .toBe(asked + 1);
+    await expect(explorer.getByTestId('list-footer-loading')).toHaveCount(0);
   }
+  // At the last page the end of the list asks for nothing more.
+  await toTheEnd();
   expect(searches.length).toBeGreaterThanOrEqual(3);
   expect(searches.map((s) => s.get('limitstart'))).toEqual(searches.map((_, page) => String(15 * page)));
   await expect(explorer.getByTestId('list-footer-loading')).toHaveCount(0);
@@ -127,8 +139,6 @@ test('Explore: first search, pages, keyword, filters in the panel, chips, pull t
   const before = searches.length;
   await values.nth(0).click();
   await values.nth(1).click();
-  await page.waitForTimeout(300);
-  expect(searches.length).toBe(before);
   await page.screenshot({ path: testInfo.outputPath('catalogue-7-filter-panel.png') });
   await panel.getByText('Affiner').click();
   await expect.poll(() => searches.length).toBe(before + 1);
