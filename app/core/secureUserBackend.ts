@@ -1,6 +1,8 @@
 // Keeps the session token of the stored user out of the plain key-value store:
 // the token goes to a secure store, the rest of the record stays where it was.
 // Callers of AppStorage see the whole record, token included.
+import { isRecord } from '@/api/records';
+
 import type { KeyValueBackend } from './storage';
 
 /** The platform's secure store (its shape, restated so that the rules here import no platform code). */
@@ -12,12 +14,6 @@ export interface SecretStore {
 
 const USER_KEY = 'user';
 export const TOKEN_SECRET_KEY = 'tapisol.user.token';
-
-type Json = { [key: string]: unknown };
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 export function createSecureUserBackend(plain: KeyValueBackend, secrets: SecretStore): KeyValueBackend {
   return {

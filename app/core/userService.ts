@@ -2,6 +2,7 @@
 // small counters and flags of first use and of the rating prompt. Everything it
 // keeps is in AppStorage; it never touches UserContext (its callers do).
 import type { Endpoints } from '../api/endpoints';
+import { isRecord } from '../api/records';
 import { htmlDecode, isEmpty } from '../api/text';
 import type { RegistrationForm, Session, StoredUser, UserAnswer } from '../api/types';
 import type { StoreReview } from '../platform/storeReview.types';
@@ -65,10 +66,6 @@ export interface UserServiceDeps {
   storage: AppStorage;
   remoteConfig: Pick<RemoteConfig, 'getBoolean' | 'getNumber'>;
   storeReview: Pick<StoreReview, 'isAvailable'>;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /**
