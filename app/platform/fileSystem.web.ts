@@ -1,0 +1,97 @@
+// Web: the download store's file system in the Origin Private File System.
+// A transfer is written chunk by chunk as it arrives, so the file is never
+// held whole in memory; a stop aborts its fetch.
+import {
+  announcedLength,
+  HttpStatusError,
+  type StoreFileSystem,
+  type TransferProgress,
+} from '@/offline/fileSystem';
+
+import { opfsDirectory, opfsFile, opfsParent } from './opfs';
+
+/** Where the store's "caches folder" lives inside the origin's storage. */
+export const CACHE_DIR = '/cache';
+
+export function createWebFileSystem(): StoreFileSystem {
+  const transfers = new Map<number, AbortController>();
+  let persistenceAsked = false;
+
+  async function remove(path: string) {
+    const { folder, name } = await opfsParent(path);
+    await folder.removeEntry(name, { recursive: true });
+  }
+
+  async function download(
+    url: string,
+    path: string,
+    jobId: number,
+    onProgress: (progress: TransferProgress) => void,
+  ): Promise<TransferProgress> {
+    // Asked once: without it the browser may evict the downloads when short of space.
+    if (!persistenceAsked) {
+      persistenceAsked = true;
+      void navigator.storage.persist?.().catch(() => false);
+    }
+    const controller = new AbortController();
+    transfers.set(jobId, controller);
+    let file: FileSystemWritableFileStream | undefined;
+    try {
+      const response = await fetch(url, { signal: controller.signal });
+      if (!response.ok || !response.body) {
+        await response.body?.cancel();
+        throw new HttpStatusError(response.status);
+      }
+      const contentLength = announcedLength(
+        response.headers.get('content-length'),
+        response.headers.get('content-encoding'),
+      );
+      file = await (await opfsFile(path, true)).createWritable();
+      let bytesWritten = 0;
+      for await (const chunk of response.body) {
+        await file.write(chunk);
+        bytesWritten += chunk.byteLength;
+        onProgress({ bytesWritten, contentLength });
+      }
+      await file.close();
+      return { bytesWritten, contentLength };
+    } catch (error) {
+      if (file) {
+        await file.abort().catch(() => undefined);
+        await remove(path).catch(() => undefined);
+      }
+      throw error;
+    } finally {
+      transfers.delete(jobId);
+    }
+  }
+
+  return {
+    cacheDir: CACHE_DIR,
+    makeDirectory: async (path) => {
+      await opfsDirectory(path, true);
+    },
+    list: async (path) => {
+      const entries = [];
+      for await (const name of (await opfsDirectory(path)).keys())
+        entries.push({ name, path: `${path}/${name}` });
+      return entries;
+    },
+    readText: async (path) => (await (await opfsFile(path)).getFile()).text(),
+    writeText: async (path, text) => {
+      const file = await (await opfsFile(path, true)).createWritable();
+      try {
+        await file.write(text);
+        await file.close();
+      } catch (error) {
+        await file.abort().catch(() => undefined);
+        throw error;
+      }
+    },
+    remove,
+    download,
+    stopDownload: (jobId) => transfers.get(jobId)?.abort(),
+  };
+}
+
+export const fileSystem: StoreFileSystem = createWebFileSystem();
