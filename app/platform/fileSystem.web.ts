@@ -13,6 +13,50 @@ import { opfsDirectory, opfsFile, opfsParent } from './opfs';
 /** Where the store's "caches folder" lives inside the origin's storage. */
 export const CACHE_DIR = '/cache';
 
+const KILOBYTE = 1024;
+const MEGABYTE = 1024 * KILOBYTE;
+
+/** Writes of a per cent of the file at most, so that every per cent gets its report. */
+const bufferSize = (contentLength: number | null) =>
+  contentLength === null
+    ? MEGABYTE
+    : Math.min(4 * MEGABYTE, Math.max(64 * KILOBYTE, Math.floor(contentLength / 100)));
+
+/**
+ * Hands the body to `write` in pieces of `size` bytes (the last one shorter).
+ * Where the browser can, the body is read into one buffer used over and over,
+ * which keeps the heap flat and makes few large writes, each one a round trip
+ * to the storage; elsewhere each chunk is written as it arrives.
+ */
+async function copyBody(
+  body: ReadableStream<Uint8Array<ArrayBuffer>>,
+  size: number,
+  write: (bytes: Uint8Array<ArrayBuffer>) => Promise<void>,
+) {
+  let reader: ReadableStreamBYOBReader;
+  try {
+    reader = body.getReader({ mode: 'byob' });
+  } catch {
+    for await (const chunk of body) await write(chunk);
+    return;
+  }
+  let buffer = new ArrayBuffer(size);
+  let filled = 0;
+  for (;;) {
+    const { value, done } = await reader.read(new Uint8Array(buffer, filled));
+    // Each read takes the buffer over and gives it back in its answer.
+    if (value) {
+      buffer = value.buffer;
+      filled += value.byteLength;
+    }
+    if (filled > 0 && (done || filled === buffer.byteLength)) {
+      await write(new Uint8Array(buffer, 0, filled));
+      filled = 0;
+    }
+    if (done) return;
+  }
+}
+
 export function createWebFileSystem(): StoreFileSystem {
   const transfers = new Map<number, AbortController>();
   let persistenceAsked = false;
@@ -47,12 +91,13 @@ export function createWebFileSystem(): StoreFileSystem {
         response.headers.get('content-encoding'),
       );
       file = await (await opfsFile(path, true)).createWritable();
+      const writable = file;
       let bytesWritten = 0;
-      for await (const chunk of response.body) {
-        await file.write(chunk);
-        bytesWritten += chunk.byteLength;
+      await copyBody(response.body, bufferSize(contentLength), async (bytes) => {
+        await writable.write(bytes);
+        bytesWritten += bytes.byteLength;
         onProgress({ bytesWritten, contentLength });
-      }
+      });
       await file.close();
       return { bytesWritten, contentLength };
     } catch (error) {
