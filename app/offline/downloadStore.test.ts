@@ -234,13 +234,6 @@ describe('download', () => {
       response.write(Buffer.alloc(400_000));
       setTimeout(() => response.destroy(), 20);
     };
-    const shortBody = (response: ServerResponse) => {
-      // Announces more than it sends, then ends cleanly.
-      response.writeHead(200, { 'content-type': 'video/mp4', 'content-length': 1_000_000 });
-      response.end(Buffer.alloc(400_000));
-      response.socket?.end();
-    };
-
     it.each([
       [
         'the host refuses the signature',
@@ -262,11 +255,8 @@ describe('download', () => {
       expect(await store.getVideo(large.id)).toEqual({});
     });
 
-    it.each([
-      ['the host cuts the transfer mid-file', cut],
-      ['the host ends the body before the announced size', shortBody],
-    ])('%s', async (_case, answer) => {
-      const misbehaving = await misbehavingHost(answer);
+    it('the host cuts the transfer mid-file', async () => {
+      const misbehaving = await misbehavingHost(cut);
       try {
         const result = await store.download(misbehaving.url, large, () => undefined);
         expect(result?.reason).toBe('transfer');
@@ -278,7 +268,19 @@ describe('download', () => {
 
     it.each([
       [
+        'the downloader ends short of the announced size without an error (as a phone may)',
+        'transfer',
+        (inner: StoreFileSystem): StoreFileSystem => ({
+          ...inner,
+          download: async (url, path, jobId, onProgress) => {
+            const done = await inner.download(url, path, jobId, onProgress);
+            return { ...done, bytesWritten: done.bytesWritten - 1 };
+          },
+        }),
+      ],
+      [
         'the disk fills up during the transfer',
+        'no-space',
         (inner: StoreFileSystem): StoreFileSystem => ({
           ...inner,
           download: (url, path, jobId, onProgress) =>
@@ -290,6 +292,7 @@ describe('download', () => {
       ],
       [
         'the disk is full when the record is written',
+        'no-space',
         (inner: StoreFileSystem): StoreFileSystem => ({
           ...inner,
           writeText: async () => {
@@ -297,11 +300,11 @@ describe('download', () => {
           },
         }),
       ],
-    ])('%s, and says so', async (_case, full) => {
-      store = createDownloadStore({ fs: full(fs) });
+    ])('%s, and says so', async (_case, reason, failing) => {
+      store = createDownloadStore({ fs: failing(fs) });
       const result = await store.download(largeUrl, large, () => undefined);
       expect(result).toBeInstanceOf(DownloadError);
-      expect(result?.reason).toBe('no-space');
+      expect(result?.reason).toBe(reason);
       expect(existsSync(folderOf(large.id))).toBe(false);
     });
   });

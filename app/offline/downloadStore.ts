@@ -93,7 +93,7 @@ export function folderName(id: unknown): string | undefined {
  * Passes on a report at each whole per cent of the announced size, or at each
  * megabyte when none was announced (and once more at the end).
  */
-export function progressSteps(report: (progress: TransferProgress) => void) {
+function progressSteps(report: (progress: TransferProgress) => void) {
   let lastStep = 0;
   let lastBytes = 0;
   const stepOf = ({ bytesWritten, contentLength }: TransferProgress) =>
@@ -117,10 +117,10 @@ export function progressSteps(report: (progress: TransferProgress) => void) {
 function failure(error: unknown, stopped: boolean, duringTransfer: boolean): DownloadError {
   const detail = error instanceof Error ? error.message : String(error);
   if (stopped) return new DownloadError('stopped', 'The download was stopped');
-  if (error instanceof DownloadError) return error;
   if (error instanceof HttpStatusError) return new DownloadError('http', detail, error.status);
-  if (isNoSpaceError(error))
+  if (isNoSpaceError(error)) {
     return new DownloadError('no-space', `No space left for the download: ${detail}`);
+  }
   return new DownloadError(duringTransfer ? 'transfer' : 'storage', detail);
 }
 
@@ -221,7 +221,7 @@ export function createDownloadStore({ fs }: { fs: StoreFileSystem }): DownloadSt
       });
       duringTransfer = true;
       const done = await fs.download(url, `${folder}/${FILE}`, jobId, steps.add);
-      if (job.stopped) throw new DownloadError('stopped', 'The download was stopped');
+      if (job.stopped) throw new Error('stopped after its transfer');
       if (done.contentLength !== null && done.bytesWritten !== done.contentLength) {
         throw new Error(`The transfer ended after ${done.bytesWritten} of ${done.contentLength} bytes`);
       }
@@ -250,8 +250,9 @@ export function createDownloadStore({ fs }: { fs: StoreFileSystem }): DownloadSt
 
   async function removeVideo(id: Id) {
     const name = folderName(id);
-    if (name === undefined)
+    if (name === undefined) {
       throw new DownloadError('invalid-id', 'A video id must be a plain decimal number');
+    }
     await stopCover(name);
     await fs.remove(`${root()}/${name}`);
   }
