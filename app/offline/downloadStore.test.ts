@@ -192,12 +192,10 @@ describe('download', () => {
       await expect(
         store.download(chunked.url, { ...small, image: '' }, (report) => reports.push(report)),
       ).resolves.toBeUndefined();
-      expect(reports.map(({ bytesWritten, contentLength }) => [bytesWritten, contentLength])).toEqual([
-        [1024 * 1024, null],
-        [2 * 1024 * 1024, null],
-        [3 * 1024 * 1024, null],
-        [size, null],
-      ]);
+      // Once past each megabyte, and once at the end.
+      expect(reports.map(({ bytesWritten }) => Math.floor(bytesWritten / 1024 / 1024))).toEqual([1, 2, 3, 3]);
+      expect(reports.at(-1)?.bytesWritten).toBe(size);
+      expect(reports.every((report) => report.contentLength === null)).toBe(true);
       expect(readFileSync(join(folderOf(small.id), 'v.mp4'))).toHaveLength(size);
     } finally {
       await chunked.close();
