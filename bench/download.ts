@@ -19,7 +19,7 @@ import { buildDownloadPage } from '../e2e/downloadPage';
 import { chromiumPath } from '../e2e/chromium';
 
 const SIZE = 256 * 1024 * 1024;
-const ROUNDS = 3;
+const ROUNDS = 5;
 const MB = 1e6;
 
 interface Served {

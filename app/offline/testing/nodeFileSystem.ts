@@ -1,7 +1,11 @@
 // The download store's file system over Node's fs and fetch, for the tests
 // and the bench. Node only: the app never imports it.
-import { mkdir, open, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { createWriteStream } from 'node:fs';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 
 import { announcedLength, HttpStatusError, type StoreFileSystem, type TransferProgress } from '../fileSystem';
 
@@ -27,21 +31,26 @@ export function createNodeFileSystem(cacheDir: string): StoreFileSystem {
         response.headers.get('content-length'),
         response.headers.get('content-encoding'),
       );
-      const file = await open(path, 'w');
-      opened = true;
       let bytesWritten = 0;
-      try {
-        // One chunk at a time: the file is never held in memory.
-        for await (const chunk of response.body) {
-          for (let offset = 0; offset < chunk.byteLength;) {
-            offset += (await file.write(chunk, offset)).bytesWritten;
+      // Counted on the way to the file, so at most one buffer ahead of the disk.
+      const count = new Transform({
+        transform(chunk: Buffer, _encoding, next) {
+          bytesWritten += chunk.length;
+          try {
+            onProgress({ bytesWritten, contentLength });
+            next(null, chunk);
+          } catch (error) {
+            next(error as Error);
           }
-          bytesWritten += chunk.byteLength;
-          onProgress({ bytesWritten, contentLength });
-        }
-      } finally {
-        await file.close();
-      }
+        },
+      });
+      opened = true;
+      await pipeline(
+        Readable.fromWeb(response.body as WebReadableStream<Uint8Array>),
+        count,
+        createWriteStream(path),
+        { signal: controller.signal },
+      );
       return { bytesWritten, contentLength };
     } catch (error) {
       if (opened) await rm(path, { force: true });
