@@ -1,5 +1,5 @@
 // Web: the download store's file system in the Origin Private File System.
-// A transfer is written chunk by chunk as it arrives, so the file is never
+// A transfer is written piece by piece as it arrives, so the file is never
 // held whole in memory; a stop aborts its fetch.
 import {
   announcedLength,
@@ -11,12 +11,12 @@ import {
 import { opfsDirectory, opfsFile, opfsParent } from './opfs';
 
 /** Where the store's "caches folder" lives inside the origin's storage. */
-export const CACHE_DIR = '/cache';
+const CACHE_DIR = '/cache';
 
 const KILOBYTE = 1024;
 const MEGABYTE = 1024 * KILOBYTE;
 
-/** Writes of a per cent of the file at most, so that every per cent gets its report. */
+/** Writes of a per cent of the file (within 64 KB and 4 MB), so that each per cent gets its report. */
 const bufferSize = (contentLength: number | null) =>
   contentLength === null
     ? MEGABYTE
