@@ -1,0 +1,75 @@
+// The download store's file system over Node's fs and fetch, for the tests
+// and the bench. Node only: the app never imports it.
+import { createWriteStream } from 'node:fs';
+import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Readable, Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import type { ReadableStream as WebReadableStream } from 'node:stream/web';
+
+import { announcedLength, HttpStatusError, type StoreFileSystem, type TransferProgress } from '../fileSystem';
+
+export function createNodeFileSystem(cacheDir: string): StoreFileSystem {
+  const transfers = new Map<number, AbortController>();
+
+  async function download(
+    url: string,
+    path: string,
+    jobId: number,
+    onProgress: (progress: TransferProgress) => void,
+  ): Promise<TransferProgress> {
+    const controller = new AbortController();
+    transfers.set(jobId, controller);
+    let opened = false;
+    try {
+      const response = await fetch(url, { signal: controller.signal });
+      if (!response.ok || !response.body) {
+        await response.body?.cancel();
+        throw new HttpStatusError(response.status);
+      }
+      const contentLength = announcedLength(
+        response.headers.get('content-length'),
+        response.headers.get('content-encoding'),
+      );
+      let bytesWritten = 0;
+      // Counted on the way to the file, so at most one buffer ahead of the disk.
+      const count = new Transform({
+        transform(chunk: Buffer, _encoding, next) {
+          bytesWritten += chunk.length;
+          try {
+            onProgress({ bytesWritten, contentLength });
+            next(null, chunk);
+          } catch (error) {
+            next(error as Error);
+          }
+        },
+      });
+      opened = true;
+      await pipeline(
+        Readable.fromWeb(response.body as WebReadableStream<Uint8Array>),
+        count,
+        createWriteStream(path),
+        { signal: controller.signal },
+      );
+      return { bytesWritten, contentLength };
+    } catch (error) {
+      if (opened) await rm(path, { force: true });
+      throw error;
+    } finally {
+      transfers.delete(jobId);
+    }
+  }
+
+  return {
+    cacheDir,
+    makeDirectory: async (path) => {
+      await mkdir(path, { recursive: true });
+    },
+    list: async (path) => (await readdir(path)).map((name) => ({ name, path: join(path, name) })),
+    readText: (path) => readFile(path, 'utf8'),
+    writeText: (path, text) => writeFile(path, text, 'utf8'),
+    remove: (path) => rm(path, { recursive: true }),
+    download,
+    stopDownload: (jobId) => transfers.get(jobId)?.abort(),
+  };
+}

@@ -1,0 +1,113 @@
+// The phone adapter of the download store's file system, over a stand-in for
+// expo-file-system's legacy module: what it hands the platform, and how it
+// reads the platform's answers back.
+import { HttpStatusError } from '@/offline/fileSystem';
+
+import { createPhoneFileSystem, type LegacyFileSystem } from './fileSystem';
+
+type Answer = { status: number; headers: Record<string, string> } | undefined;
+type Progress = (data: { totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void;
+
+/** A platform whose next download reports `reports`, then ends with `answer` (or waits for its cancel). */
+function platform({ reports = [], answer }: { reports?: [number, number][]; answer?: Answer | 'held' }) {
+  const calls: string[] = [];
+  const module = {
+    cacheDirectory: 'file:///data/user/0/fr.tapisol.app/cache/',
+    makeDirectoryAsync: async (uri: string, options?: { intermediates?: boolean }) => {
+      calls.push(`mkdir ${uri} ${options?.intermediates === true}`);
+    },
+    readDirectoryAsync: async () => ['v.mp4', 'i'],
+    deleteAsync: async (uri: string, options?: { idempotent?: boolean }) => {
+      calls.push(`delete ${uri}${options?.idempotent ? ' if there' : ''}`);
+    },
+    getInfoAsync: async () => ({
+      exists: true,
+      isDirectory: false,
+      size: 1234,
+      uri: '',
+      modificationTime: 0,
+    }),
+    createDownloadResumable: (url: string, uri: string, _options: unknown, progress: Progress) => {
+      calls.push(`download ${url} to ${uri}`);
+      let cancelled: () => void = () => undefined;
+      return {
+        downloadAsync: async () => {
+          for (const [written, expected] of reports) {
+            progress({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
+          }
+          if (answer !== 'held') return answer;
+          await new Promise<void>((resolve) => (cancelled = resolve));
+          return undefined;
+        },
+        cancelAsync: async () => {
+          calls.push('cancel');
+          cancelled();
+        },
+      };
+    },
+  };
+  return { calls, module: module as unknown as LegacyFileSystem };
+}
+
+const ok: Answer = { status: 200, headers: { 'Content-Length': '1234' } };
+
+describe('file system on phones', () => {
+  it('takes plain paths under the caches folder, and hands the platform file:// addresses', async () => {
+    const { calls, module } = platform({});
+    const fs = createPhoneFileSystem(module);
+    expect(fs.cacheDir).toBe('/data/user/0/fr.tapisol.app/cache');
+    await fs.makeDirectory(`${fs.cacheDir}/dl/42`);
+    expect(await fs.list(`${fs.cacheDir}/dl/42`)).toEqual([
+      { name: 'v.mp4', path: '/data/user/0/fr.tapisol.app/cache/dl/42/v.mp4' },
+      { name: 'i', path: '/data/user/0/fr.tapisol.app/cache/dl/42/i' },
+    ]);
+    await fs.remove(`${fs.cacheDir}/dl/42`);
+    expect(calls).toEqual([
+      'mkdir file:///data/user/0/fr.tapisol.app/cache/dl/42 true',
+      'delete file:///data/user/0/fr.tapisol.app/cache/dl/42',
+    ]);
+  });
+
+  it('passes progress on, an unknown size as null, and yields the size of the file', async () => {
+    const { module } = platform({
+      reports: [
+        [10, 1234],
+        [20, -1],
+      ],
+      answer: ok,
+    });
+    const reports: unknown[] = [];
+    const done = await createPhoneFileSystem(module).download('https://h/v.mp4', '/c/v.mp4', 1, (p) =>
+      reports.push(p),
+    );
+    expect(reports).toEqual([
+      { bytesWritten: 10, contentLength: 1234 },
+      { bytesWritten: 20, contentLength: null },
+    ]);
+    expect(done).toEqual({ bytesWritten: 1234, contentLength: 1234 });
+  });
+
+  it.each([404, 500, 304])('deletes the body of a status %i and fails with it', async (status) => {
+    const { calls, module } = platform({ answer: { status, headers: {} } });
+    const failed = createPhoneFileSystem(module).download('https://h/v.mp4', '/c/v.mp4', 1, () => undefined);
+    await expect(failed).rejects.toEqual(new HttpStatusError(status));
+    expect(calls).toContain('delete file:///c/v.mp4 if there');
+  });
+
+  it('stops a job by its number, and the stopped download fails without a file', async () => {
+    const { calls, module } = platform({ answer: 'held' });
+    const fs = createPhoneFileSystem(module);
+    const first = fs.download('https://h/1.mp4', '/c/1.mp4', 7, () => undefined);
+    const second = fs.download('https://h/2.mp4', '/c/2.mp4', 8, () => undefined);
+    fs.stopDownload(7);
+    await expect(first).rejects.toThrow('stopped');
+    expect(calls).toEqual([
+      'download https://h/1.mp4 to file:///c/1.mp4',
+      'download https://h/2.mp4 to file:///c/2.mp4',
+      'cancel',
+      'delete file:///c/1.mp4 if there',
+    ]);
+    fs.stopDownload(8);
+    await expect(second).rejects.toThrow('stopped');
+  });
+});
