@@ -13,8 +13,8 @@ import { chromium } from 'playwright-core';
 
 import type { VideoRecord } from '../app/api/records';
 import { createDownloadStore } from '../app/offline/downloadStore';
-import { startDownloadHost } from '../app/offline/testing/downloadHost';
-import { createNodeFileSystem } from '../app/offline/testing/nodeFileSystem';
+import { startDownloadHost } from '../app/testing/downloadHost';
+import { createNodeFileSystem } from '../app/testing/nodeFileSystem';
 import { buildDownloadPage } from '../e2e/downloadPage';
 import { chromiumPath } from '../e2e/chromium';
 

@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startDownloadHost, type DownloadHost } from '../app/offline/testing/downloadHost';
+import { startDownloadHost, type DownloadHost } from '../app/testing/downloadHost';
 import { buildDownloadPage } from './downloadPage';
 import { expect, test } from './fixtures';
 

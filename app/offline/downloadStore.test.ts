@@ -25,9 +25,9 @@ import {
   type DownloadProgress,
   type DownloadStore,
 } from './downloadStore';
-import type { StoreFileSystem } from './fileSystem';
-import { startDownloadHost, type DownloadHost } from './testing/downloadHost';
-import { createNodeFileSystem } from './testing/nodeFileSystem';
+import type { StoreFileSystem } from '@/platform/fileSystem.types';
+import { startDownloadHost, type DownloadHost } from '@/testing/downloadHost';
+import { createNodeFileSystem } from '@/testing/nodeFileSystem';
 
 const LARGE = 8 * 1024 * 1024;
 

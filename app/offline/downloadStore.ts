@@ -9,7 +9,7 @@ import {
   type FolderEntry,
   type StoreFileSystem,
   type TransferProgress,
-} from './fileSystem';
+} from '@/platform/fileSystem.types';
 
 export interface DownloadEntry {
   /** "file://" and the path of the folder's "v.mp4"; absent when there is none. */

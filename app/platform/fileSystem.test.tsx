@@ -1,7 +1,7 @@
 // The phone adapter of the download store's file system, over a stand-in for
 // expo-file-system's legacy module: what it hands the platform, and how it
 // reads the platform's answers back.
-import { HttpStatusError } from '@/offline/fileSystem';
+import { HttpStatusError } from './fileSystem.types';
 
 import { createPhoneFileSystem, type LegacyFileSystem } from './fileSystem';
 

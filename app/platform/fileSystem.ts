@@ -3,7 +3,7 @@
 // and can be cancelled; the store's numeric job ids map to them here.
 import * as ExpoFileSystem from 'expo-file-system/legacy';
 
-import { announcedLength, HttpStatusError, type StoreFileSystem } from '@/offline/fileSystem';
+import { announcedLength, HttpStatusError, type StoreFileSystem } from './fileSystem.types';
 
 export type LegacyFileSystem = Pick<
   typeof ExpoFileSystem,

@@ -6,7 +6,7 @@ import {
   HttpStatusError,
   type StoreFileSystem,
   type TransferProgress,
-} from '@/offline/fileSystem';
+} from './fileSystem.types';
 
 import { opfsDirectory, opfsFile, opfsParent } from './opfs';
 

@@ -4,7 +4,10 @@ import { loadAsync } from 'expo-font';
 
 import { createAppQueryClient } from '@/core/queries/queryClient';
 import { ServicesProvider } from '@/core/services';
+import { createDownloadStore } from '@/offline/downloadStore';
+import { DownloadsProvider } from '@/offline/DownloadsProvider';
 import { facebookSdk } from '@/platform/facebook';
+import { fileSystem } from '@/platform/fileSystem';
 import { lockPortrait } from '@/platform/orientation';
 import { measureConnectivity } from '@/platform/reachability';
 import { appFonts } from '@/ui/fonts';
@@ -15,6 +18,7 @@ import type { StartupDeps } from './startup';
 
 const services = defaultServices();
 const queryClient = createAppQueryClient();
+const downloads = createDownloadStore({ fs: fileSystem });
 
 const startup: StartupDeps = {
   initializeFacebook: () => facebookSdk.initialize(services.settings.facebookAppId),
@@ -33,7 +37,9 @@ export default function App() {
   return (
     <ServicesProvider services={services}>
       <QueryClientProvider client={queryClient}>
-        <AppRoot startup={startup} lockPortrait={lockPortrait} />
+        <DownloadsProvider store={downloads}>
+          <AppRoot startup={startup} lockPortrait={lockPortrait} />
+        </DownloadsProvider>
       </QueryClientProvider>
     </ServicesProvider>
   );

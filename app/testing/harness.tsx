@@ -8,6 +8,9 @@ import {
 } from '@react-navigation/native';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { ReactElement, ReactNode } from 'react';
 
 import type { StoredUser } from '@/api/types';
@@ -15,9 +18,12 @@ import { createAppQueryClient } from '@/core/queries/queryClient';
 import { createServices, type Services, ServicesProvider } from '@/core/services';
 import { type AppStorage, createAppStorage, createMemoryBackend } from '@/core/storage';
 import { UPDATE, UserProvider, useUser } from '@/core/UserContext';
+import { createDownloadStore, type DownloadStore } from '@/offline/downloadStore';
+import { DownloadsProvider } from '@/offline/DownloadsProvider';
 import { createStoreReview } from '@/platform/storeReview';
 import { OnlineNavigator } from '@/shell/OnlineNavigator';
 
+import { createNodeFileSystem } from './nodeFileSystem';
 import { startTestServer, type TestServer } from './testServer';
 
 export type { TestServer };
@@ -130,6 +136,8 @@ export function setUpHarness(): Harness {
 
 export interface ServicesOptions {
   user?: StoredUser;
+  /** Default: a store over a fresh temporary folder. */
+  downloads?: DownloadStore;
   /** The stored first-use flag; the onboarding shows without it. */
   firstUse?: string | null;
   storage?: AppStorage;
@@ -173,29 +181,48 @@ export async function testServices(
   });
 }
 
-/** Services, a fresh query client and the user holder around any element. */
-export function Providers({
+const cachesFolders: string[] = [];
+afterAll(() => cachesFolders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true })));
+
+/** A download store over a fresh temporary caches folder, on the real file system. */
+export function testDownloadStore(): DownloadStore {
+  const folder = mkdtempSync(join(tmpdir(), 'tapisol-caches-'));
+  cachesFolders.push(folder);
+  return createDownloadStore({ fs: createNodeFileSystem(folder) });
+}
+
+/** Services, a fresh query client, a download store and the user holder around any element. */
+function Providers({
   services,
   user = {},
+  downloads,
   children,
 }: {
   services: Services;
   user?: StoredUser;
+  downloads: DownloadStore;
   children: ReactNode;
 }) {
   return (
     <ServicesProvider services={services}>
       {/* No garbage-collection timers: they would keep Jest running after the last test. */}
       <QueryClientProvider client={createAppQueryClient({ gcTime: Infinity })}>
-        <UserProvider initialUser={user}>{children}</UserProvider>
+        <DownloadsProvider store={downloads}>
+          <UserProvider initialUser={user}>{children}</UserProvider>
+        </DownloadsProvider>
       </QueryClientProvider>
     </ServicesProvider>
   );
 }
 
-export function renderWithProviders(element: ReactElement, services: Services, user: StoredUser = {}) {
+export function renderWithProviders(
+  element: ReactElement,
+  services: Services,
+  user: StoredUser = {},
+  downloads: DownloadStore = testDownloadStore(),
+) {
   return render(
-    <Providers services={services} user={user}>
+    <Providers services={services} user={user} downloads={downloads}>
       {element}
     </Providers>,
   );
@@ -227,6 +254,7 @@ export async function renderApp(harness: Harness, options: ServicesOptions = {})
     </>,
     services,
     options.user,
+    options.downloads,
   );
   return {
     services,

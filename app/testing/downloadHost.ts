@@ -8,11 +8,12 @@ import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { devEnv } from '../../../config/env';
-import { repoRoot, startServer, type RunningServer } from '../../../server/app';
-import { createDemoCatalogue } from '../../../server/demo';
-import { createTestClient } from '../../../server/testing';
-import type { VideoRecord } from '../../api/records';
+import { devEnv } from '../../config/env';
+import { repoRoot, startServer, type RunningServer } from '../../server/app';
+import { createDemoCatalogue } from '../../server/demo';
+import { createTestClient } from '../../server/testing';
+import { decodeLink } from '../api/links';
+import type { VideoRecord } from '../api/records';
 
 export interface DownloadHost {
   /** e.g. http://127.0.0.1:43127 */
@@ -98,10 +99,6 @@ export async function startDownloadHost({
     lowUrl(record) {
       const link = (record.access as { link?: unknown } | undefined)?.link;
       if (typeof link !== 'string') throw new Error(`video ${record.id} has no link`);
-      // The link decoder's module reads the build settings when it loads.
-      for (const [name, value] of Object.entries(env)) process.env[name] ??= value;
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const { decodeLink } = require('../../api/links') as typeof import('../../api/links');
       return decodeLink(link, env.EXPO_PUBLIC_TAPISOL_CRYPTO_PWD!, `${running.url}/vh`).low;
     },
     close: async () => {

@@ -7,7 +7,12 @@ import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 
-import { announcedLength, HttpStatusError, type StoreFileSystem, type TransferProgress } from '../fileSystem';
+import {
+  announcedLength,
+  HttpStatusError,
+  type StoreFileSystem,
+  type TransferProgress,
+} from '../platform/fileSystem.types';
 
 export function createNodeFileSystem(cacheDir: string): StoreFileSystem {
   const transfers = new Map<number, AbortController>();

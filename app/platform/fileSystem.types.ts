@@ -1,6 +1,6 @@
 // The file system the download store works over. Phones and the browser have
 // their adapters in app/platform/fileSystem*.ts; tests and the bench use Node's
-// (./testing/nodeFileSystem.ts). Paths are absolute, without a scheme.
+// (app/testing/nodeFileSystem.ts). Paths are absolute, without a scheme.
 
 export interface FolderEntry {
   name: string;
