@@ -90,6 +90,37 @@ describe('search paging', () => {
   });
 });
 
+describe('after a search without result', () => {
+  // The answer sets the page count to 0: page 0 must still be asked for.
+  const noResult = () => {
+    const e = new Explorer().apply(criteriaChanged(initialSearchState, { motcle: 'zzz' }));
+    return e.apply(answered(e.state, decoded(page([], 0))));
+  };
+
+  it('shows no rows and asks for no further page', () => {
+    const e = noResult();
+    expect(listProps(e.state)).toEqual({ videos: [], loading: false, loadingMore: false, hasMore: false });
+    e.apply(nextPage(e.state));
+    expect(e.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['a new keyword', (state: SearchState) => criteriaChanged(state, { motcle: 'dos' }), { motcle: 'dos' }],
+    ['a pull to refresh', (state: SearchState) => refresh(state), { motcle: 'zzz' }],
+    [
+      'a new keyword after an end-reached call',
+      (state: SearchState) => criteriaChanged(nextPage(state).state, { motcle: 'dos' }),
+      { motcle: 'dos' },
+    ],
+  ])('%s sends page 0', (_, step, criteria) => {
+    const e = noResult();
+    e.apply(step(e.state));
+    expect(e.sent.at(-1)).toEqual({ limit: 15, limitstart: 0, ...criteria });
+    e.apply(answered(e.state, decoded(page([4], 1))));
+    expect(ids(e.state)).toEqual([4]);
+  });
+});
+
 describe('malformed and failed answers', () => {
   it.each([
     ['no search key', {}],
