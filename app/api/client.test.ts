@@ -113,9 +113,16 @@ describe('failures', () => {
     expect(failure).toMatchObject({ status: 403, data: { error: 'bad signature' } });
   });
 
-  it('fails on a redirect status as on any other non-success', async () => {
-    const { http } = recorder(() => new Response('moved', { status: 302 }));
-    await expect(client(http).get('homev2')).rejects.toMatchObject({ status: 302 });
+  it.each([
+    [200, true],
+    [299, true],
+    [300, false],
+    [404, false],
+  ])('reads status %i as a success: %s', async (status, success) => {
+    const { http } = recorder(() => Response.json({ ok: 1 }, { status }));
+    const answer = client(http).get('homev2');
+    if (success) await expect(answer).resolves.toEqual({ data: { ok: 1 }, status });
+    else await expect(answer).rejects.toMatchObject({ status, data: { ok: 1 } });
   });
 
   it('fails, without crashing, on a success whose body is not JSON', async () => {
@@ -123,9 +130,31 @@ describe('failures', () => {
     await expect(client(http).get('homev2')).rejects.toBeInstanceOf(BadAnswerError);
   });
 
-  it('yields null data for an empty success body', async () => {
-    const { http } = recorder(() => new Response(null, { status: 204 }));
-    await expect(client(http).post('deconnexion', {})).resolves.toEqual({ data: null, status: 204 });
+  it.each([
+    ['an HTML page', 502, '<html>Bad gateway</html>'],
+    ['a plain text', 500, 'Internal error'],
+    ['a redirect notice', 302, 'moved'],
+  ])('reports an error status with %s as the HTTP error, keeping the text', async (_, status, body) => {
+    const { http } = recorder(() => new Response(body, { status }));
+    const failure = await client(http)
+      .get('homev2')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({ status, data: body });
+  });
+
+  it.each([
+    ['no body', 204, null],
+    ['an empty body', 200, ''],
+    ['a body of blanks only', 200, ' \n\t '],
+  ])('yields null data for a success with %s', async (_, status, body) => {
+    const { http } = recorder(() => new Response(body, { status }));
+    await expect(client(http).post('deconnexion', {})).resolves.toEqual({ data: null, status });
+  });
+
+  it('yields null data with the HTTP error for an error status without a body', async () => {
+    const { http } = recorder(() => new Response(' ', { status: 401 }));
+    await expect(client(http).get('homev2')).rejects.toMatchObject({ status: 401, data: null });
   });
 
   it('fails when no answer arrives', async () => {
