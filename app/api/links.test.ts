@@ -145,10 +145,12 @@ describe('base64ToBytes', () => {
     ['padding inside the last group', 'ab=c'],
     ['three padding signs', 'a==='],
     ['padding before the last group', 'ab==abcd'],
+    ['a padded group before the last one', 'abc=abc='],
     ['padding inside the last group, then at its end', 'a=b='],
     ['the URL-safe alphabet', 'ab-_'],
     ['a line break', 'ab\ncd=='],
     ['a letter outside ASCII', 'abcé'],
+    ['the first code past ASCII', 'abc\u0080'],
   ])('refuses %s: %j', (_name, text) => {
     expect(() => base64ToBytes(text)).toThrow('Link is not Base64');
   });

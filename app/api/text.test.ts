@@ -109,6 +109,7 @@ describe('MailRegexp', () => {
     ['élodie@exemple.fr', true],
     ['"jean dupont"@exemple.fr', true],
     ['a@[256.1.1.999]', true],
+    ['a@[192.168.10.200]', true],
     ['prenom..nom@exemple.fr', false],
     ['.a@exemple.fr', false],
     ['a.@exemple.fr', false],
@@ -231,6 +232,10 @@ describe('removeEmojis', () => {
     ['a modifier base with FE0F', '☝️', ''],
     ['an emoji right after a lone high surrogate', 'a\ud83d😀b', 'a\ud83db'],
     ['an emoji right after a lone low surrogate', 'a\udc00😀b', 'a\udc00b'],
+    ['an emoji whose low surrogate is the first one', 'a🐀b', 'ab'],
+    // A lone low surrogate never joins the code point before it.
+    ['a keycap right before a lone low surrogate', '1️⃣\udc00', '\udc00'],
+    ['a profession ending in FE0F right before a lone low surrogate', '👨‍⚕️\udc00', '\udc00'],
   ])('removes %s', (_name, text, expected) => {
     expect(removeEmojis(text)).toBe(expected);
   });

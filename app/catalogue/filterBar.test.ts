@@ -187,7 +187,8 @@ describe('filter bar reporting', () => {
 describe("the search in the Explorer's address", () => {
   it.each([
     ['nothing', undefined, {}],
-    ['the tab title only', { title: 'Explorer' }, {}],
+    ['the tab title and the route key only', { title: 'Explorer', routeKey: 'Explorer-1' }, {}],
+    ['number aliases, kept as numbers', { level: [3, 'deb'] }, { level: [3, 'deb'] }],
     ['a keyword, even empty', { motcle: '' }, { motcle: '' }],
     ['one alias, read as a list of one', { style: 'yin' }, { style: ['yin'] }],
     [

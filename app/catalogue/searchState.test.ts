@@ -159,6 +159,18 @@ describe('malformed and failed answers', () => {
     expect(ids(e.state)).toEqual([1]);
   });
 
+  it.each([
+    ['an answer', (state: SearchState) => answered(state, decoded(page([9], 3)))],
+    ['a failure', (state: SearchState) => failed(state)],
+  ])('%s while no search runs changes nothing and sends nothing', (_, end) => {
+    const e = new Explorer().apply(criteriaChanged(initialSearchState, { motcle: 'dos' }));
+    e.apply(answered(e.state, decoded(page([1], 1))));
+    const before = e.state;
+    e.apply(end(e.state));
+    expect(e.state).toEqual(before);
+    expect(e.sent).toHaveLength(1);
+  });
+
   it('a failed search leaves the loading state, and the next search runs', () => {
     const e = new Explorer().apply(criteriaChanged(initialSearchState, {}));
     e.apply(failed(e.state));

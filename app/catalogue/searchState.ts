@@ -86,8 +86,9 @@ export function refresh(state: SearchState): SearchStep {
 /** The answer of the running search. */
 export function answered(state: SearchState, page: SearchPage): SearchStep {
   const ran = state.running;
-  // An answer overtaken by a new first page would only be replaced by it.
-  const superseded = ran !== undefined && state.query !== ran && state.query.reset;
+  // An answer overtaken by a new query (a first page: the next page waits for the
+  // running search) would only be replaced by it.
+  const superseded = state.query !== ran;
   let next = state;
   if (ran !== undefined && page.items && !superseded) {
     next = {

@@ -158,7 +158,7 @@ describe('the online map', () => {
   it.each(Object.entries(everyRoute))('reaches %s by name', async (name, row) => {
     const { navigation, go } = await renderOnlineMap();
     await go(name, row.params);
-    const state = navigation.getRootState();
+    const state = navigation.getRootState()!;
     expect(focusedPath(state)).toEqual(row.focus);
     expect(screen.getByTestId(`screen-${name}`)).toBeTruthy();
     const headers = screen.queryAllByTestId('header-title').map((title) => title.props.children);
