@@ -171,4 +171,13 @@ describe('purge', () => {
     accounts.purge();
     expect([count('sessions'), count('sign_in_attempts'), count('sign_in_delays')]).toEqual([0, 0, 0]);
   });
+
+  it('forgives no failure still in its window', async () => {
+    const accounts = await accountsWith();
+    for (let i = 0; i < 4; i++) await accounts.signIn(EMAIL, WRONG, STRANGER);
+    clock += 5 * MINUTE;
+    accounts.purge();
+    await accounts.signIn(EMAIL, WRONG, STRANGER);
+    expect(refusal(await accounts.signIn(EMAIL, PASSWORD, STRANGER))).toBe(refusals.locked);
+  });
 });
