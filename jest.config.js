@@ -8,10 +8,10 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/{app,server,scripts,config}/**/*.test.ts'],
-      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // @noble, the env module that babel-preset-expo inlines and content-disposition
-      // (under @fastify/static) ship ES modules only.
-      transformIgnorePatterns: ['node_modules/(?!@noble/|expo/virtual/|content-disposition/)'],
+      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+      // @noble, the env module that babel-preset-expo inlines, content-disposition
+      // (under @fastify/static) and the Unicode data ship ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!@noble/|expo/virtual/|content-disposition/|@unicode/)'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.node.ts'],
     },

@@ -9,6 +9,17 @@ describe('query strings', () => {
     });
   });
 
+  const many = (count: number) => Array.from({ length: count }, (_, i) => `p${i}=1`).join('&');
+
+  it.each([
+    ['a name at the length limit', `${'n'.repeat(limits.maxNameLength)}=1`],
+    ['a value at the size limit', `motcle=${'x'.repeat(limits.maxValueLength)}`],
+    ['as many names as allowed', many(limits.maxParams)],
+    ['a list as long as allowed', Array.from({ length: limits.maxListLength }, () => 'tag[]=1').join('&')],
+  ])('accepts %s', (_case, query) => {
+    expect(() => parseQuery(query)).not.toThrow();
+  });
+
   it('keeps an empty value as the empty text', () => {
     expect(parseQuery('motcle=&limit=15')).toEqual({ motcle: '', limit: '15' });
   });
@@ -17,10 +28,12 @@ describe('query strings', () => {
     ['a repeated single name', 'a=1&a=2'],
     ['a name both single and a list', 'a=1&a[]=2'],
     ['a broken escape', 'motcle=%E9%'],
+    ['an escape with one hex digit', 'motcle=%Ez'],
+    ['a name over the length limit', `${'n'.repeat(limits.maxNameLength + 1)}=1`],
     ['a name with odd characters', 'a%00b=1'],
     ['a name with a space', 'a%20b=1'],
     ['a value over the size limit', `motcle=${'x'.repeat(limits.maxValueLength + 1)}`],
-    ['too many names', Array.from({ length: limits.maxParams + 1 }, (_, i) => `p${i}=1`).join('&')],
+    ['too many names', many(limits.maxParams + 1)],
     ['an overlong list', Array.from({ length: limits.maxListLength + 1 }, () => 'tag[]=1').join('&')],
   ])('refuses %s', (_case, query) => {
     expect(() => parseQuery(query)).toThrow(BadParams);
@@ -54,6 +67,9 @@ describe('form bodies', () => {
     ['an inner escape that is not UTF-8', 'message=%25E9'],
     ['an inner broken escape', 'pw=%25'],
     ['a repeated name', 'id=1&id=2'],
+    ['a name with odd characters', 'a%00b=1'],
+    ['a value over the size limit', `message=${'x'.repeat(limits.maxValueLength + 1)}`],
+    ['too many names', Array.from({ length: limits.maxParams + 1 }, (_, i) => `p${i}=1`).join('&')],
   ])('refuses %s', (_case, body) => {
     expect(() => parseForm(body)).toThrow(BadParams);
   });

@@ -56,8 +56,12 @@ afterEach(() => {
 const refusal = (answer: object) => ('refusal' in answer ? answer.refusal : 'session');
 
 describe('attempts in flight together', () => {
-  it('let at most five wrong passwords be tried, however many run at once', async () => {
-    const accounts = await accountsWith();
+  // Without the delay per address, the count per client alone must hold them back.
+  it.each([
+    ['', {}],
+    [', also with no delay per address', { freeFailures: 1000 }],
+  ])('let at most five wrong passwords be tried, however many run at once%s', async (_, options) => {
+    const accounts = await accountsWith(options);
     const answers = await Promise.all(
       Array.from({ length: 200 }, () => accounts.signIn(EMAIL, WRONG, STRANGER)),
     );
@@ -135,6 +139,21 @@ describe('with the default durations', () => {
   });
 });
 
+describe('the lock', () => {
+  // The failure that reaches the limit starts the lock, however late in the window it came.
+  it.each([
+    [14, 'locked', refusals.locked],
+    [16, 'over', 'session'],
+  ])('runs from the fifth failure: %i minutes after it, it is %s', async (minutes, _, then) => {
+    const accounts = await accountsWith();
+    for (let i = 0; i < 4; i++) await accounts.signIn(EMAIL, WRONG, OWNER);
+    clock += 10 * MINUTE;
+    await accounts.signIn(EMAIL, WRONG, OWNER);
+    clock += minutes * MINUTE;
+    expect(refusal(await accounts.signIn(EMAIL, PASSWORD, OWNER))).toBe(then);
+  });
+});
+
 describe('purge', () => {
   const count = (table: string) =>
     (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
@@ -151,5 +170,14 @@ describe('purge', () => {
     clock += 10 * MINUTE;
     accounts.purge();
     expect([count('sessions'), count('sign_in_attempts'), count('sign_in_delays')]).toEqual([0, 0, 0]);
+  });
+
+  it('forgives no failure still in its window', async () => {
+    const accounts = await accountsWith();
+    for (let i = 0; i < 4; i++) await accounts.signIn(EMAIL, WRONG, STRANGER);
+    clock += 5 * MINUTE;
+    accounts.purge();
+    await accounts.signIn(EMAIL, WRONG, STRANGER);
+    expect(refusal(await accounts.signIn(EMAIL, PASSWORD, STRANGER))).toBe(refusals.locked);
   });
 });

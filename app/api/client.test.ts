@@ -82,15 +82,20 @@ describe('POST', () => {
     expect(queryString({ x: null, b: false })).toBe('x=null&b=false');
   });
 
-  it('fails without parameters before reading the stored user', async () => {
-    const { http, requests } = recorder();
-    const backend = createMemoryBackend();
-    const getItem = jest.spyOn(backend, 'getItem');
-    const api = client(http, backend);
-    await expect(api.post('deconnexion', undefined as never)).rejects.toThrow(TypeError);
-    expect(getItem).not.toHaveBeenCalled();
-    expect(requests).toEqual([]);
-  });
+  it.each([undefined, null])(
+    'fails with %p for parameters before reading the stored user',
+    async (params) => {
+      const { http, requests } = recorder();
+      const backend = createMemoryBackend();
+      const getItem = jest.spyOn(backend, 'getItem');
+      const api = client(http, backend);
+      await expect(api.post('deconnexion', params as never)).rejects.toThrow(
+        new TypeError('post deconnexion: parameters are required'),
+      );
+      expect(getItem).not.toHaveBeenCalled();
+      expect(requests).toEqual([]);
+    },
+  );
 });
 
 describe('failures', () => {
@@ -110,22 +115,64 @@ describe('failures', () => {
       .get('homev2')
       .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpError);
-    expect(failure).toMatchObject({ status: 403, data: { error: 'bad signature' } });
+    expect(failure).toMatchObject({
+      name: 'HttpError',
+      message: 'Request failed with status code 403',
+      status: 403,
+      data: { error: 'bad signature' },
+    });
   });
 
-  it('fails on a redirect status as on any other non-success', async () => {
-    const { http } = recorder(() => new Response('moved', { status: 302 }));
-    await expect(client(http).get('homev2')).rejects.toMatchObject({ status: 302 });
+  it.each([
+    [200, true],
+    [299, true],
+    [300, false],
+    [404, false],
+  ])('reads status %i as a success: %s', async (status, success) => {
+    const { http } = recorder(() => Response.json({ ok: 1 }, { status }));
+    const answer = client(http).get('homev2');
+    if (success) await expect(answer).resolves.toEqual({ data: { ok: 1 }, status });
+    else await expect(answer).rejects.toMatchObject({ status, data: { ok: 1 } });
   });
 
-  it('fails, without crashing, on a success whose body is not JSON', async () => {
-    const { http } = recorder(() => new Response('<html>proxy</html>', { status: 200 }));
-    await expect(client(http).get('homev2')).rejects.toBeInstanceOf(BadAnswerError);
+  it.each([200, 299])('fails, without crashing, on a success %i whose body is not JSON', async (status) => {
+    const { http } = recorder(() => new Response('<html>proxy</html>', { status }));
+    const failure = await client(http)
+      .get('homev2')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(BadAnswerError);
+    expect(failure).toMatchObject({
+      name: 'BadAnswerError',
+      message: `Answer with status ${status} is not JSON`,
+    });
   });
 
-  it('yields null data for an empty success body', async () => {
-    const { http } = recorder(() => new Response(null, { status: 204 }));
-    await expect(client(http).post('deconnexion', {})).resolves.toEqual({ data: null, status: 204 });
+  it.each([
+    ['an HTML page', 502, '<html>Bad gateway</html>'],
+    ['a plain text', 500, 'Internal error'],
+    ['a redirect notice', 302, 'moved'],
+    ['the first status past success', 300, 'Multiple choices'],
+  ])('reports an error status with %s as the HTTP error, keeping the text', async (_, status, body) => {
+    const { http } = recorder(() => new Response(body, { status }));
+    const failure = await client(http)
+      .get('homev2')
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(HttpError);
+    expect(failure).toMatchObject({ status, data: body });
+  });
+
+  it.each([
+    ['no body', 204, null],
+    ['an empty body', 200, ''],
+    ['a body of blanks only', 200, ' \n\t '],
+  ])('yields null data for a success with %s', async (_, status, body) => {
+    const { http } = recorder(() => new Response(body, { status }));
+    await expect(client(http).post('deconnexion', {})).resolves.toEqual({ data: null, status });
+  });
+
+  it('yields null data with the HTTP error for an error status without a body', async () => {
+    const { http } = recorder(() => new Response(' ', { status: 401 }));
+    await expect(client(http).get('homev2')).rejects.toMatchObject({ status: 401, data: null });
   });
 
   it('fails when no answer arrives', async () => {

@@ -63,24 +63,36 @@ describe('decodeLink on links made by openssl', () => {
     expect(decodeLink(link, pass, host)).toEqual(expected);
   });
 
-  it('fails on a link made under another pass phrase, which that phrase decodes', () => {
-    expect(() => decodeLink(fixtures.otherPassPhrase, pass, host)).toThrow();
+  it('a link made under another pass phrase decodes with that phrase', () => {
     expect(decodeLink(fixtures.otherPassPhrase, 'another-pass-phrase', host).stream).toBe(
       `${host}/external/476512398.m3u8?s=i9j0k1l2`,
     );
   });
 
-  it('fails when the decrypted bytes are not UTF-8', () => {
-    expect(() => decodeLink(fixtures.notUtf8, pass, host)).toThrow('Link text is not UTF-8');
-  });
+  const raw = Buffer.from(fixtures.core47, 'base64');
+  const base64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64');
 
-  it.each([
-    ['not Base64', 'not a link!'],
-    ['Base64 of another format', Buffer.from('Hello, world!!!!Hello, world!!!!').toString('base64')],
-    ['too short', Buffer.from('Salted__').toString('base64')],
-    ['cut inside a block', fixtures.core47.slice(0, 64)],
-  ])('fails on a link that is %s', (_name, link) => {
-    expect(() => decodeLink(link, pass, host)).toThrow();
+  // Each refusal names its check; the cipher's own (block length, padding) come from @noble/ciphers.
+  it.each<[string, string, string | RegExp]>([
+    ['not Base64', 'not a link!', 'Link is not Base64'],
+    [
+      'Base64 of another format',
+      base64(Buffer.from('Hello, world!!!!Hello, world!!!!')),
+      'Link is not in the salted format',
+    ],
+    [
+      'a header one letter off',
+      base64(Buffer.concat([Buffer.from('Salted_X'), raw.subarray(8)])),
+      'Link is not in the salted format',
+    ],
+    ['a header without its whole salt', base64(raw.subarray(0, 15)), 'Link is not in the salted format'],
+    ['a header and salt without any block', base64(raw.subarray(0, 16)), /empty ciphertext/],
+    ['cut inside a block', base64(raw.subarray(0, 45)), /multiple of 16/],
+    ['cut at a block boundary, so its padding is wrong', base64(raw.subarray(0, 48)), /bad decrypt/],
+    ['made under another pass phrase', fixtures.otherPassPhrase, /bad decrypt/],
+    ['decrypted to bytes that are not UTF-8', fixtures.notUtf8, 'Link text is not UTF-8'],
+  ])('refuses a link that is %s, saying so', (_name, link, message) => {
+    expect(() => decodeLink(link, pass, host)).toThrow(message);
   });
 });
 
@@ -128,7 +140,18 @@ describe('base64ToBytes', () => {
     expect(Buffer.from(base64ToBytes(bytes.toString('base64')))).toEqual(bytes);
   });
 
-  it.each([['abc'], ['ab=c'], ['a==='], ['ab-_'], ['ab\ncd==']])('refuses %j', (text) => {
-    expect(() => base64ToBytes(text)).toThrow();
+  it.each([
+    ['a length that is not a multiple of 4', 'abc'],
+    ['padding inside the last group', 'ab=c'],
+    ['three padding signs', 'a==='],
+    ['padding before the last group', 'ab==abcd'],
+    ['a padded group before the last one', 'abc=abc='],
+    ['padding inside the last group, then at its end', 'a=b='],
+    ['the URL-safe alphabet', 'ab-_'],
+    ['a line break', 'ab\ncd=='],
+    ['a letter outside ASCII', 'abcé'],
+    ['the first code past ASCII', 'abc\u0080'],
+  ])('refuses %s: %j', (_name, text) => {
+    expect(() => base64ToBytes(text)).toThrow('Link is not Base64');
   });
 });

@@ -1,6 +1,13 @@
-import { type ContentItem, readContentItem, readProgram, readVideo } from '@/api/records';
+import {
+  type ContentItem,
+  readArticle,
+  readContentItem,
+  readProgram,
+  readSelection,
+  readVideo,
+} from '@/api/records';
 
-import { cardAction, programCardModel, videoCardModel, videoDetailKey } from './cardModels';
+import { cardAction, decodedTitle, programCardModel, videoCardModel, videoDetailKey } from './cardModels';
 
 // Records as the endpoints hand them over.
 const video = (fields: Record<string, unknown>) => readVideo({ id: 1, ...fields })!;
@@ -31,6 +38,25 @@ describe('video card', () => {
     });
   });
 
+  it.each<[string, unknown, string, string]>([
+    ['one text', 'Claire', 'Claire', 'Claire'],
+    [
+      'a list, joined for the teacher and the first for the style',
+      ['Claire', 'Marc'],
+      'Claire',
+      'Claire, Marc',
+    ],
+    ['a list with entries that are not texts', [null, 'Claire', 3, 'Marc'], 'Claire', 'Claire, Marc'],
+    ['an empty list', [], '', ''],
+    ['a number', 45, '45', '45'],
+    ['nothing', undefined, '', ''],
+  ])('reads an extrafield holding %s', (_, value, first, joined) => {
+    const fields = [0, 1, 2, 3].map((id) => ({ id, value }));
+    const model = videoCardModel(video({ extrafields: fields }));
+    expect(model.styleTeacher).toEqual({ style: first, teacher: joined });
+    expect(model.levelDuration).toEqual({ level: first, duration: joined });
+  });
+
   it.each([
     ['Yes', true],
     ['No', false],
@@ -53,6 +79,25 @@ describe('programme and selection cards', () => {
       sessions: 'Parcours de 1 séances',
       styleTeacher: { style: 'Hatha', teacher: 'Claire' },
     });
+  });
+});
+
+describe('titles', () => {
+  const cards: [string, (record: Record<string, unknown>) => string][] = [
+    ['video', (record) => videoCardModel(readVideo(record)!).title],
+    ['programme', (record) => programCardModel(readProgram(record)!).title],
+    ['selection', (record) => decodedTitle(readSelection(record)!)],
+    ['article', (record) => decodedTitle(readArticle(record)!)],
+  ];
+
+  it.each(cards)('a %s card without a title, or with one that is not a text, shows none', (_, title) => {
+    for (const record of [{ id: 1 }, { id: 1, title: null }, { id: 1, title: {} }]) {
+      expect(title(record)).toBe('');
+    }
+  });
+
+  it.each(cards)('a %s card shows a number title as its digits', (_, title) => {
+    expect(title({ id: 1, title: 2024 })).toBe('2024');
   });
 });
 

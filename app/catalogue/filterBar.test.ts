@@ -7,7 +7,16 @@ import {
 } from './filterBarState';
 import { filterParamName, readFilterGroups } from '@/api/records';
 
-import { buildCriteria, criteriaFromParams, criteriaParams } from './filters';
+import {
+  buildCriteria,
+  chipsOf,
+  criteriaFromParams,
+  criteriaParams,
+  type FilterGroup,
+  type FilterValue,
+  isChosen,
+  type SearchCriteria,
+} from './filters';
 
 const filterAnswer = {
   filter: [
@@ -178,7 +187,8 @@ describe('filter bar reporting', () => {
 describe("the search in the Explorer's address", () => {
   it.each([
     ['nothing', undefined, {}],
-    ['the tab title only', { title: 'Explorer' }, {}],
+    ['the tab title and the route key only', { title: 'Explorer', routeKey: 'Explorer-1' }, {}],
+    ['number aliases, kept as numbers', { level: [3, 'deb'] }, { level: [3, 'deb'] }],
     ['a keyword, even empty', { motcle: '' }, { motcle: '' }],
     ['one alias, read as a list of one', { style: 'yin' }, { style: ['yin'] }],
     [
@@ -203,5 +213,113 @@ describe("the search in the Explorer's address", () => {
     expect(after.chosen).toEqual([{ id: 'yin', name: 'Yin & calme', fieldname: 'style[]' }]);
     // The panel's own line for the value now toggles it off.
     expect(run([{ type: 'toggleValue', value: yin }], after).state.chosen).toEqual([]);
+  });
+});
+
+describe('matching chosen values', () => {
+  // Two groups offer the alias "doux"; the level group's aliases are numbers.
+  const sharedAnswer = {
+    filter: [
+      {
+        type: 'multi',
+        name: 'Style',
+        fieldname: 'style[]',
+        content: [
+          { alias: 'doux', titre: 'Doux (style)' },
+          { alias: 'vif', titre: 'Vif' },
+        ],
+      },
+      {
+        type: 'multi',
+        name: 'Intensité',
+        fieldname: 'intensite[]',
+        content: [
+          { alias: 'doux', titre: 'Doux (intensité)' },
+          { alias: 3, titre: 'Trois' },
+        ],
+      },
+    ],
+  };
+  const [style, intensity] = readFilterGroups(sharedAnswer)! as [FilterGroup, FilterGroup];
+  const line = (group: FilterGroup, position: number) => group.children[position]!;
+  const chosenLine = (group: FilterGroup, position: number) => ({
+    ...line(group, position),
+    fieldname: group.fieldname,
+  });
+  const shared = run([{ type: 'groupsLoaded', groups: [style, intensity] }]).state;
+  const styleDoux = chosenLine(style, 0);
+  const intensityDoux = chosenLine(intensity, 0);
+  const three = chosenLine(intensity, 1);
+
+  it.each<[string, FilterGroup, number, boolean]>([
+    ['the chosen line of its group', style, 0, true],
+    ['the same alias in another group', intensity, 0, false],
+    ['another alias of the same group', style, 1, false],
+    ['a number alias', intensity, 1, true],
+  ])('a panel line shows as chosen: %s', (_, group, position, expected) => {
+    expect(isChosen([styleDoux, three], group.fieldname, line(group, position))).toBe(expected);
+  });
+
+  it('counts the same alias in two groups as two values, and removes only the one tapped', () => {
+    const both = run(
+      [
+        { type: 'toggleValue', value: styleDoux },
+        { type: 'toggleValue', value: intensityDoux },
+      ],
+      shared,
+    );
+    expect(both.state.chosen).toEqual([styleDoux, intensityDoux]);
+    expect(both.reports.at(-1)).toEqual({ style: ['doux'], intensite: ['doux'] });
+    expect(chipsOf(both.state.chosen).map((chip) => chip.key)).toEqual(['style[]:doux', 'intensite[]:doux']);
+    const removed = run([{ type: 'toggleValue', value: intensityDoux }], both.state);
+    expect(removed.state.chosen).toEqual([styleDoux]);
+    expect(removed.reports).toEqual([{ style: ['doux'] }]);
+  });
+
+  it('removing one chip of three keeps the other two, in their order', () => {
+    const chosenThree = run(
+      [
+        { type: 'toggleValue', value: styleDoux },
+        { type: 'toggleValue', value: three },
+        { type: 'toggleValue', value: chosenLine(style, 1) },
+      ],
+      shared,
+    ).state;
+    const chip = chipsOf(chosenThree.chosen)[1]!;
+    const { state, reports } = run([{ type: 'toggleValue', value: chip.value }], chosenThree);
+    expect(state.chosen).toEqual([styleDoux, chosenLine(style, 1)]);
+    expect(reports).toEqual([{ style: ['doux', 'vif'] }]);
+  });
+
+  it.each<[string, SearchCriteria, FilterValue[]]>([
+    [
+      'an alias two groups share, to the line of its own group',
+      { intensite: ['doux'] },
+      [{ id: 'doux', name: 'Doux (intensité)', fieldname: 'intensite[]' }],
+    ],
+    [
+      'a number alias read from the address as text, to its number',
+      { intensite: ['3'] },
+      [{ id: 3, name: 'Trois', fieldname: 'intensite[]' }],
+    ],
+    [
+      'an alias the server no longer offers, left as it was',
+      { style: ['lent'] },
+      [{ id: 'lent', name: 'lent', fieldname: 'style' }],
+    ],
+  ])('after the groups load, matches %s', (_, criteria, expected) => {
+    const after = run([{ type: 'groupsLoaded', groups: [style, intensity] }], filterBarStateFrom(criteria));
+    expect(after.state.chosen).toEqual(expected);
+  });
+
+  it('a number alias from the address toggles off from its panel line once the groups load', () => {
+    const after = run(
+      [{ type: 'groupsLoaded', groups: [style, intensity] }],
+      filterBarStateFrom({ intensite: ['3'] }),
+    );
+    expect(isChosen(after.state.chosen, intensity.fieldname, line(intensity, 1))).toBe(true);
+    const { state, reports } = run([{ type: 'toggleValue', value: three }], after.state);
+    expect(state.chosen).toEqual([]);
+    expect(reports).toEqual([{}]);
   });
 });

@@ -90,6 +90,37 @@ describe('search paging', () => {
   });
 });
 
+describe('after a search without result', () => {
+  // The answer sets the page count to 0: page 0 must still be asked for.
+  const noResult = () => {
+    const e = new Explorer().apply(criteriaChanged(initialSearchState, { motcle: 'zzz' }));
+    return e.apply(answered(e.state, decoded(page([], 0))));
+  };
+
+  it('shows no rows and asks for no further page', () => {
+    const e = noResult();
+    expect(listProps(e.state)).toEqual({ videos: [], loading: false, loadingMore: false, hasMore: false });
+    e.apply(nextPage(e.state));
+    expect(e.sent).toHaveLength(1);
+  });
+
+  it.each([
+    ['a new keyword', (state: SearchState) => criteriaChanged(state, { motcle: 'dos' }), { motcle: 'dos' }],
+    ['a pull to refresh', (state: SearchState) => refresh(state), { motcle: 'zzz' }],
+    [
+      'a new keyword after an end-reached call',
+      (state: SearchState) => criteriaChanged(nextPage(state).state, { motcle: 'dos' }),
+      { motcle: 'dos' },
+    ],
+  ])('%s sends page 0', (_, step, criteria) => {
+    const e = noResult();
+    e.apply(step(e.state));
+    expect(e.sent.at(-1)).toEqual({ limit: 15, limitstart: 0, ...criteria });
+    e.apply(answered(e.state, decoded(page([4], 1))));
+    expect(ids(e.state)).toEqual([4]);
+  });
+});
+
 describe('malformed and failed answers', () => {
   it.each([
     ['no search key', {}],
@@ -126,6 +157,18 @@ describe('malformed and failed answers', () => {
       ),
     );
     expect(ids(e.state)).toEqual([1]);
+  });
+
+  it.each([
+    ['an answer', (state: SearchState) => answered(state, decoded(page([9], 3)))],
+    ['a failure', (state: SearchState) => failed(state)],
+  ])('%s while no search runs changes nothing and sends nothing', (_, end) => {
+    const e = new Explorer().apply(criteriaChanged(initialSearchState, { motcle: 'dos' }));
+    e.apply(answered(e.state, decoded(page([1], 1))));
+    const before = e.state;
+    e.apply(end(e.state));
+    expect(e.state).toEqual(before);
+    expect(e.sent).toHaveLength(1);
   });
 
   it('a failed search leaves the loading state, and the next search runs', () => {

@@ -20,8 +20,6 @@ export interface SearchState {
   loading: boolean;
   /** The query whose search is running. */
   running?: SearchQuery;
-  /** A query replaced while a search ran asked for a first page. */
-  resetMissed: boolean;
 }
 
 export type SearchParams = Record<string, string | number | (string | number)[]>;
@@ -37,7 +35,6 @@ export const initialSearchState: SearchState = {
   pageCount: 1,
   results: [],
   loading: false,
-  resetMissed: false,
 };
 
 /** The request parameters: the page window, then the criteria laid over it. */
@@ -46,10 +43,8 @@ export function searchParams(query: SearchQuery): SearchParams {
 }
 
 function replaceQuery(state: SearchState, query: SearchQuery): SearchStep {
-  if (state.loading) {
-    // Searched once the running search ends, so the results follow the latest criteria.
-    return { state: { ...state, query, resetMissed: state.resetMissed || query.reset } };
-  }
+  // Searched once the running search ends, so the results follow the latest criteria.
+  if (state.loading) return { state: { ...state, query } };
   return start({ ...state, query });
 }
 
@@ -57,7 +52,7 @@ function start(state: SearchState): SearchStep {
   const { query } = state;
   if (query.currentpage !== 0 && query.currentpage >= state.pageCount) return { state };
   return {
-    state: { ...state, loading: true, running: query, resetMissed: false },
+    state: { ...state, loading: true, running: query },
     send: searchParams(query),
   };
 }
@@ -66,10 +61,7 @@ function start(state: SearchState): SearchStep {
 function afterRun(state: SearchState): SearchStep {
   const ran = state.running;
   const idle: SearchState = { ...state, loading: false, running: undefined };
-  if (ran === undefined || state.query === ran) return { state: { ...idle, resetMissed: false } };
-  const query =
-    state.resetMissed && !state.query.reset ? { ...state.query, reset: true, currentpage: 0 } : state.query;
-  return start({ ...idle, query });
+  return ran === undefined || state.query === ran ? { state: idle } : start(idle);
 }
 
 /** The criteria reported by the filter bar: page 0 of them. */
@@ -77,7 +69,10 @@ export function criteriaChanged(state: SearchState, params: SearchCriteria): Sea
   return replaceQuery(state, { reset: true, params, currentpage: 0 });
 }
 
-/** The list reached its end: the next page, unless a search is on its way. */
+/**
+ * The list reached its end: the next page, unless a search is on its way (so a
+ * query that replaces one while a search runs always asks for a first page).
+ */
 export function nextPage(state: SearchState): SearchStep {
   if (state.loading) return { state };
   return replaceQuery(state, { ...state.query, currentpage: state.query.currentpage + 1, reset: false });
@@ -91,8 +86,9 @@ export function refresh(state: SearchState): SearchStep {
 /** The answer of the running search. */
 export function answered(state: SearchState, page: SearchPage): SearchStep {
   const ran = state.running;
-  // An answer overtaken by a new first page would only be replaced by it.
-  const superseded = ran !== undefined && state.query !== ran && (state.query.reset || state.resetMissed);
+  // An answer overtaken by a new query (a first page: the next page waits for the
+  // running search) would only be replaced by it.
+  const superseded = state.query !== ran;
   let next = state;
   if (ran !== undefined && page.items && !superseded) {
     next = {

@@ -1,5 +1,5 @@
 import { createSecureUserBackend, type SecretStore, TOKEN_SECRET_KEY } from './secureUserBackend';
-import { createAppStorage, createMemoryBackend } from './storage';
+import { createAppStorage, createMemoryBackend, type StorageKey } from './storage';
 
 describe('AppStorage', () => {
   it.each([
@@ -95,14 +95,21 @@ describe('the session token on phones', () => {
     expect(plain.entries.get('firstuse')).toBe('"true"');
   });
 
-  const otherKeys = ['firstuse', 'play_attempts', 'preventRating2', 'date_last_downloads_check'] as const;
+  // Every other key, with a value of the kind the app stores there.
+  const otherKeys: Record<Exclude<StorageKey, 'user'>, unknown> = {
+    firstuse: 'true',
+    play_attempts: 3,
+    preventRating2: 'true',
+    date_last_downloads_check: new Date(2026, 0, 5),
+  };
 
-  it.each(otherKeys)(
+  it.each(Object.entries(otherKeys) as [StorageKey, unknown][])(
     'keeps the signed-in user, token included, when %s is written and removed',
-    async (key) => {
+    async (key, value) => {
       const { secrets, storage } = setup();
       await storage.set('user', user);
-      await storage.set(key, 'true');
+      await storage.set(key, value);
+      await expect(storage.get('user')).resolves.toEqual(user);
       await storage.remove(key);
       expect(secrets.get(TOKEN_SECRET_KEY)).toBe('secret-token');
       await expect(storage.get('user')).resolves.toEqual(user);

@@ -1,9 +1,11 @@
 import type { NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { navigateAction } from '@/core/navigation/navigationActions';
+import { documentTitle, navigateAction } from '@/core/navigation/navigationActions';
 import { offlineRoutes, onlineRoutes, type OnlineRouteName } from '@/core/navigation/routes';
 import { eventually, renderApp, setUpHarness, whenIdle } from '@/testing/harness';
+
+import { onlineLinking } from './linking';
 
 const harness = setUpHarness();
 
@@ -35,12 +37,100 @@ async function renderOnlineMap() {
   return { ...rendered, go };
 }
 
-/** Parameters a route needs to be drawn. */
-const sampleParams: Partial<Record<OnlineRouteName, object>> = {
-  VideoDetail: { video: { id: 101 } },
-  Player: { id: 101, videoUri: 'https://example.invalid/v.m3u8' },
-  ParcoursDetail: { programId: 21 },
-  SelectionDetail: { selectionId: 11 },
+type ScreenRoute = Exclude<OnlineRouteName, 'Tab' | 'OnBoarding'>;
+
+interface RouteRow {
+  /** Route names from the root down to the screen. */
+  focus: string[];
+  /** The browser's address once there. */
+  address: string;
+  /** The route's French title (the browser tab's). */
+  title: string;
+  /** The text of the common header; none for a screen without one. */
+  header?: string;
+  /** What the route needs to be drawn. */
+  params?: object;
+}
+
+// Written out rather than read from the route table, so that an entry emptied or
+// moved there (or a screen bound to another route) fails its row.
+const everyRoute: Record<ScreenRoute, RouteRow> = {
+  Home: { focus: ['Tab', 'Home', 'Home'], address: '/', title: 'Accueil' },
+  Parcours: {
+    focus: ['Tab', 'Home', 'Parcours'],
+    address: '/parcours',
+    title: 'Tous les parcours',
+    header: 'Tous les parcours',
+  },
+  Selection: {
+    focus: ['Tab', 'Home', 'Selection'],
+    address: '/selections',
+    title: 'Toutes les sélections',
+    header: 'Toutes les sélections',
+  },
+  Explorer: { focus: ['Tab', 'Explorer'], address: '/explorer', title: 'Explorer' },
+  Favourite: { focus: ['Tab', 'Favourite'], address: '/favoris', title: 'Favoris' },
+  User: { focus: ['Tab', 'User', 'User'], address: '/compte', title: 'Compte' },
+  Connexion: {
+    focus: ['Tab', 'User', 'Connexion'],
+    address: '/compte/connexion',
+    title: 'Connexion',
+    header: 'Connexion',
+  },
+  Download: {
+    focus: ['Tab', 'User', 'Download'],
+    address: '/compte/telechargements',
+    title: 'Mes cours téléchargés',
+    header: 'Mes cours téléchargés',
+  },
+  Checked: {
+    focus: ['Tab', 'User', 'Checked'],
+    address: '/compte/seances-realisees',
+    title: 'Mes séances réalisées',
+    header: 'Mes séances réalisées',
+  },
+  Team: { focus: ['Tab', 'User', 'Team'], address: '/compte/equipe', title: "L'équipe", header: "L'équipe" },
+  About: {
+    focus: ['Tab', 'User', 'About'],
+    address: '/compte/approche',
+    title: "L'approche Tapisol",
+    header: "L'approche Tapisol",
+  },
+  OnBoarding1: { focus: ['OnBoarding', 'OnBoarding1'], address: '/bienvenue', title: 'Bienvenue' },
+  OnBoarding2: { focus: ['OnBoarding', 'OnBoarding2'], address: '/bienvenue/2', title: 'Bienvenue' },
+  OnBoarding3: { focus: ['OnBoarding', 'OnBoarding3'], address: '/bienvenue/3', title: 'Bienvenue' },
+  Player: {
+    focus: ['Player'],
+    address: '/lecture/101?videoUri=https%3A%2F%2Fexample.invalid%2Fv.m3u8',
+    title: 'Lecture',
+    params: { id: 101, videoUri: 'https://example.invalid/v.m3u8' },
+  },
+  Register2Modal: {
+    focus: ['Register2Modal'],
+    address: '/compte/nouveau',
+    title: 'Nouveau compte',
+    header: 'Nouveau compte',
+  },
+  ShareModal: { focus: ['ShareModal'], address: '/partager', title: 'Partager Tapisol' },
+  VideoDetail: {
+    focus: ['VideoDetail'],
+    address: '/video/101',
+    title: 'Séance',
+    header: '',
+    params: { video: { id: 101 } },
+  },
+  ParcoursDetail: {
+    focus: ['ParcoursDetail'],
+    address: '/parcours/21',
+    title: 'Parcours',
+    params: { programId: 21 },
+  },
+  SelectionDetail: {
+    focus: ['SelectionDetail'],
+    address: '/selections/11',
+    title: 'Sélection',
+    params: { selectionId: 11 },
+  },
 };
 
 describe('the online map', () => {
@@ -56,17 +146,26 @@ describe('the online map', () => {
     ]);
   });
 
-  // Every route of the table, reached by name from the home screen, shows its screen there.
-  it.each(Object.keys(onlineRoutes).filter((name) => name !== 'Tab' && name !== 'OnBoarding'))(
-    'reaches %s by name, where the table puts it',
-    async (name) => {
-      const { navigation, go } = await renderOnlineMap();
-      const route = name as OnlineRouteName;
-      await go(route, sampleParams[route]);
-      expect(focusedPath(navigation.getRootState())).toEqual([...onlineRoutes[route].nest, route]);
-      expect(screen.getByTestId(`screen-${route}`)).toBeTruthy();
-    },
-  );
+  it('has a row for every route of the table', () => {
+    expect(Object.keys(everyRoute).sort()).toEqual(
+      Object.keys(onlineRoutes)
+        .filter((name) => name !== 'Tab' && name !== 'OnBoarding')
+        .sort(),
+    );
+  });
+
+  // Every route, reached by name from the home screen: its place, its screen, its header, its address.
+  it.each(Object.entries(everyRoute))('reaches %s by name', async (name, row) => {
+    const { navigation, go } = await renderOnlineMap();
+    await go(name, row.params);
+    const state = navigation.getRootState()!;
+    expect(focusedPath(state)).toEqual(row.focus);
+    expect(screen.getByTestId(`screen-${name}`)).toBeTruthy();
+    const headers = screen.queryAllByTestId('header-title').map((title) => title.props.children);
+    expect(headers).toEqual(row.header === undefined ? [] : [row.header]);
+    expect(onlineLinking.getPathFromState!(state, onlineLinking.config)).toBe(row.address);
+    expect(documentTitle(name, onlineRoutes)).toBe(`Tapisol · ${row.title}`);
+  });
 
   it('reaches a route by name inside a stack that was never shown, with its first screen beneath', async () => {
     const { navigation, go } = await renderOnlineMap();
