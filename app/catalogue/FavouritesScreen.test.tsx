@@ -121,12 +121,13 @@ describe('answers bound to the user who asked', () => {
     // A signs out while the answer is on its way, then B signs in.
     await act(() => services.userService.logout());
     setUser({});
+    const email = `bastien.${Date.now()}@tapisol.example`;
     const other = await act(() =>
       services.userService.register({
         firstname: 'Bastien',
         lastname: 'Roux',
-        email: `bastien.${Date.now()}@tapisol.example`,
-        email2: `bastien.${Date.now()}@tapisol.example`,
+        email,
+        email2: email,
         pwd: 'Chaton#Bleu42',
         cgv: true,
         newsletter: 0,

@@ -95,20 +95,22 @@ export async function whenIdle(harness: Harness, timeoutMs = 10_000): Promise<vo
   });
 }
 
-/** Waits inside act until `check` stops throwing, so that what happens meanwhile is inside act too. */
+/**
+ * Waits until `check` stops throwing. Time passes inside act, a little at a
+ * time, so what happens meanwhile (timers, answers) is inside act, and the
+ * screen is drawn again between two checks.
+ */
 export async function eventually(check: () => void, timeoutMs = 10_000): Promise<void> {
-  await act(async () => {
-    const giveUp = Date.now() + timeoutMs;
-    for (;;) {
-      try {
-        check();
-        return;
-      } catch (error) {
-        if (Date.now() > giveUp) throw error;
-      }
-      await new Promise((resolve) => setTimeout(resolve, 10));
+  const giveUp = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > giveUp) throw error;
     }
-  });
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+  }
 }
 
 /**
