@@ -9,7 +9,9 @@ const STEP_SECONDS = 10;
 
 export function usePlayerKeys(handlers: PlayerKeyHandlers): void {
   const current = useRef(handlers);
-  current.current = handlers;
+  useEffect(() => {
+    current.current = handlers;
+  });
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey) return;

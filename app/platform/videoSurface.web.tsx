@@ -39,9 +39,11 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(fu
   const videoRef = useRef<HTMLVideoElement>(null);
   const boxRef = useRef<View>(null);
   const handlers = useRef({ onStatus, onTime, onPlaying, onEnd });
-  handlers.current = { onStatus, onTime, onPlaying, onEnd };
   const pausedRef = useRef(paused);
-  pausedRef.current = paused;
+  useEffect(() => {
+    handlers.current = { onStatus, onTime, onPlaying, onEnd };
+    pausedRef.current = paused;
+  });
 
   useEffect(() => {
     const video = videoRef.current;

@@ -58,7 +58,7 @@ describe('finishing', () => {
   ])('with a rating every %i plays, the prompt after each play: %j', async (every, prompts) => {
     const rendered = await app({ every });
     const shown: boolean[] = [];
-    for (const _ of prompts) {
+    for (let play = 0; play < prompts.length; play++) {
       await openPlayer(rendered);
       await leave(rendered);
       const prompt = screen.queryByTestId('rating-prompt') !== null;

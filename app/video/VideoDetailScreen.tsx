@@ -2,7 +2,7 @@
 // description and extra fields, related entries, and its comments. Online it
 // reads the server (and the download store); offline, the download store only.
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { itemKey, type VideoRecord } from '@/api/records';
@@ -52,9 +52,7 @@ function VideoDetail({ route, connected }: Props & { connected: boolean }) {
   const [remoteComments] = useState(() => remoteConfig.getBoolean('activer_commentaires'));
   const [teacherComments, setTeacherComments] = useState(false);
   const record = page.data?.record ?? null;
-  useEffect(() => {
-    if (teacherOpensComments(record, settings)) setTeacherComments(true);
-  }, [record, settings]);
+  if (!teacherComments && teacherOpensComments(record, settings)) setTeacherComments(true);
 
   return (
     <View style={styles.screen} testID="screen-VideoDetail" onLayout={() => void page.refetch()}>

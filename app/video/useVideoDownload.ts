@@ -11,7 +11,7 @@ import type { AppNavigation } from '@/core/navigation/useAppNavigation';
 import { useServices } from '@/core/services';
 import type { DownloadProgress } from '@/offline/downloadStore';
 import { useDownloadStore } from '@/offline/DownloadsProvider';
-import { confirm } from '@/platform/alert';
+import { type AlertButton, confirm } from '@/platform/alert';
 
 import { streamOf } from './loadVideoPage';
 import { updateVideoPage } from './queries';
@@ -118,36 +118,37 @@ export function useVideoDownload({
   }
 
   function remove() {
+    const buttons: AlertButton[] = [
+      { text: 'Annuler', style: 'cancel' },
+      {
+        text: 'Confirmer',
+        onPress: () => {
+          store.removeVideo(record.id).then(
+            () => {
+              const list = downloadsListRoute(from);
+              let stream: string | undefined;
+              try {
+                stream = streamOf(record, settings);
+              } catch {
+                // offline, or a link that does not decode: the player keeps its address
+              }
+              updateVideoPage(client, queryKey, (data) => ({
+                ...data,
+                downloaded: false,
+                playerUri: stream ?? data.playerUri,
+              }));
+              if (list) navigation.navigate(list, { deleted: true });
+              else showMessage(messages.deleted);
+            },
+            () => updateVideoPage(client, queryKey, (data) => ({ ...data, downloaded: false })),
+          );
+        },
+      },
+    ];
     confirm({
       title: 'Confirmer la suppression',
       message: 'Vous allez effacer ce téléchargement, souhaitez-vous continuer ?',
-      buttons: [
-        { text: 'Annuler', style: 'cancel' },
-        {
-          text: 'Confirmer',
-          onPress: () => {
-            store.removeVideo(record.id).then(
-              () => {
-                const list = downloadsListRoute(from);
-                let stream: string | undefined;
-                try {
-                  stream = streamOf(record, settings);
-                } catch {
-                  // offline, or a link that does not decode: the player keeps its address
-                }
-                updateVideoPage(client, queryKey, (data) => ({
-                  ...data,
-                  downloaded: false,
-                  playerUri: stream ?? data.playerUri,
-                }));
-                if (list) navigation.navigate(list, { deleted: true });
-                else showMessage(messages.deleted);
-              },
-              () => updateVideoPage(client, queryKey, (data) => ({ ...data, downloaded: false })),
-            );
-          },
-        },
-      ],
+      buttons,
     });
   }
 
