@@ -11,7 +11,8 @@ import type { AppNavigation } from '@/core/navigation/useAppNavigation';
 import { useServices } from '@/core/services';
 import type { DownloadProgress } from '@/offline/downloadStore';
 import { useDownloadStore } from '@/offline/DownloadsProvider';
-import { type AlertButton, confirm } from '@/platform/alert';
+import { confirm } from '@/platform/alert';
+import type { AlertButton } from '@/platform/alert.types';
 
 import { streamOf } from './loadVideoPage';
 import { updateVideoPage } from './queries';
