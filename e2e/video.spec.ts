@@ -191,6 +191,18 @@ test('the third play shows the rating dialog; "Ne plus me demander" ends it for 
   await playAndLeave(page);
   await expect(page.getByText('Vous aimez Tapisol ?')).toBeVisible();
   await expect(page.getByText('Noter Tapisol')).toBeVisible();
+  // The dialog fades in: the picture once it is whole.
+  await expect
+    .poll(() =>
+      page.getByTestId('rating-prompt').evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
   await page.screenshot({ path: testInfo.outputPath('video-8-rating.png') });
   await page.getByText('Ne plus me demander').click();
   await expect(page.getByTestId('play-mark')).toBeVisible();

@@ -93,5 +93,6 @@ const styles = StyleSheet.create({
     color: Colors.dark,
     ...(Platform.OS === 'ios' ? { height: 70 } : {}),
   },
-  button: { marginTop: 15 },
+  // Room for the whole label on narrow screens.
+  button: { marginTop: 15, paddingHorizontal: 10 },
 });
