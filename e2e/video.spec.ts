@@ -95,10 +95,10 @@ test('a browser without native HLS plays the stream through hls.js, loaded only 
   });
   await page.goto(`${host.url}/video/103`);
   await expect(page.getByTestId('play-mark')).toBeVisible();
-  expect(scripts.some((path) => /\/hls-[0-9a-f]+\.js$/.test(path))).toBe(false);
+  expect(scripts.some((path) => /\/hls[.a-z]*-[0-9a-f]+\.js$/.test(path))).toBe(false);
   await page.getByTestId('play-mark').click();
   await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
-  expect(scripts.some((path) => /\/hls-[0-9a-f]+\.js$/.test(path))).toBe(true);
+  expect(scripts.some((path) => /\/hls[.a-z]*-[0-9a-f]+\.js$/.test(path))).toBe(true);
   // hls.js feeds the element through Media Source Extensions, not a plain address.
   expect(await page.evaluate(() => document.querySelector('video')!.src)).toMatch(/^blob:/);
   await page.keyboard.press('Escape');

@@ -1,5 +1,6 @@
 // Browser: a <video> element. An HLS stream plays natively where the browser
-// can, and through hls.js elsewhere, loaded only then; files play as they are.
+// can, and through hls.js (its light build) elsewhere, loaded only then; files
+// play as they are.
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -18,7 +19,7 @@ async function attach(video: HTMLVideoElement, uri: string, onError: () => void)
       video.load();
     };
   }
-  const { default: Hls } = await import('hls.js');
+  const { default: Hls } = await import('hls.js/light');
   if (!Hls.isSupported()) {
     onError();
     return () => undefined;

@@ -119,9 +119,10 @@ export async function eventually(check: () => void, timeoutMs = 10_000): Promise
  */
 export function setUpHarness(): Harness {
   const harness = {} as Harness;
+  // The server's process starts slowly while every test file starts its own.
   beforeAll(async () => {
     Object.assign(harness, newHarness(await startTestServer()));
-  });
+  }, 30_000);
   afterEach(async () => {
     harness.held.forEach((waiting) => waiting.forEach((go) => go()));
     harness.held.clear();

@@ -12,7 +12,6 @@ async function main() {
   const { demoAccount } = await import('../../server/demo');
   const { startTestServer } = await import('../../server/testing');
   const { signedInUser } = await import('./storedUser');
-  const { runCommand } = await import('../../server/admin');
   const server = await startTestServer();
   const account = demoAccount();
   const demoUser = await signedInUser(server, account.email, account.password);
@@ -22,18 +21,26 @@ async function main() {
     server.close().finally(() => process.exit(0));
   };
   let pending = '';
+  // Loaded at the first command: most test files send none, and start-up stays short.
+  let admin: Promise<typeof import('../../server/admin')> | undefined;
+  let commands = Promise.resolve();
+  const run = async (args: string[]) => {
+    const { runCommand } = await (admin ??= import('../../server/admin'));
+    const lines: string[] = [];
+    try {
+      runCommand(server.db, args, (line) => lines.push(line));
+      process.stdout.write(`${JSON.stringify({ lines })}\n`);
+    } catch (error) {
+      process.stdout.write(`${JSON.stringify({ error: String(error) })}\n`);
+    }
+  };
   process.stdin.on('data', (chunk: Buffer) => {
     pending += chunk.toString();
     for (let newline = pending.indexOf('\n'); newline !== -1; newline = pending.indexOf('\n')) {
       const args = JSON.parse(pending.slice(0, newline)) as string[];
       pending = pending.slice(newline + 1);
-      const lines: string[] = [];
-      try {
-        runCommand(server.db, args, (line) => lines.push(line));
-        process.stdout.write(`${JSON.stringify({ lines })}\n`);
-      } catch (error) {
-        process.stdout.write(`${JSON.stringify({ error: String(error) })}\n`);
-      }
+      // In the order they came, one answer line each.
+      commands = commands.then(() => run(args));
     }
   });
   process.stdin.on('end', stop);

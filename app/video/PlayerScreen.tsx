@@ -117,7 +117,7 @@ export function PlayerScreen({ route }: ScreenProps<'Player'>) {
       </View>
 
       <View style={styles.centre} pointerEvents="box-none">
-        {status === 'error' ? (
+        {status === 'error' || uri === null ? (
           <View style={styles.error} testID="player-error">
             <ErrorGlyph />
             <Text style={styles.errorText}>Cette vidéo ne peut pas être lue.</Text>

@@ -104,7 +104,7 @@ function VideoBody({
   const queryKey = videoPageKey(scope, record.id, connected);
   // The opening card's cover stays; a page opened from its address has none and shows the record's.
   const [cover] = useState(() => routeCover || record.image);
-  const coverUrl = useLocalFileUrl(cover);
+  const coverUrl = useLocalFileUrl(cover) ?? undefined;
   const download = useVideoDownload({
     record,
     downloaded: data.downloaded,
