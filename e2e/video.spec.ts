@@ -74,10 +74,12 @@ test('a video from the home feed plays over HLS, seeks, and goes back', async ({
   await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
   await expect.poll(() => videoTime(page)).toBeGreaterThan(duration * 0.6);
   await page.screenshot({ path: testInfo.outputPath('video-3-paused-seeked.png') });
-  // The keyboard: space plays again, the left arrow steps back, Escape leaves.
+  // The keyboard: the left arrow steps back ten seconds, space plays again, Escape leaves.
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => videoTime(page)).toBeLessThan(duration * 0.6 - 1);
   await page.keyboard.press(' ');
   await expect(page.getByLabel('Pause')).toBeVisible();
-  await page.getByTestId('player-back').click();
+  await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/video\/\d+$/);
   await expect(page.getByTestId('play-mark')).toBeVisible();
 });
