@@ -11,6 +11,8 @@ import { guardConsole } from './jest.consoleGuard';
 import { nodeFetch } from './jest.nodeFetch';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// The player's picture: a view whose callbacks the tests call (the native player does not run here).
+jest.mock('@/platform/videoSurface', () => jest.requireActual('@/testing/fakeVideoSurface'));
 jest.mock('react-native-fbsdk-next', () => ({
   Settings: { setAppID: jest.fn(), initializeSDK: jest.fn() },
 }));

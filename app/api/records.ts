@@ -11,7 +11,8 @@ export type Id = number | string;
 type Fields = { [field: string]: unknown };
 
 export interface ExtraField {
-  id?: number;
+  /** As sent: a number, or its digit text (which only some rules accept). */
+  id?: number | string;
   name?: string;
   /** A text, or a list of texts (pictogram names, styles...). */
   value: string | string[];
@@ -93,7 +94,7 @@ function readExtraField(value: unknown): ExtraField | undefined {
   const raw = value.value;
   const fieldValue = Array.isArray(raw) ? raw.filter((v): v is string => typeof v === 'string') : text(raw);
   return {
-    ...(typeof value.id === 'number' ? { id: value.id } : {}),
+    ...(typeof value.id === 'number' || typeof value.id === 'string' ? { id: value.id } : {}),
     ...(typeof value.name === 'string' ? { name: value.name } : {}),
     value: fieldValue,
   };

@@ -11,6 +11,8 @@ import { FavouritesScreen } from '@/catalogue/FavouritesScreen';
 import { HomeScreen } from '@/catalogue/HomeScreen';
 import type { ScreenProps } from '@/core/navigation/useAppNavigation';
 import type { OfflineRouteName, OnlineRouteName } from '@/core/navigation/routes';
+import { PlayerScreen } from '@/video/PlayerScreen';
+import { OfflineVideoDetailScreen, VideoDetailScreen } from '@/video/VideoDetailScreen';
 
 import { PagerDots, Placeholder } from './Placeholder';
 
@@ -33,18 +35,18 @@ export const onlineScreens: Screens = {
   OnBoarding1: Placeholder,
   OnBoarding2: Placeholder,
   OnBoarding3: Placeholder,
-  Player: Placeholder,
+  Player: PlayerScreen,
   Register2Modal: Placeholder,
   ShareModal: Placeholder,
-  VideoDetail: Placeholder,
+  VideoDetail: VideoDetailScreen,
   ParcoursDetail: ProgramPageScreen,
   SelectionDetail: SelectionPageScreen,
 };
 
 export const offlineScreens: { [Name in OfflineRouteName]: ComponentType<ScreenProps<Name>> } = {
   DownloadOffline: Placeholder,
-  VideoDetail: Placeholder,
-  Player: Placeholder,
+  VideoDetail: OfflineVideoDetailScreen,
+  Player: PlayerScreen,
 };
 
 /** The bar under the onboarding pages (not drawn on the last page). */

@@ -20,7 +20,8 @@ import { type AppStorage, createAppStorage, createMemoryBackend } from '@/core/s
 import { UPDATE, UserProvider, useUser } from '@/core/UserContext';
 import { createDownloadStore, type DownloadStore } from '@/offline/downloadStore';
 import { DownloadsProvider } from '@/offline/DownloadsProvider';
-import { createStoreReview } from '@/platform/storeReview';
+import { createStoreReview, type StoreReview } from '@/platform/storeReview';
+import { OfflineNavigator } from '@/shell/OfflineNavigator';
 import { OnlineNavigator } from '@/shell/OnlineNavigator';
 
 import { createNodeFileSystem } from './nodeFileSystem';
@@ -120,9 +121,10 @@ export async function eventually(check: () => void, timeoutMs = 10_000): Promise
  */
 export function setUpHarness(): Harness {
   const harness = {} as Harness;
+  // The server's process starts slowly while every test file starts its own.
   beforeAll(async () => {
     Object.assign(harness, newHarness(await startTestServer()));
-  });
+  }, 30_000);
   afterEach(async () => {
     harness.held.forEach((waiting) => waiting.forEach((go) => go()));
     harness.held.clear();
@@ -143,12 +145,24 @@ export interface ServicesOptions {
   /** The stored first-use flag; the onboarding shows without it. */
   firstUse?: string | null;
   storage?: AppStorage;
+  /** Default: no in-app review on this phone. */
+  storeReview?: StoreReview;
+  /** Draw the offline map (downloads, their page and the player) in place of the online one. */
+  offline?: boolean;
 }
 
 /** The app's services over a fresh in-memory storage, talking to the harness's server through its fakes. */
 export async function testServices(
   harness: Harness,
-  { user = {}, firstUse = 'true', storage = createAppStorage(createMemoryBackend()) }: ServicesOptions = {},
+  {
+    user = {},
+    firstUse = 'true',
+    storage = createAppStorage(createMemoryBackend()),
+    storeReview = createStoreReview({
+      isAvailableAsync: async () => false,
+      requestReview: async () => undefined,
+    }),
+  }: ServicesOptions = {},
 ): Promise<Services> {
   if (firstUse) await storage.set('firstuse', firstUse);
   if (user.user) await storage.set('user', user);
@@ -175,10 +189,7 @@ export async function testServices(
     settings: harness.server.settings,
     storage,
     http,
-    storeReview: createStoreReview({
-      isAvailableAsync: async () => false,
-      requestReview: async () => undefined,
-    }),
+    storeReview,
     logError: (message, error) => harness.logged.push({ message, error }),
   });
 }
@@ -242,7 +253,7 @@ function UserProbe({ onDispatch }: { onDispatch: (dispatch: ReturnType<typeof us
   return null;
 }
 
-/** The whole online map, as the app shows it, for a user (signed out by default). */
+/** The whole online map (or the offline one), as the app shows it, for a user (signed out by default). */
 export async function renderApp(harness: Harness, options: ServicesOptions = {}): Promise<Rendered> {
   const services = await testServices(harness, options);
   const navigation = createNavigationContainerRef<ParamListBase>();
@@ -251,7 +262,7 @@ export async function renderApp(harness: Harness, options: ServicesOptions = {})
     <>
       <UserProbe onDispatch={(next) => (dispatch = next)} />
       <NavigationContainer ref={navigation}>
-        <OnlineNavigator />
+        {options.offline ? <OfflineNavigator /> : <OnlineNavigator />}
       </NavigationContainer>
     </>,
     services,

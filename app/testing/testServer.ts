@@ -12,6 +12,8 @@ export interface TestServer {
   /** The demo account, signed in: its stored user. */
   demoUser: StoredUser;
   demoAccount: { email: string; password: string };
+  /** Runs an operator command (`npm run server:admin -- help`) on the server's database; its printed lines. */
+  admin(...args: string[]): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -21,21 +23,40 @@ export function startTestServer(): Promise<TestServer> {
     stdio: ['pipe', 'pipe', 'inherit'],
   });
   const closed = new Promise<void>((done) => child.on('exit', () => done()));
+  // After the first line, each line answers the oldest command sent.
+  const answers: ((line: string) => void)[] = [];
   return new Promise((resolve, reject) => {
     let output = '';
+    let started = false;
     child.on('exit', (code) => reject(new Error(`test server exited with ${code}`)));
     child.stdout.on('data', (chunk: Buffer) => {
       output += chunk.toString();
-      const newline = output.indexOf('\n');
-      if (newline === -1) return;
-      const started = JSON.parse(output.slice(0, newline)) as Omit<TestServer, 'close'>;
-      resolve({
-        ...started,
-        close: () => {
-          child.stdin.end();
-          return closed;
-        },
-      });
+      for (let newline = output.indexOf('\n'); newline !== -1; newline = output.indexOf('\n')) {
+        const line = output.slice(0, newline);
+        output = output.slice(newline + 1);
+        if (started) {
+          answers.shift()?.(line);
+          continue;
+        }
+        started = true;
+        const info = JSON.parse(line) as Omit<TestServer, 'admin' | 'close'>;
+        resolve({
+          ...info,
+          admin: (...args) =>
+            new Promise((done, fail) => {
+              answers.push((answer) => {
+                const { lines, error } = JSON.parse(answer) as { lines?: string[]; error?: string };
+                if (error !== undefined) fail(new Error(error));
+                else done(lines ?? []);
+              });
+              child.stdin.write(`${JSON.stringify(args)}\n`);
+            }),
+          close: () => {
+            child.stdin.end();
+            return closed;
+          },
+        });
+      }
     });
   });
 }

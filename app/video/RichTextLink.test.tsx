@@ -1,5 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { settings } from '@/api/settings';
+import { createServices, type LogError, ServicesProvider } from '@/core/services';
+import { createAppStorage, createMemoryBackend } from '@/core/storage';
+import { createStoreReview } from '@/platform/storeReview';
 import { Style } from '@/ui/theme';
 
 import { RichTextLink } from './RichTextLink';
@@ -9,13 +13,24 @@ const app = { 'data-appli': 'true', href };
 
 type Outcome = ['navigate', string, Record<string, unknown>] | ['open', string] | ['nothing'];
 
-function press(htmlAttribs: Record<string, string> | undefined) {
+function press(htmlAttribs: Record<string, string> | undefined, logError: LogError = () => undefined) {
   const navigate = jest.fn();
   const openUrl = jest.fn(async () => true);
+  const services = createServices({
+    settings,
+    storage: createAppStorage(createMemoryBackend()),
+    storeReview: createStoreReview({
+      isAvailableAsync: async () => false,
+      requestReview: async () => undefined,
+    }),
+    logError,
+  });
   render(
-    <RichTextLink navigation={{ navigate }} htmlAttribs={htmlAttribs} openUrl={openUrl}>
-      le lien
-    </RichTextLink>,
+    <ServicesProvider services={services}>
+      <RichTextLink navigation={{ navigate }} htmlAttribs={htmlAttribs} openUrl={openUrl}>
+        le lien
+      </RichTextLink>
+    </ServicesProvider>,
   );
   const text = screen.getByText('le lien');
   fireEvent.press(text);
@@ -56,10 +71,10 @@ describe('links in descriptions', () => {
   });
 
   it('logs an app link without address and does nothing else', () => {
-    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { outcome } = press({ 'data-appli': 'true', 'data-type': '4' });
+    const logged: string[] = [];
+    const { outcome } = press({ 'data-appli': 'true', 'data-type': '4' }, (message) => logged.push(message));
     expect(outcome).toEqual(['nothing']);
-    expect(logged).toHaveBeenCalledWith('Error while linking');
+    expect(logged).toEqual(['Error while linking']);
   });
 
   it('keeps the link text on screen', () => {

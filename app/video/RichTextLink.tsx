@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { Linking, Text } from 'react-native';
 
-import { settings } from '@/api/settings';
+import { useServices } from '@/core/services';
 import { Style } from '@/ui/theme';
 
 import { isAppLink, type LinkAttributes, linkAction } from './richTextLinks';
@@ -22,6 +22,7 @@ export function RichTextLink({
   children,
   openUrl = (url) => Linking.openURL(url),
 }: RichTextLinkProps) {
+  const { settings, logError } = useServices();
   const appLink = isAppLink(htmlAttribs);
 
   function onPress() {
@@ -33,8 +34,8 @@ export function RichTextLink({
         // A refusal of the platform to open the address is not reported.
         openUrl(action.url).catch(() => undefined);
       }
-    } catch {
-      console.error('Error while linking');
+    } catch (error) {
+      logError('Error while linking', error);
     }
   }
 

@@ -1,0 +1,34 @@
+// Browser: space plays and pauses, the arrows seek, Escape leaves the player.
+import { useEffect, useRef } from 'react';
+
+import type { PlayerKeyHandlers } from './playerKeys.types';
+
+export type { PlayerKeyHandlers } from './playerKeys.types';
+
+const STEP_SECONDS = 10;
+
+export function usePlayerKeys(handlers: PlayerKeyHandlers): void {
+  const current = useRef(handlers);
+  useEffect(() => {
+    current.current = handlers;
+  });
+  useEffect(() => {
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.altKey || event.ctrlKey || event.metaKey) return;
+      // The browser's own full-screen mode leaves with Escape by itself.
+      if (event.key === 'Escape' && document.fullscreenElement) return;
+      const act: Record<string, () => void> = {
+        ' ': current.current.togglePause,
+        ArrowLeft: () => current.current.seekBy(-STEP_SECONDS),
+        ArrowRight: () => current.current.seekBy(STEP_SECONDS),
+        Escape: current.current.leave,
+      };
+      const handler = act[event.key];
+      if (!handler) return;
+      event.preventDefault();
+      handler();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
+  }, []);
+}

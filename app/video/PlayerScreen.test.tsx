@@ -1,0 +1,183 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { type AppStorage, createAppStorage, createMemoryBackend } from '@/core/storage';
+import { createStoreReview } from '@/platform/storeReview';
+import { type Rendered, renderApp, setUpHarness, whenIdle } from '@/testing/harness';
+
+jest.setTimeout(30000);
+
+const harness = setUpHarness();
+const wait = { timeout: 10000 };
+const VIDEO = 103;
+
+let storage: AppStorage;
+beforeEach(() => {
+  storage = createAppStorage(createMemoryBackend());
+});
+
+async function app({
+  every = 3,
+  inApp,
+}: { every?: number; inApp?: { requestReview: () => Promise<void> } } = {}): Promise<Rendered> {
+  const storeReview = inApp
+    ? createStoreReview({ isAvailableAsync: async () => true, requestReview: inApp.requestReview })
+    : undefined;
+  await storeReview?.isAvailableAsync();
+  const rendered = await renderApp(harness, {
+    storage,
+    user: harness.server.demoUser,
+    ...(storeReview ? { storeReview } : {}),
+  });
+  await rendered.services.remoteConfig.setDefaults({
+    nombre_de_videos_avant_notation: every,
+    noter_dans_application: true,
+  });
+  await screen.findByTestId('new-video-card', {}, wait);
+  return rendered;
+}
+
+async function openPlayer({ navigation }: Rendered) {
+  act(() => navigation.navigate('Player', { id: VIDEO, videoUri: 'https://video.example/v.m3u8' }));
+  await whenIdle(harness);
+  expect(navigation.getCurrentRoute()?.name).toBe('Player');
+}
+
+const current = ({ navigation }: Rendered) => navigation.getCurrentRoute()?.name;
+
+async function leave(rendered: Rendered, how: 'back' | 'end' = 'back') {
+  if (how === 'back') fireEvent.press(screen.getByTestId('player-back'));
+  else fireEvent(screen.getByTestId('video-surface'), 'end');
+  await whenIdle(harness);
+}
+
+describe('finishing', () => {
+  it.each<[number, boolean[]]>([
+    [0, [false, false, false, false]],
+    [1, [true, true, true, true]],
+    [3, [false, false, true, false]],
+  ])('with a rating every %i plays, the prompt after each play: %j', async (every, prompts) => {
+    const rendered = await app({ every });
+    const shown: boolean[] = [];
+    for (let play = 0; play < prompts.length; play++) {
+      await openPlayer(rendered);
+      await leave(rendered);
+      const prompt = screen.queryByTestId('rating-prompt') !== null;
+      shown.push(prompt);
+      if (prompt) {
+        expect(current(rendered)).toBe('Player');
+        fireEvent.press(screen.getByText('Plus tard'));
+        await whenIdle(harness);
+      }
+      expect(current(rendered)).not.toBe('Player');
+    }
+    expect(shown).toEqual(prompts);
+    expect(await storage.get('play_attempts')).toBe(String(prompts.length));
+  });
+
+  it('"Plus tard" on the third play: the sixth asks again', async () => {
+    const rendered = await app();
+    const shown: number[] = [];
+    for (let play = 1; play <= 6; play++) {
+      await openPlayer(rendered);
+      await leave(rendered);
+      if (screen.queryByTestId('rating-prompt')) {
+        shown.push(play);
+        fireEvent.press(screen.getByText('Plus tard'));
+        await whenIdle(harness);
+      }
+    }
+    expect(shown).toEqual([3, 6]);
+  });
+
+  it('"Ne plus me demander" ends it for good', async () => {
+    const rendered = await app({ every: 1 });
+    await openPlayer(rendered);
+    await leave(rendered);
+    fireEvent.press(screen.getByText('Ne plus me demander'));
+    await whenIdle(harness);
+    expect(current(rendered)).not.toBe('Player');
+    expect(await storage.get('preventRating2')).toBe('true');
+    await openPlayer(rendered);
+    await leave(rendered);
+    expect(screen.queryByTestId('rating-prompt')).toBeNull();
+    expect(current(rendered)).not.toBe('Player');
+  });
+
+  it('the end of the video reports the session, then finishes; the page shows it completed', async () => {
+    const rendered = await app();
+    await storage.set('preventRating2', 'true');
+    act(() => rendered.navigation.navigate('VideoDetail', { video: { id: VIDEO }, from: 'Home' }));
+    await whenIdle(harness);
+    const wasChecked = screen.getByTestId('action-séance réalisée').props.accessibilityState.selected;
+    if (wasChecked) {
+      fireEvent.press(screen.getByTestId('action-séance réalisée'));
+      await whenIdle(harness);
+    }
+    harness.sent.length = 0;
+    fireEvent.press(screen.getByTestId('play-mark'));
+    await whenIdle(harness);
+    await leave(rendered, 'end');
+    expect(harness.sentTo('checkvideo').map((r) => r.params.get('id'))).toEqual([String(VIDEO)]);
+    expect(current(rendered)).toBe('VideoDetail');
+    expect(screen.getByTestId('action-séance réalisée').props.accessibilityState.selected).toBe(true);
+  });
+
+  it('offline, a failed report still closes the player', async () => {
+    const rendered = await app();
+    await storage.set('preventRating2', 'true');
+    harness.failing.add('checkvideo');
+    await openPlayer(rendered);
+    await leave(rendered, 'end');
+    expect(current(rendered)).not.toBe('Player');
+  });
+
+  it('a video that cannot be played shows the error picture; back still finishes', async () => {
+    const rendered = await app({ every: 1 });
+    await openPlayer(rendered);
+    fireEvent(screen.getByTestId('video-surface'), 'status', 'error');
+    expect(screen.getByTestId('player-error')).toBeTruthy();
+    await leave(rendered);
+    expect(screen.getByTestId('rating-prompt')).toBeTruthy();
+  });
+
+  it('play and pause reach the video, and its time shows', async () => {
+    const rendered = await app();
+    await openPlayer(rendered);
+    const surface = () => screen.getByTestId('video-surface');
+    fireEvent(surface(), 'status', 'ready');
+    expect(surface().props.accessibilityState.busy).toBe(true);
+    fireEvent.press(screen.getByTestId('player-play-pause'));
+    expect(surface().props.accessibilityState.busy).toBe(false);
+    fireEvent(surface(), 'time', 30, 300);
+    expect(screen.getByTestId('player-elapsed').props.children).toBe('0:30');
+    expect(screen.getByTestId('player-duration').props.children).toBe('5:00');
+    await leave(rendered);
+  });
+});
+
+describe('in-app review', () => {
+  it('asks the store, draws nothing of its own, never asks again and closes', async () => {
+    const requestReview = jest.fn(async () => undefined);
+    const rendered = await app({ every: 1, inApp: { requestReview } });
+    await openPlayer(rendered);
+    await leave(rendered);
+    await waitFor(() => expect(current(rendered)).not.toBe('Player'), wait);
+    expect(requestReview).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Vous aimez Tapisol ?')).toBeNull();
+    expect(await storage.get('preventRating2')).toBe('true');
+  });
+
+  it('a review that fails after it started closes the player as a completed one does', async () => {
+    let fail: (error: Error) => void = () => undefined;
+    const requestReview = () => new Promise<void>((_, reject) => (fail = reject));
+    const rendered = await app({ every: 1, inApp: { requestReview } });
+    await openPlayer(rendered);
+    await leave(rendered);
+    expect(current(rendered)).toBe('Player');
+    await act(async () => fail(new Error('the store sheet broke off')));
+    await whenIdle(harness);
+    expect(current(rendered)).not.toBe('Player');
+    expect(await storage.get('preventRating2')).toBe('true');
+    expect(harness.logged.map((entry) => entry.message)).toContain('The in-app review failed');
+  });
+});

@@ -1,0 +1,208 @@
+// The full-screen player: our own controls over the video, a play counted at
+// each opening, the completed session reported at the end, and the rating
+// prompt when one is due on leaving.
+import { useQueryClient } from '@tanstack/react-query';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { Id } from '@/api/records';
+import { useAppNavigation, type ScreenProps } from '@/core/navigation/useAppNavigation';
+import { useUserScope } from '@/core/queries/userScope';
+import { useServices } from '@/core/services';
+import { lockPortrait, unlockOrientation } from '@/platform/orientation';
+import { usePlayerKeys } from '@/platform/playerKeys';
+import { HiddenStatusBar } from '@/platform/statusBar';
+import { type SurfaceStatus, VideoSurface, type VideoSurfaceHandle } from '@/platform/videoSurface';
+import { GeneralIcon } from '@/ui/GeneralIcon';
+import { useLocalFileUrl } from '@/ui/useLocalFileUrl';
+
+import { applyMark } from './personalMarks';
+import { ErrorGlyph, FullscreenGlyph, PauseGlyph, PlayGlyph, VolumeGlyph } from './PlayerGlyphs';
+import { formatTime, steppedTime } from './playerTime';
+import { RatingPrompt } from './RatingPrompt';
+import { SeekBar } from './SeekBar';
+import type { VideoPageData } from './loadVideoPage';
+
+export function PlayerScreen({ route }: ScreenProps<'Player'>) {
+  const { id, videoUri } = route.params;
+  const navigation = useAppNavigation();
+  const { userService, endpoints, logError } = useServices();
+  const client = useQueryClient();
+  const scope = useUserScope();
+  const insets = useSafeAreaInsets();
+  const uri = useLocalFileUrl(videoUri);
+  const surface = useRef<VideoSurfaceHandle>(null);
+  const [paused, setPaused] = useState(false);
+  const [promptShown, setPromptShown] = useState(false);
+  const [muted, setMuted] = useState(false);
+  const [status, setStatus] = useState<SurfaceStatus>('loading');
+  const [time, setTime] = useState({ position: 0, duration: 0 });
+  const finishing = useRef(false);
+
+  // Each opening counts one play; the orientation is free while the player is open.
+  useEffect(() => {
+    userService.addPlayAttempt().catch((error: unknown) => logError('The play was not counted', error));
+    unlockOrientation();
+    return lockPortrait;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  /** Paused, then the rating prompt when one is due, or the player closes. */
+  function finish() {
+    if (finishing.current) return;
+    finishing.current = true;
+    setPaused(true);
+    userService.shouldDisplayRating().then(
+      (due) => {
+        if (due) setPromptShown(true);
+        else navigation.goBack();
+      },
+      () => navigation.goBack(),
+    );
+  }
+
+  function onEnd() {
+    setPaused(true);
+    markCompleted(client, scope, id);
+    // The report is waited for (not its outcome), so the page shows it as completed on return.
+    endpoints
+      .checkvideo(id)
+      .catch(() => undefined)
+      .finally(finish);
+  }
+
+  const seekTo = (seconds: number) => {
+    surface.current?.seekTo(seconds);
+    setTime((shown) => ({ ...shown, position: seconds }));
+  };
+
+  usePlayerKeys({
+    togglePause: () => !finishing.current && setPaused((was) => !was),
+    seekBy: (step) => seekTo(steppedTime(time.position, step, time.duration)),
+    leave: finish,
+  });
+
+  return (
+    <View style={styles.screen} testID="screen-Player">
+      <HiddenStatusBar />
+      {uri ? (
+        <VideoSurface
+          ref={surface}
+          uri={uri}
+          paused={paused}
+          muted={muted}
+          style={StyleSheet.absoluteFill}
+          onStatus={setStatus}
+          onTime={(position, duration) => setTime({ position, duration })}
+          onPlaying={(playing) => {
+            // The browser may refuse to start without a touch: the control then offers play.
+            if (!playing && !finishing.current) setPaused(true);
+            if (playing) setPaused(false);
+          }}
+          onEnd={onEnd}
+        />
+      ) : null}
+
+      <View style={[styles.shade, styles.top, { paddingTop: insets.top + 10 }]}>
+        <Pressable
+          onPress={finish}
+          accessibilityRole="button"
+          accessibilityLabel="Retour"
+          testID="player-back"
+          hitSlop={10}
+        >
+          <GeneralIcon name="arrowleft" size={28} color="white" />
+        </Pressable>
+      </View>
+
+      <View style={styles.centre} pointerEvents="box-none">
+        {status === 'error' || uri === null ? (
+          <View style={styles.error} testID="player-error">
+            <ErrorGlyph />
+            <Text style={styles.errorText}>Cette vidéo ne peut pas être lue.</Text>
+          </View>
+        ) : status === 'loading' && !paused ? (
+          <ActivityIndicator size="large" color="white" testID="player-loading" />
+        ) : (
+          <Pressable
+            onPress={() => setPaused(!paused)}
+            accessibilityRole="button"
+            accessibilityLabel={paused ? 'Lecture' : 'Pause'}
+            testID="player-play-pause"
+            style={styles.bigButton}
+          >
+            {paused ? <PlayGlyph size={34} /> : <PauseGlyph size={30} />}
+          </Pressable>
+        )}
+      </View>
+
+      <View style={[styles.shade, styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
+        <Text style={styles.time} testID="player-elapsed">
+          {formatTime(time.position)}
+        </Text>
+        <SeekBar position={time.position} duration={time.duration} onSeek={seekTo} />
+        <Text style={styles.time} testID="player-duration">
+          {formatTime(time.duration)}
+        </Text>
+        <Pressable
+          onPress={() => setMuted(!muted)}
+          accessibilityRole="button"
+          accessibilityLabel={muted ? 'Activer le son' : 'Couper le son'}
+          style={styles.control}
+          hitSlop={8}
+        >
+          <VolumeGlyph muted={muted} />
+        </Pressable>
+        <Pressable
+          onPress={() => surface.current?.toggleFullscreen()}
+          accessibilityRole="button"
+          accessibilityLabel="Plein écran"
+          style={styles.control}
+          hitSlop={8}
+        >
+          <FullscreenGlyph />
+        </Pressable>
+      </View>
+
+      {promptShown ? <RatingPrompt navigation={navigation} /> : null}
+    </View>
+  );
+}
+
+/** A session watched to its end shows as completed wherever it is listed, before the server answers. */
+function markCompleted(client: ReturnType<typeof useQueryClient>, scope: string, id: Id) {
+  const pages = client.getQueriesData<VideoPageData>({ queryKey: [scope, 'video', String(id)] });
+  for (const [key, data] of pages) {
+    if (!data?.record) continue;
+    const record = { ...data.record, checked: 'Yes' };
+    client.setQueryData<VideoPageData>(key, { ...data, record });
+    applyMark(client, scope, record, 'checked', true);
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'black' },
+  shade: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    paddingHorizontal: 16,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+  },
+  top: { top: 0, paddingBottom: 12, flexDirection: 'row' },
+  bottom: { bottom: 0, paddingTop: 12, flexDirection: 'row', alignItems: 'center' },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  bigButton: {
+    width: 76,
+    height: 76,
+    borderRadius: 38,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  error: { alignItems: 'center', padding: 20 },
+  errorText: { color: 'white', marginTop: 12, fontSize: 16, textAlign: 'center' },
+  time: { color: 'white', fontSize: 13, minWidth: 40, textAlign: 'center' },
+  control: { marginLeft: 12 },
+});

@@ -1,0 +1,92 @@
+// Comes up over the paused player when a rating is due: the store's in-app
+// review, or our dialog leading to the store page. Every way out of it closes
+// the player.
+import { useEffect, useRef, useState } from 'react';
+import { Image, Linking, Modal, Platform, StyleSheet, Text, View } from 'react-native';
+
+import { useServices } from '@/core/services';
+import { ActionButton } from '@/ui/ActionButton';
+import { pictures } from '@/ui/pictures';
+import { Style } from '@/ui/theme';
+
+export function RatingPrompt({ navigation }: { navigation: { goBack(): void } }) {
+  const { userService, storeReview, settings, logError } = useServices();
+  const [inApp] = useState(() => userService.rateInApp());
+  const asked = useRef(false);
+
+  /** Never asked again, then the player closes (also when the flag could not be stored). */
+  const stopAndClose = () => {
+    userService
+      .stopRating()
+      .catch((error: unknown) => logError('The rating flag could not be stored', error))
+      .finally(() => navigation.goBack());
+  };
+
+  useEffect(() => {
+    if (!inApp || asked.current) return;
+    asked.current = true;
+    // A review that fails, at once or after it started, closes the player as a completed one does.
+    storeReview.requestReview().then(stopAndClose, (error: unknown) => {
+      logError('The in-app review failed', error);
+      stopAndClose();
+    });
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [inApp]);
+
+  if (inApp) return null;
+
+  const rate = () => {
+    const url = Platform.OS === 'ios' ? settings.appStoreUrl : settings.playStoreUrl;
+    // A store page that cannot open leaves the dialog as it is.
+    Linking.openURL(url).then(stopAndClose, () => undefined);
+  };
+
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={() => navigation.goBack()}>
+      <View style={styles.veil} testID="rating-prompt">
+        <View style={styles.card}>
+          <View style={styles.top}>
+            <Image source={pictures.rating} resizeMode="contain" style={styles.picture} />
+            <Text style={[Style.title2, styles.centred]}>Vous aimez Tapisol ?</Text>
+            <Text style={[Style.textBoldMain, styles.centred]}>
+              Aidez-nous en notant l&apos;application. On adore lire vos avis !
+            </Text>
+          </View>
+          <ActionButton text="Noter Tapisol" style={[Style.buttonBlue, styles.rate]} onPress={rate} />
+          <Text
+            accessibilityRole="button"
+            style={[Style.textLinkMain, styles.centred, styles.later]}
+            onPress={() => navigation.goBack()}
+          >
+            Plus tard
+          </Text>
+          <Text
+            accessibilityRole="button"
+            style={[Style.textLink, styles.centred, styles.never]}
+            onPress={stopAndClose}
+          >
+            Ne plus me demander
+          </Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  card: {
+    flex: 1,
+    backgroundColor: 'white',
+    borderRadius: 10,
+    marginHorizontal: 30,
+    marginVertical: 60,
+    padding: 20,
+  },
+  top: { flex: 1, justifyContent: 'space-evenly' },
+  picture: { height: 150, width: '100%', marginTop: 10 },
+  centred: { textAlign: 'center' },
+  rate: { marginTop: 20 },
+  later: { marginTop: 25 },
+  never: { marginTop: 10 },
+});

@@ -1,0 +1,74 @@
+import { useRef, useState } from 'react';
+import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/ui/theme';
+
+import { timeAt } from './playerTime';
+
+/** The played part of the video; a touch or a drag on it seeks there. */
+export function SeekBar({
+  position,
+  duration,
+  onSeek,
+}: {
+  position: number;
+  duration: number;
+  onSeek: (seconds: number) => void;
+}) {
+  const [barWidth, setBarWidth] = useState(0);
+  const [dragged, setDragged] = useState<number>();
+  const draggedRef = useRef<number | undefined>(undefined);
+  const shown = dragged ?? position;
+  const played = duration > 0 ? Math.min(1, shown / duration) : 0;
+
+  const at = (event: GestureResponderEvent) => timeAt(event.nativeEvent.locationX, barWidth, duration);
+  const follow = (event: GestureResponderEvent) => {
+    draggedRef.current = at(event);
+    setDragged(draggedRef.current);
+  };
+
+  return (
+    <View
+      style={styles.touchArea}
+      onLayout={(event) => setBarWidth(event.nativeEvent.layout.width)}
+      onStartShouldSetResponder={() => duration > 0}
+      onMoveShouldSetResponder={() => duration > 0}
+      onResponderGrant={follow}
+      onResponderMove={follow}
+      onResponderRelease={() => {
+        if (draggedRef.current !== undefined) onSeek(draggedRef.current);
+        draggedRef.current = undefined;
+        setDragged(undefined);
+      }}
+      onResponderTerminate={() => {
+        draggedRef.current = undefined;
+        setDragged(undefined);
+      }}
+      accessibilityRole="adjustable"
+      accessibilityLabel="Position dans la vidéo"
+      accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(shown) }}
+      testID="player-seek-bar"
+    >
+      <View style={styles.track} pointerEvents="none">
+        <View style={[styles.played, { width: `${played * 100}%` }]} />
+      </View>
+      <View pointerEvents="none" style={[styles.knob, { left: Math.max(0, played * barWidth - KNOB / 2) }]} />
+    </View>
+  );
+}
+
+const KNOB = 14;
+
+const styles = StyleSheet.create({
+  touchArea: { flex: 1, height: 32, justifyContent: 'center', marginHorizontal: 8 },
+  track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255, 255, 255, 0.35)', overflow: 'hidden' },
+  played: { height: 4, backgroundColor: Colors.main },
+  knob: {
+    position: 'absolute',
+    width: KNOB,
+    height: KNOB,
+    borderRadius: KNOB / 2,
+    backgroundColor: 'white',
+    top: (32 - KNOB) / 2,
+  },
+});

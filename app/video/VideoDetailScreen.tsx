@@ -1,0 +1,214 @@
+// The page of one video: its cover with the play mark, its actions, its
+// description and extra fields, related entries, and its comments. Online it
+// reads the server (and the download store); offline, the download store only.
+import { useQueryClient } from '@tanstack/react-query';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { itemKey, type VideoRecord } from '@/api/records';
+import { useAppNavigation, type ScreenProps } from '@/core/navigation/useAppNavigation';
+import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
+import { useUserScope } from '@/core/queries/userScope';
+import { useServices } from '@/core/services';
+import { isSignedIn, useUser } from '@/core/UserContext';
+import { ContentCard } from '@/catalogue/ContentCard';
+import { HtmlText } from '@/ui/HtmlText';
+import { Loading } from '@/ui/Loading';
+import { PlayTriangle } from '@/ui/PlayTriangle';
+import { RatioImage } from '@/ui/RatioImage';
+import { Colors, Style } from '@/ui/theme';
+import { ToastMessage } from '@/ui/ToastMessage';
+import { useLocalFileUrl } from '@/ui/useLocalFileUrl';
+
+import { CommentList } from './CommentList';
+import { applyMark, refreshMarkedLists } from './personalMarks';
+import { updateVideoPage, useVideoPage, videoPageKey } from './queries';
+import { RichTextLink } from './RichTextLink';
+import { SignedOutPanel } from './SignedOutPanel';
+import { useVideoDownload } from './useVideoDownload';
+import { VideoActionRow } from './VideoActionRow';
+import { VideoExtraFields } from './VideoExtraFields';
+import { type Mark, messages, NOT_AVAILABLE, teacherOpensComments, toggled } from './videoPage';
+import type { VideoPageData } from './loadVideoPage';
+
+type Props = ScreenProps<'VideoDetail'>;
+
+export function VideoDetailScreen(props: Props) {
+  return <VideoDetail {...props} connected />;
+}
+
+/** The offline app's page: the download store only. */
+export function OfflineVideoDetailScreen(props: Props) {
+  return <VideoDetail {...props} connected={false} />;
+}
+
+function VideoDetail({ route, connected }: Props & { connected: boolean }) {
+  const { video, from } = route.params;
+  const { remoteConfig, settings } = useServices();
+  const page = useVideoPage(video.id, connected);
+  useRefreshOnFocus(page.refetch);
+  const [message, setMessage] = useState<string>();
+  // Read once, when the page is created; a matching teacher opens comments for good.
+  const [remoteComments] = useState(() => remoteConfig.getBoolean('activer_commentaires'));
+  const [teacherComments, setTeacherComments] = useState(false);
+  const record = page.data?.record ?? null;
+  if (!teacherComments && teacherOpensComments(record, settings)) setTeacherComments(true);
+
+  return (
+    <View style={styles.screen} testID="screen-VideoDetail" onLayout={() => void page.refetch()}>
+      {record && page.data ? (
+        <VideoBody
+          data={page.data}
+          record={record}
+          routeCover={video.image}
+          from={from}
+          connected={connected}
+          commentsEnabled={remoteComments || teacherComments}
+          showMessage={setMessage}
+        />
+      ) : page.data ? (
+        <View style={styles.centred}>
+          <Text style={Style.textRegular}>{NOT_AVAILABLE}</Text>
+        </View>
+      ) : (
+        <Loading testID="video-loading" />
+      )}
+      {message ? <ToastMessage text={message} onEnd={() => setMessage(undefined)} /> : null}
+    </View>
+  );
+}
+
+function VideoBody({
+  data,
+  record,
+  routeCover,
+  from,
+  connected,
+  commentsEnabled,
+  showMessage,
+}: {
+  data: VideoPageData;
+  record: VideoRecord;
+  routeCover: string | undefined;
+  from: string | undefined;
+  connected: boolean;
+  commentsEnabled: boolean;
+  showMessage: (text: string) => void;
+}) {
+  const navigation = useAppNavigation();
+  const { endpoints } = useServices();
+  const client = useQueryClient();
+  const scope = useUserScope();
+  const [user] = useUser();
+  const signedIn = isSignedIn(user);
+  const queryKey = videoPageKey(scope, record.id, connected);
+  // The opening card's cover stays; a page opened from its address has none and shows the record's.
+  const [cover] = useState(() => routeCover || record.image);
+  const coverUrl = useLocalFileUrl(cover) ?? undefined;
+  const download = useVideoDownload({
+    record,
+    downloaded: data.downloaded,
+    queryKey,
+    from,
+    navigation,
+    showMessage,
+  });
+
+  function toggle(mark: Mark) {
+    if (!signedIn) {
+      showMessage(mark === 'favorite' ? messages.favouriteSignedOut : messages.checkedSignedOut);
+      return;
+    }
+    const current = client.getQueryData<VideoPageData>(queryKey)?.record ?? record;
+    const next = toggled(current, mark);
+    const on = next[mark] === 'Yes';
+    updateVideoPage(client, queryKey, (shown) => ({ ...shown, record: next }));
+    applyMark(client, scope, next, mark, on);
+    if (mark === 'favorite') {
+      showMessage(on ? messages.favourite : messages.unfavourite);
+    } else {
+      showMessage(on ? messages.checked : messages.unchecked);
+    }
+    const send =
+      mark === 'favorite'
+        ? on
+          ? endpoints.addfavorite
+          : endpoints.deletefavorite
+        : on
+          ? endpoints.checkvideo
+          : endpoints.uncheckvideo;
+    send(record.id)
+      .catch(() => undefined)
+      .finally(() => refreshMarkedLists(client, scope));
+  }
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'position' : undefined}>
+      <ScrollView showsVerticalScrollIndicator={false} testID="video-page">
+        <RatioImage key={coverUrl ?? ''} source={coverUrl} background>
+          <Pressable
+            style={styles.playArea}
+            accessibilityRole="button"
+            accessibilityLabel="Lire la vidéo"
+            testID="play-mark"
+            onPress={() => navigation.navigate('Player', { id: record.id, videoUri: data.playerUri })}
+          >
+            <PlayTriangle />
+          </Pressable>
+        </RatioImage>
+        <View style={Style.container}>
+          <Text style={Style.title1}>{record.title}</Text>
+          <VideoActionRow
+            {...(connected
+              ? {
+                  marks: {
+                    checked: record.checked === 'Yes',
+                    favourite: record.favorite === 'Yes',
+                    onChecked: () => toggle('checked'),
+                    onFavourite: () => toggle('favorite'),
+                  },
+                }
+              : {})}
+            download={download.state}
+            onDownload={download.press}
+          />
+          <HtmlText
+            html={typeof record.fulltext === 'string' ? record.fulltext : ''}
+            style={styles.description}
+            baseStyle={Style.textRegular}
+            renderLink={({ attributes, children }) => (
+              <RichTextLink navigation={navigation} htmlAttribs={attributes}>
+                {children}
+              </RichTextLink>
+            )}
+          />
+          <VideoExtraFields fields={record.extrafields} />
+          {data.series.map((group, index) => (
+            <View key={index}>
+              {group.heading ? <Text style={[Style.title1, styles.heading]}>{group.heading}</Text> : null}
+              {group.items.map((item) => (
+                <ContentCard key={itemKey(item, `-${index}`)} item={item} navigation={navigation} />
+              ))}
+            </View>
+          ))}
+          <CommentList
+            videoId={record.id}
+            comments={data.comments}
+            signedIn={signedIn}
+            enabled={commentsEnabled}
+            setMessage={showMessage}
+          />
+        </View>
+        {signedIn ? null : <SignedOutPanel navigation={navigation} />}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  playArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  description: { marginVertical: 10 },
+  heading: { color: Colors.dark, marginTop: 40 },
+});

@@ -1,0 +1,156 @@
+// Time to the first frame in Chromium: from a tap on the video page's play
+// mark to the player's video playing with its time advancing, for the HLS
+// stream and for the downloaded file (the browser's private storage), against
+// a bare <video> element on the same address in the same run. Prints the
+// median of each; last line, the player's total over the bare element's (1
+// means as fast).
+//
+//   npm run bench:player        (BENCH_PORT sets the server's port)
+import { join } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+
+import { startDownloadHost } from '../app/testing/downloadHost';
+import { chromiumPath } from '../e2e/chromium';
+import { buildWeb } from '../scripts/build-web';
+import { repoRoot } from '../server/app';
+import { benchPort } from './port';
+
+const ROUNDS = 7;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+};
+
+/** Resolves, in the page, with the time the first <video> plays with its time past 0. */
+function armFirstFrame(page: Page) {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const watch = (video: HTMLVideoElement) => {
+          const check = () => {
+            if (!video.paused && video.currentTime > 0) resolve(performance.now());
+            else video.requestVideoFrameCallback(check);
+          };
+          video.addEventListener('playing', check, { once: true });
+        };
+        const found = document.querySelector('video');
+        if (found) watch(found);
+        else
+          new MutationObserver((_, observer) => {
+            const video = document.querySelector('video');
+            if (!video) return;
+            observer.disconnect();
+            watch(video);
+          }).observe(document.body, { childList: true, subtree: true });
+      }),
+  );
+}
+
+/** From the tap on the play mark to the first advancing frame, in the app. */
+async function throughApp(page: Page, videoUrl: string): Promise<{ ms: number; address: string }> {
+  await page.goto(videoUrl);
+  await page.getByTestId('play-mark').waitFor();
+  await page.evaluate(() => {
+    const w = window as unknown as { tapAt?: number };
+    document.addEventListener('pointerdown', () => (w.tapAt ??= performance.now()), { capture: true });
+  });
+  const frame = armFirstFrame(page);
+  await page.getByTestId('play-mark').click();
+  const shown = await frame;
+  const tapAt = await page.evaluate(() => (window as unknown as { tapAt: number }).tapAt);
+  const address = new URL(page.url()).searchParams.get('videoUri') ?? '';
+  return { ms: shown - tapAt, address };
+}
+
+/** The same address in a bare <video>: from setting it to the first advancing frame. */
+async function bare(page: Page, origin: string, address: string): Promise<number> {
+  await page.goto(`${origin}/favicon.ico`);
+  return page.evaluate(async (uri) => {
+    let src = uri;
+    if (uri.startsWith('file://')) {
+      // The downloaded file, read where the app reads it.
+      let folder = await navigator.storage.getDirectory();
+      const parts = uri.slice('file://'.length).split('/').filter(Boolean);
+      const name = parts.pop()!;
+      for (const part of parts) folder = await folder.getDirectoryHandle(part);
+      src = URL.createObjectURL(await (await folder.getFileHandle(name)).getFile());
+    }
+    document.body.innerHTML = '';
+    const video = document.createElement('video');
+    document.body.append(video);
+    const shown = new Promise<number>((resolve) => {
+      const check = () => {
+        if (!video.paused && video.currentTime > 0) resolve(performance.now());
+        else video.requestVideoFrameCallback(check);
+      };
+      video.addEventListener('playing', check, { once: true });
+    });
+    const start = performance.now();
+    video.src = src;
+    void video.play();
+    return (await shown) - start;
+  }, address);
+}
+
+async function main() {
+  buildWeb();
+  const host = await startDownloadHost({
+    largeSize: 1024 * 1024,
+    port: benchPort(),
+    webRoot: join(repoRoot, 'dist'),
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(() => window.localStorage.setItem('firstuse', JSON.stringify('true')));
+    // tsx keeps function names with a helper that the page does not have.
+    await context.addInitScript('window.__name = (fn) => fn;');
+    const page = await context.newPage();
+    const videoUrl = `${host.url}/video/${host.smallVideoId}`;
+
+    const figures = {
+      stream: { app: [] as number[], bare: [] as number[] },
+      file: { app: [] as number[], bare: [] as number[] },
+    };
+    // The stream first, while nothing is stored.
+    for (let round = 0; round < ROUNDS; round++) {
+      const stream = await throughApp(page, videoUrl);
+      if (!/\.m3u8\?/.test(stream.address))
+        throw new Error(`the player did not get the stream: ${stream.address}`);
+      figures.stream.app.push(stream.ms);
+      figures.stream.bare.push(await bare(page, host.url, stream.address));
+    }
+
+    // Then the video downloaded through the page, as a user would, and played from there.
+    await page.goto(videoUrl);
+    await page.getByTestId('action-téléchargement').click();
+    await page.getByTestId('glyph-cloud').waitFor();
+    for (let round = 0; round < ROUNDS; round++) {
+      const file = await throughApp(page, videoUrl);
+      if (!file.address.startsWith('file://'))
+        throw new Error(`the player did not get the file: ${file.address}`);
+      figures.file.app.push(file.ms);
+      figures.file.bare.push(await bare(page, host.url, file.address));
+    }
+
+    const line = (label: string, { app, bare: plain }: { app: number[]; bare: number[] }) =>
+      `${label}: player ${median(app).toFixed(0)} ms, bare <video> ${median(plain).toFixed(0)} ms (median of ${ROUNDS})`;
+    console.log(line('HLS stream', figures.stream));
+    console.log(line('downloaded file', figures.file));
+    const app = median(figures.stream.app) + median(figures.file.app);
+    const plain = median(figures.stream.bare) + median(figures.file.bare);
+    console.log(`first frame, player over bare <video>: ${(app / plain).toFixed(2)}`);
+  } finally {
+    await browser.close();
+    await host.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,284 @@
+// Journeys through a video: its page, the player over HLS (natively and through
+// hls.js), favourite and completed marks reaching their lists, a comment from
+// writing to publication, the rating dialog, downloads with their percentage,
+// and a page opened by its address. The web build is served by a server of
+// this file's own, so that its operator functions work on the same database.
+import type { Page } from '@playwright/test';
+import { join } from 'node:path';
+
+import { startDownloadHost, type DownloadHost } from '../app/testing/downloadHost';
+import { repoRoot } from '../server/app';
+import { publishComments, setRemoteValue } from '../server/operator';
+import { expect, test } from './fixtures';
+import { demoUser } from './session';
+
+// A low-quality file big enough for a download to be watched and cancelled.
+const LARGE = 24 * 1024 * 1024;
+
+let host: DownloadHost;
+
+test.beforeAll(async () => {
+  host = await startDownloadHost({ largeSize: LARGE, webRoot: join(repoRoot, 'dist') });
+});
+test.afterAll(async () => {
+  await host?.close();
+});
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('firstuse', JSON.stringify('true')));
+});
+
+async function signIn(page: Page) {
+  const user = await demoUser(host.url);
+  await page.addInitScript(
+    (stored) => window.localStorage.setItem('user', JSON.stringify(stored)),
+    user as Record<string, unknown>,
+  );
+}
+
+/** The video element's current time, or -1 without one. */
+const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+
+async function playAndLeave(page: Page) {
+  await page.getByTestId('play-mark').click();
+  await expect(page.getByTestId('screen-Player')).toBeVisible();
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(0.2);
+  await page.getByTestId('player-back').click();
+}
+
+test('a video from the home feed plays over HLS, seeks, and goes back', async ({ page }, testInfo) => {
+  await page.goto(`${host.url}/`);
+  await page.getByTestId('new-video-card').click();
+  await expect(page).toHaveURL(/\/video\/\d+$/);
+  await expect(page.getByTestId('play-mark')).toBeVisible();
+  await expect(page.getByText(/^Commentaires \(\d+\)$/)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('video-1-page.png') });
+  await page.getByText(/^Commentaires/).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('video-1b-page-comments.png') });
+
+  const streams: string[] = [];
+  page.on('request', (request) => {
+    if (/\.m3u8\?/.test(request.url())) streams.push(request.url());
+  });
+  await page.getByTestId('play-mark').click();
+  await expect(page).toHaveURL(/\/lecture\/\d+/);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+  expect(streams.length).toBeGreaterThan(0);
+  await page.screenshot({ path: testInfo.outputPath('video-2-playing.png') });
+
+  // Pause, then seek to three quarters of the bar.
+  await page.getByTestId('player-play-pause').click();
+  await expect(page.getByLabel('Lecture')).toBeVisible();
+  const duration = await page.evaluate(() => document.querySelector('video')!.duration);
+  const bar = (await page.getByTestId('player-seek-bar').boundingBox())!;
+  await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(duration * 0.6);
+  await page.screenshot({ path: testInfo.outputPath('video-3-paused-seeked.png') });
+  // The keyboard: the left arrow steps back ten seconds, space plays again, Escape leaves.
+  await page.keyboard.press('ArrowLeft');
+  await expect.poll(() => videoTime(page)).toBeLessThan(duration * 0.6 - 1);
+  await page.keyboard.press(' ');
+  await expect(page.getByLabel('Pause')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/video\/\d+$/);
+  await expect(page.getByTestId('play-mark')).toBeVisible();
+});
+
+test('a browser without native HLS plays the stream through hls.js, loaded only then', async ({ page }) => {
+  await page.addInitScript(() => {
+    const canPlayType = HTMLMediaElement.prototype.canPlayType;
+    HTMLMediaElement.prototype.canPlayType = function (type: string) {
+      return /mpegurl/i.test(type) ? '' : canPlayType.call(this, type);
+    };
+  });
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(`${host.url}/video/103`);
+  await expect(page.getByTestId('play-mark')).toBeVisible();
+  expect(scripts.some((path) => /\/hls[.a-z]*-[0-9a-f]+\.js$/.test(path))).toBe(false);
+  await page.getByTestId('play-mark').click();
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+  expect(scripts.some((path) => /\/hls[.a-z]*-[0-9a-f]+\.js$/.test(path))).toBe(true);
+  // hls.js feeds the element through Media Source Extensions, not a plain address.
+  expect(await page.evaluate(() => document.querySelector('video')!.src)).toMatch(/^blob:/);
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/video\/103$/);
+});
+
+/** Goes to an address inside the app, as a link would: no reload, the answers held stay. */
+async function goInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState(null, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+}
+
+test('favourite and completed reach the Favoris tab and the completed list without a reload', async ({
+  page,
+}, testInfo) => {
+  await signIn(page);
+  await page.goto(`${host.url}/compte/seances-realisees`);
+  await expect(page.getByTestId('screen-Checked')).toBeVisible();
+  await goInApp(page, '/favoris');
+  await expect(page.getByTestId('screen-Favourite')).toBeVisible();
+  await goInApp(page, '/video/109');
+  const favourite = page.getByTestId('action-favori');
+  const completed = page.getByTestId('action-séance réalisée');
+  await expect(favourite).toBeVisible();
+  const reloads: string[] = [];
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame()) reloads.push(frame.url());
+  });
+  // Start from a video that holds neither mark.
+  for (const button of [favourite, completed]) {
+    if ((await button.getAttribute('aria-selected')) === 'true') await button.click();
+    await expect(button).not.toHaveAttribute('aria-selected', 'true');
+  }
+  await favourite.click();
+  await expect(page.getByText('La vidéo a bien été ajoutée aux favoris.')).toBeVisible();
+  await completed.click();
+  await expect(page.getByText('La vidéo a bien été ajoutée aux séances réalisées.')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('video-4-marked.png') });
+
+  await page
+    .getByRole('button', { name: /retour|back/i })
+    .first()
+    .click();
+  await page.getByLabel('Favoris').click();
+  await expect(page.getByTestId('screen-Favourite').getByTestId('video-card-109')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('video-5-favourites.png') });
+  await goInApp(page, '/compte/seances-realisees');
+  await expect(page.getByTestId('screen-Checked').getByTestId('video-card-109')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('video-5b-completed.png') });
+  expect(reloads.filter((url) => !url.includes('/')).length).toBe(0);
+});
+
+test('a comment is sent, published by the operator and shown after a reload', async ({ page }, testInfo) => {
+  setRemoteValue(host.running.db, 'activer_commentaires', true);
+  try {
+    await signIn(page);
+    await page.goto(`${host.url}/video/104`);
+    const text = `Merci pour cette séance ${Date.now()}`;
+    const field = page.getByTestId('comment-field-0');
+    await field.scrollIntoViewIfNeeded();
+    await field.fill(text);
+    await page.getByTestId('comment-send-0').click();
+    await expect(
+      page.getByText('Votre commentaire a été pris en compte et sera publié très prochainement.'),
+    ).toBeVisible();
+    await expect(field).toHaveValue('');
+    await page.screenshot({ path: testInfo.outputPath('video-6-comment-sent.png') });
+    await expect(page.getByText(text)).toHaveCount(0);
+
+    expect(publishComments(host.running.db)).toBeGreaterThanOrEqual(1);
+    await page.reload();
+    await expect(page.getByText(text)).toBeVisible();
+    await page.getByText(text).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: testInfo.outputPath('video-7-comment-published.png') });
+  } finally {
+    setRemoteValue(host.running.db, 'activer_commentaires', false);
+  }
+});
+
+test('the third play shows the rating dialog; "Ne plus me demander" ends it for good', async ({
+  page,
+}, testInfo) => {
+  await page.goto(`${host.url}/video/103`);
+  for (let play = 1; play <= 2; play++) {
+    await playAndLeave(page);
+    await expect(page.getByTestId('play-mark')).toBeVisible();
+  }
+  await playAndLeave(page);
+  await expect(page.getByText('Vous aimez Tapisol ?')).toBeVisible();
+  await expect(page.getByText('Noter Tapisol')).toBeVisible();
+  // The dialog fades in: the picture once it is whole.
+  await expect
+    .poll(() =>
+      page.getByTestId('rating-prompt').evaluate((element) => {
+        let opacity = 1;
+        for (let node: Element | null = element; node; node = node.parentElement) {
+          opacity *= Number(getComputedStyle(node).opacity);
+        }
+        return opacity;
+      }),
+    )
+    .toBe(1);
+  await page.screenshot({ path: testInfo.outputPath('video-8-rating.png') });
+  await page.getByText('Ne plus me demander').click();
+  await expect(page.getByTestId('play-mark')).toBeVisible();
+  for (let play = 4; play <= 6; play++) {
+    await playAndLeave(page);
+    await expect(page.getByTestId('play-mark')).toBeVisible();
+    await expect(page.getByText('Vous aimez Tapisol ?')).toHaveCount(0);
+  }
+  expect(await page.evaluate(() => window.localStorage.getItem('play_attempts'))).toBe(JSON.stringify('6'));
+});
+
+test('downloads: the live percentage, a cancel at about 40 %, a whole download, a deletion', async ({
+  page,
+}, testInfo) => {
+  await page.goto(`${host.url}/video/${host.largeVideoId}`);
+  const button = page.getByTestId('action-téléchargement');
+  await expect(button).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  // About 8 MB a second: the large file takes three seconds.
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: 8 * 1024 * 1024,
+    uploadThroughput: -1,
+  });
+  await button.click();
+  await expect(
+    page.getByText('Le téléchargement de la séance est en cours, ne quittez pas la page.'),
+  ).toBeVisible();
+  const progress = page.getByTestId('download-progress');
+  await expect(progress).toHaveText(/^\d+ %$/);
+  await expect
+    .poll(async () => parseInt((await progress.textContent()) ?? '0', 10))
+    .toBeGreaterThanOrEqual(38);
+  await page.screenshot({ path: testInfo.outputPath('video-9-downloading.png') });
+  await button.click();
+  await expect(page.getByText('Téléchargement annulé !')).toBeVisible();
+  await expect(button.getByTestId('glyph-cloud-download')).toBeVisible();
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+
+  // A small one, whole: the cloud, then its deletion through the dialog.
+  await page.goto(`${host.url}/video/${host.smallVideoId}`);
+  await page.getByTestId('action-téléchargement').click();
+  await expect(page.getByText('La séance a bien été téléchargée.')).toBeVisible();
+  await expect(page.getByTestId('action-téléchargement').getByTestId('glyph-cloud')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('video-10-downloaded.png') });
+  // It now plays from the browser's storage.
+  await page.getByTestId('play-mark').click();
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(0.2);
+  expect(await page.evaluate(() => document.querySelector('video')!.src)).toMatch(/^blob:/);
+  await page.getByTestId('player-back').click();
+  await expect(page.getByTestId('screen-Player')).toHaveCount(0);
+
+  await page.getByTestId('action-téléchargement').click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('Confirmer la suppression');
+  await page.screenshot({ path: testInfo.outputPath('video-11-delete-dialog.png') });
+  await dialog.getByRole('button', { name: 'Confirmer' }).click();
+  await expect(page.getByText('La séance a bien été supprimée des téléchargements.')).toBeVisible();
+  await expect(page.getByTestId('action-téléchargement').getByTestId('glyph-cloud-download')).toBeVisible();
+});
+
+test('a video opened by its web address loads the rest of its record', async ({ page }, testInfo) => {
+  await page.goto(`${host.url}/video/103`);
+  const shown = page.getByTestId('video-page');
+  await expect(shown.getByText('Ouvrir les hanches')).toBeVisible();
+  await expect(shown.getByText(/^Commentaires \(\d+\)$/)).toBeVisible();
+  await expect(page).toHaveTitle('Tapisol · Séance');
+  await page.screenshot({ path: testInfo.outputPath('video-12-by-address.png') });
+  await page.goto(`${host.url}/video/999999`);
+  await expect(page.getByText("La vidéo demandée n'est pas ou plus disponible")).toBeVisible();
+});
