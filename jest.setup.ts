@@ -1,9 +1,9 @@
 // Native modules are mocked once, here; tests never mock them one by one.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { act, cleanupAsync } from '@testing-library/react-native';
-import { setTimeout as realSetTimeout } from 'node:timers';
+import { cleanupAsync } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
+import { atRest, trackShortTimers } from '@/testing/timers';
 import { appFonts } from '@/ui/fonts';
 
 import { devEnv } from './config/env';
@@ -20,13 +20,13 @@ jest.mock('react-native-fbsdk-next', () => ({
 Object.assign(process.env, devEnv());
 globalThis.fetch = nodeFetch;
 
-// A test ends once its screen is at rest and unmounted: the navigators' short
-// timers (the tab view detaches the screen it left after 32 ms) run inside act,
-// and an update that lands outside it fails the test that caused it.
-const AT_REST_MS = 50;
+// A test ends once its screen is at rest (no short timer of its own pending:
+// a list's batched layout, the tab view's detach) and unmounted; an update that
+// lands outside act before that fails the test that caused it.
+trackShortTimers();
 guardConsole({
   settle: async () => {
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, AT_REST_MS)));
+    await atRest();
     await cleanupAsync();
   },
 });

@@ -26,6 +26,7 @@ import { OnlineNavigator } from '@/shell/OnlineNavigator';
 
 import { createNodeFileSystem } from './nodeFileSystem';
 import { startTestServer, type TestServer } from './testServer';
+import { shortTimersPending, sleep } from './timers';
 
 export type { TestServer };
 export { startTestServer };
@@ -72,10 +73,6 @@ function newHarness(server: TestServer): Harness {
   return harness;
 }
 
-// What an answer starts (a list's batched layout, a tab view's detach) runs
-// within this long after it lands.
-const AT_REST_MS = 60;
-
 const heldCount = (harness: Harness) =>
   [...harness.held.values()].reduce((count, waiting) => count + waiting.length, 0);
 
@@ -86,11 +83,9 @@ const heldCount = (harness: Harness) =>
 export async function whenIdle(harness: Harness, timeoutMs = 10_000): Promise<void> {
   await act(async () => {
     const giveUp = Date.now() + timeoutMs;
-    let restingSince = Date.now();
     for (;;) {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      if (harness.inFlight > heldCount(harness)) restingSince = Date.now();
-      else if (Date.now() - restingSince >= AT_REST_MS) return;
+      await sleep(5);
+      if (harness.inFlight <= heldCount(harness) && shortTimersPending() === 0) return;
       if (Date.now() > giveUp) throw new Error(`${harness.inFlight} requests still on their way`);
     }
   });
@@ -110,7 +105,7 @@ export async function eventually(check: () => void, timeoutMs = 10_000): Promise
     } catch (error) {
       if (Date.now() > giveUp) throw error;
     }
-    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 10)));
+    await act(() => sleep(10));
   }
 }
 

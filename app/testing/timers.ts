@@ -1,0 +1,46 @@
+import { act } from '@testing-library/react-native';
+
+// Short timers the screens start (a list's batched layout, a tab view's detach,
+// a debounce): a test ends only once none is pending, so their updates land
+// inside act instead of after the test.
+const realSetTimeout = globalThis.setTimeout;
+const realClearTimeout = globalThis.clearTimeout;
+
+/** Timers of at most this delay are the screen's own work; longer ones (a toast's stay) are the test's to run. */
+const SHORT_MS = 1000;
+
+const pending = new Set<unknown>();
+
+export function trackShortTimers(): void {
+  const tracked = ((handler: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const id = realSetTimeout(() => {
+      pending.delete(id);
+      handler(...args);
+    }, ms);
+    if ((ms ?? 0) <= SHORT_MS) pending.add(id);
+    return id;
+  }) as unknown as typeof setTimeout;
+  globalThis.setTimeout = tracked;
+  globalThis.clearTimeout = ((id: Parameters<typeof clearTimeout>[0]) => {
+    pending.delete(id);
+    realClearTimeout(id);
+  }) as typeof clearTimeout;
+}
+
+export function shortTimersPending(): number {
+  return pending.size;
+}
+
+/** A wait that is not itself one of the screen's timers. */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => realSetTimeout(resolve, ms));
+}
+
+/** Lets the screen's own short timers run out, inside act (bounded, in case one re-arms itself). */
+export async function atRest(timeoutMs = 2000): Promise<void> {
+  await act(async () => {
+    const giveUp = Date.now() + timeoutMs;
+    do await sleep(5);
+    while (pending.size > 0 && Date.now() < giveUp);
+  });
+}
