@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
+import { AlertHost } from '@/platform/alert';
 import { type Connectivity, useConnectivity } from '@/platform/reachability';
 
 import { useServices } from '@/core/services';
@@ -46,6 +47,8 @@ export function AppRoot({
         {app === 'online' && <OnlineApp key="online" />}
         {app === 'offline' && <OfflineApp key="offline" />}
       </ErrorBoundary>
+      {/* Confirmations drawn by the app itself (the browser), above both maps. */}
+      <AlertHost />
     </UserProvider>
   );
 }

@@ -3,6 +3,14 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import type { ComponentType } from 'react';
 
+import { OnboardingBar } from '@/account/OnboardingBar';
+import { OnBoarding1Screen, OnBoarding2Screen, OnBoarding3Screen } from '@/account/OnboardingScreens';
+import { AboutScreen, TeamScreen } from '@/account/PresentationPages';
+import { RegisterScreen } from '@/account/RegisterScreen';
+import { ShareScreen } from '@/account/ShareScreen';
+import { SignInScreen } from '@/account/SignInScreen';
+import { UserScreen } from '@/account/UserScreen';
+
 import { ProgramListScreen, SelectionListScreen } from '@/catalogue/CatalogueListScreen';
 import { ProgramPageScreen, SelectionPageScreen } from '@/catalogue/CataloguePageScreen';
 import { CheckedScreen } from '@/catalogue/CheckedScreen';
@@ -12,7 +20,7 @@ import { HomeScreen } from '@/catalogue/HomeScreen';
 import type { ScreenProps } from '@/core/navigation/useAppNavigation';
 import type { OfflineRouteName, OnlineRouteName } from '@/core/navigation/routes';
 
-import { PagerDots, Placeholder } from './Placeholder';
+import { Placeholder } from './Placeholder';
 
 export type Screens = {
   [Name in Exclude<OnlineRouteName, 'Tab' | 'OnBoarding'>]: ComponentType<ScreenProps<Name>>;
@@ -24,18 +32,18 @@ export const onlineScreens: Screens = {
   Selection: SelectionListScreen,
   Explorer: ExplorerScreen,
   Favourite: FavouritesScreen,
-  User: Placeholder,
-  Connexion: Placeholder,
+  User: UserScreen,
+  Connexion: SignInScreen,
   Download: Placeholder,
   Checked: CheckedScreen,
-  Team: Placeholder,
-  About: Placeholder,
-  OnBoarding1: Placeholder,
-  OnBoarding2: Placeholder,
-  OnBoarding3: Placeholder,
+  Team: TeamScreen,
+  About: AboutScreen,
+  OnBoarding1: OnBoarding1Screen,
+  OnBoarding2: OnBoarding2Screen,
+  OnBoarding3: OnBoarding3Screen,
   Player: Placeholder,
-  Register2Modal: Placeholder,
-  ShareModal: Placeholder,
+  Register2Modal: RegisterScreen,
+  ShareModal: ShareScreen,
   VideoDetail: Placeholder,
   ParcoursDetail: ProgramPageScreen,
   SelectionDetail: SelectionPageScreen,
@@ -48,4 +56,4 @@ export const offlineScreens: { [Name in OfflineRouteName]: ComponentType<ScreenP
 };
 
 /** The bar under the onboarding pages (not drawn on the last page). */
-export const OnBoardingBar: ComponentType<MaterialTopTabBarProps> = PagerDots;
+export const OnBoardingBar: ComponentType<MaterialTopTabBarProps> = OnboardingBar;
