@@ -2,7 +2,7 @@
 // (and, in the browser, the arrow keys); a picture above a centred title and
 // a paragraph of regular and bold runs.
 import { useFocusEffect } from '@react-navigation/native';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useMemo } from 'react';
 import {
   Image,
   type ImageSourcePropType,
@@ -49,25 +49,23 @@ function useSwipeTo(page: OnboardingPage) {
     },
     [navigation, page],
   );
-  const goRef = useRef(go);
-  useEffect(() => {
-    goRef.current = go;
-  }, [go]);
 
   // The right arrow shows what a swipe to the left would, and the other way round.
   useFocusEffect(
     useCallback(() => subscribeArrowKeys((key) => go(key === 'right' ? 'left' : 'right')), [go]),
   );
 
-  const [responder] = useState(() =>
-    PanResponder.create({
-      onMoveShouldSetPanResponder: (_, { dx, dy }: PanResponderGestureState) =>
-        Math.abs(dx) > SWIPE_START && Math.abs(dx) > Math.abs(dy),
-      onPanResponderRelease: (_, gesture) => {
-        const swipe = swipeOf(gesture);
-        if (swipe) goRef.current(swipe);
-      },
-    }),
+  const responder = useMemo(
+    () =>
+      PanResponder.create({
+        onMoveShouldSetPanResponder: (_, { dx, dy }: PanResponderGestureState) =>
+          Math.abs(dx) > SWIPE_START && Math.abs(dx) > Math.abs(dy),
+        onPanResponderRelease: (_, gesture) => {
+          const swipe = swipeOf(gesture);
+          if (swipe) go(swipe);
+        },
+      }),
+    [go],
   );
   return responder.panHandlers;
 }

@@ -46,12 +46,10 @@ export function RegisterScreen() {
   const [messages, setMessages] = useState<RegistrationMessages>({});
   const [notice, setNotice] = useState<string>();
   const [busy, setBusy] = useState(false);
-  const fields = {
-    lastname: useRef<TextInput>(null),
-    email: useRef<TextInput>(null),
-    email2: useRef<TextInput>(null),
-    pwd: useRef<TextInput>(null),
-  };
+  const lastnameField = useRef<TextInput>(null);
+  const emailField = useRef<TextInput>(null);
+  const email2Field = useRef<TextInput>(null);
+  const pwdField = useRef<TextInput>(null);
 
   const edit = (field: TextField) => (text: string) => {
     setForm((values) => ({ ...values, [field]: text.trim() }));
@@ -90,8 +88,6 @@ export function RegisterScreen() {
     );
   };
 
-  const next = (field: keyof typeof fields) => () => fields[field].current?.focus();
-
   return (
     <Screen testID="screen-Register2Modal" safeArea="under-header">
       <View style={Style.container}>
@@ -105,10 +101,10 @@ export function RegisterScreen() {
             textContentType="givenName"
             returnKeyType="next"
             submitBehavior="submit"
-            onSubmitEditing={next('lastname')}
+            onSubmitEditing={() => lastnameField.current?.focus()}
           />
           <FormField
-            ref={fields.lastname}
+            ref={lastnameField}
             label="Nom"
             testID="register-lastname"
             onChangeText={edit('lastname')}
@@ -117,10 +113,10 @@ export function RegisterScreen() {
             textContentType="familyName"
             returnKeyType="next"
             submitBehavior="submit"
-            onSubmitEditing={next('email')}
+            onSubmitEditing={() => emailField.current?.focus()}
           />
           <FormField
-            ref={fields.email}
+            ref={emailField}
             label="Email"
             testID="register-email"
             onChangeText={edit('email')}
@@ -132,10 +128,10 @@ export function RegisterScreen() {
             textContentType="emailAddress"
             returnKeyType="next"
             submitBehavior="submit"
-            onSubmitEditing={next('email2')}
+            onSubmitEditing={() => email2Field.current?.focus()}
           />
           <FormField
-            ref={fields.email2}
+            ref={email2Field}
             label="Confirmation de l'email"
             testID="register-email2"
             onChangeText={edit('email2')}
@@ -147,10 +143,10 @@ export function RegisterScreen() {
             textContentType="emailAddress"
             returnKeyType="next"
             submitBehavior="submit"
-            onSubmitEditing={next('pwd')}
+            onSubmitEditing={() => pwdField.current?.focus()}
           />
           <FormField
-            ref={fields.pwd}
+            ref={pwdField}
             label="Mot de passe"
             testID="register-pwd"
             onChangeText={edit('pwd')}

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import type { AlertRequest } from './alert.types';
 
-export type { AlertButton, AlertRequest } from './alert.types';
+export type { AlertRequest } from './alert.types';
 
 export function confirm({ title, message, buttons }: AlertRequest): void {
   Alert.alert(

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertRequest } from './alert.types';
 
-export type { AlertButton, AlertRequest } from './alert.types';
+export type { AlertRequest } from './alert.types';
 
 interface Queued {
   id: number;
