@@ -1,7 +1,7 @@
 // A text field of the account forms: its placeholder is its accessible name,
 // and the message under it, in red, is read with it.
 import { forwardRef, useId } from 'react';
-import { StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
 import { Colors, Style } from '@/ui/theme';
 
@@ -25,7 +25,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
         placeholderTextColor={Colors.medium}
         accessibilityLabel={label}
         accessibilityHint={message}
-        style={Style.inputText}
+        style={[Style.inputText, styles.field]}
         {...described}
         {...input}
       />
@@ -38,4 +38,8 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
   );
 });
 
-const styles = StyleSheet.create({ message: { marginTop: 5 } });
+const styles = StyleSheet.create({
+  // A phone's field has room above its text of its own; a browser's has none.
+  field: Platform.OS === 'web' ? { paddingTop: 12 } : {},
+  message: { marginTop: 5 },
+});

@@ -19,23 +19,25 @@ function Presentation({ testID, picture, title, paragraphs }: PresentationProps)
         <View style={styles.pictureBox}>
           <Image source={picture} resizeMode="contain" style={styles.picture} />
         </View>
-        {/* Long texts scroll inside their block on short screens. */}
-        <ScrollView
-          style={styles.textBlock}
-          contentContainerStyle={styles.textContent}
-          showsVerticalScrollIndicator={false}
-        >
-          <Text role="heading" style={[Style.title2, styles.centred]}>
-            {title}
-          </Text>
-          <View style={styles.paragraphs}>
-            {paragraphs.map((paragraph) => (
-              <Text key={paragraph} style={[Style.textRegular, styles.centred, styles.paragraph]}>
-                {paragraph}
-              </Text>
-            ))}
-          </View>
-        </ScrollView>
+        {/* Long texts scroll inside their block on short screens; the keyboard can scroll it too. */}
+        <View style={styles.textBlock}>
+          <ScrollView
+            tabIndex={0}
+            contentContainerStyle={styles.textContent}
+            showsVerticalScrollIndicator={false}
+          >
+            <Text role="heading" style={[Style.title2, styles.centred]}>
+              {title}
+            </Text>
+            <View style={styles.paragraphs}>
+              {paragraphs.map((paragraph) => (
+                <Text key={paragraph} style={[Style.textRegular, styles.centred, styles.paragraph]}>
+                  {paragraph}
+                </Text>
+              ))}
+            </View>
+          </ScrollView>
+        </View>
       </View>
     </Screen>
   );
@@ -48,8 +50,8 @@ export function AboutScreen() {
       picture={pictures.approach}
       title="Du Yoga sur mesure"
       paragraphs={[
-        "Depuis ses débuts, Tapisol vous ouvre les portes d'une plateforme de cours de yoga en ligne : des centaines de vidéos, de programmes et de sélections, pour tous les niveaux, que vous découvriez le yoga ou que vous le pratiquiez depuis longtemps.",
-        "Nos pratiques puisent dans les années d'enseignement de nos professeurs, dans leurs propres studios comme dans leur centre de retraites de yoga. Chaque séance porte cette expérience, mûrie au fil des rencontres avec leurs élèves.",
+        'Depuis ses débuts, Tapisol vous ouvre une plateforme de cours de yoga en ligne : des centaines de vidéos, de programmes et de sélections, pour tous les niveaux.',
+        "Nos pratiques sont nées des années d'enseignement de nos professeurs, dans leurs propres studios comme dans leur centre de retraites de yoga.",
       ]}
     />
   );
@@ -62,8 +64,8 @@ export function TeamScreen() {
       picture={pictures.onBoarding2}
       title="Une équipe dédiée"
       paragraphs={[
-        "Les professeurs de Tapisol sont des enseignants expérimentés et inspirants. Tous partagent une approche du yoga authentique, bienveillante et pédagogique, où la performance n'est jamais le but.",
-        "Séance après séance, chacun vous transmet l'essentiel : la présence et l'attention dans les postures, une respiration juste, et l'équilibre entre l'action et le lâcher-prise.",
+        'Expérimentés et inspirants, les professeurs de Tapisol partagent une approche du yoga authentique, bienveillante et pédagogique, sans recherche de performance.',
+        "Chacun vous transmet la présence et l'attention dans les postures, une respiration juste, l'équilibre entre l'action et le lâcher-prise.",
         'Pratiquons ensemble !',
       ]}
     />

@@ -1,7 +1,7 @@
 // The share page (route ShareModal): an invitation to recommend the app through
 // the share sheet. A browser without one shows the link to copy or to send.
 import { useState } from 'react';
-import { ImageBackground, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -36,12 +36,8 @@ export function ShareScreen() {
   };
 
   return (
-    <ImageBackground
-      source={pictures.skyBackground}
-      resizeMode="cover"
-      style={styles.fill}
-      testID="screen-ShareModal"
-    >
+    <View style={styles.fill} testID="screen-ShareModal">
+      <Image source={pictures.skyBackground} resizeMode="cover" style={styles.background} />
       <SafeAreaView style={styles.page}>
         <Pressable
           role="button"
@@ -69,7 +65,7 @@ export function ShareScreen() {
           </View>
         </View>
       </SafeAreaView>
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -110,6 +106,7 @@ function ShareFallback({ content }: { content: ShareContent }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, width: '100%', height: '100%' },
   page: { flex: 1, margin: 40 },
   close: { alignSelf: 'flex-end' },
   column: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },

@@ -78,9 +78,16 @@ function Dialog({
       const next = at < 0 ? 0 : (at + step + focusable.length) % focusable.length;
       focusable[next]?.focus();
     };
+    // A click beside the dialog neither closes it nor takes the focus out of it.
+    const onMouseDown = (event: MouseEvent) => {
+      const inside = (box.current as unknown as HTMLElement | null)?.contains(event.target as Node);
+      if (!inside) event.preventDefault();
+    };
     document.addEventListener('keydown', onKeyDown, true);
+    document.addEventListener('mousedown', onMouseDown, true);
     return () => {
       document.removeEventListener('keydown', onKeyDown, true);
+      document.removeEventListener('mousedown', onMouseDown, true);
       if (before?.isConnected) before.focus();
     };
   }, [buttons]);

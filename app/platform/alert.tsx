@@ -1,5 +1,6 @@
 // Phones: the system alert. Only its buttons close it (no tap beside it, no
-// back key on Android).
+// back key on Android). A .tsx file like the web one: Metro tries one extension
+// at a time, so an alert.ts here would win over alert.web.tsx in the browser.
 import { Alert } from 'react-native';
 
 import type { AlertRequest } from './alert.types';
