@@ -231,6 +231,8 @@ describe('new-account form: sending', () => {
     typeValid({ firstname: 'Léa', lastname: 'Moreau' });
     send();
     await whenIdle(harness);
+    // The new user's scope: the home tab asks for its feed again once drawn.
+    await whenIdle(harness);
     expect(navigation.getCurrentRoute()?.name).toBe('User');
     expect(screen.getByTestId('account-greeting')).toHaveTextContent('Bienvenue, Léa Moreau');
     expect(screen.getByText('Se déconnecter')).toBeTruthy();

@@ -150,6 +150,8 @@ describe('the hand-over to the account screen', () => {
     fill(harness.server.demoAccount.email, harness.server.demoAccount.password);
     submit();
     await whenIdle(harness);
+    // The new user's scope: the home tab asks for its feed again once drawn.
+    await whenIdle(harness);
     expect(navigation.getCurrentRoute()?.name).toBe('User');
     expect(screen.getByTestId('account-greeting')).toHaveTextContent('Bienvenue, Camille Martin');
     expect(screen.getByTestId('toast-message')).toHaveTextContent(SIGNED_IN_MESSAGE);

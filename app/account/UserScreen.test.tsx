@@ -141,6 +141,8 @@ describe('account screen: signing out', () => {
     expect(options).toMatchObject({ cancelable: false });
     act(() => (buttons as AlertButton[]).find((button) => button.text === choice)!.onPress?.());
     await whenIdle(harness);
+    // A sign-out changes the user's scope, and the home tab asks for its feed again once drawn.
+    await whenIdle(harness);
   }
 
   it('confirmed: signed out at once, "Au revoir !", "user" removed', async () => {
