@@ -8,6 +8,8 @@ import { pictures } from '@/ui/pictures';
 jest.setTimeout(30000);
 
 const harness = setUpHarness();
+// The home tab lies beneath every screen here: it waits with its spinner rather than drawing the feed.
+beforeEach(() => harness.answers.set('homev2', {}));
 const wait = { timeout: 10000 };
 
 async function openFromAccount(entry: string, testID: string) {

@@ -9,6 +9,8 @@ import { Colors } from '@/ui/theme';
 jest.setTimeout(30000);
 
 const harness = setUpHarness();
+// The home tab lies beneath every screen here: it waits with its spinner rather than drawing the feed.
+beforeEach(() => harness.answers.set('homev2', {}));
 const wait = { timeout: 10000 };
 
 type Rendered = Awaited<ReturnType<typeof renderApp>>;

@@ -9,6 +9,8 @@ import { CREATED_SIGN_IN, PASSWORD_RULE } from './RegisterScreen';
 jest.setTimeout(30000);
 
 const harness = setUpHarness();
+// The home tab lies beneath every screen here: it waits with its spinner rather than drawing the feed.
+beforeEach(() => harness.answers.set('homev2', {}));
 const wait = { timeout: 10000 };
 
 let accounts = 0;
@@ -108,6 +110,8 @@ describe('new-account form: the checks, all at once', () => {
     fireEvent.press(screen.getByTestId('register-newsletter'));
     fireEvent.press(screen.getByTestId('register-newsletter'));
     send();
+    await whenIdle(harness);
+    // Signed in: the home tab asks for its feed again once drawn.
     await whenIdle(harness);
     expect(sent()).toEqual([
       expect.objectContaining({

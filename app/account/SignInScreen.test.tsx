@@ -11,6 +11,8 @@ import { SIGNED_IN_MESSAGE } from './SignInScreen';
 jest.setTimeout(30000);
 
 const harness = setUpHarness();
+// The home tab lies beneath every screen here: it waits with its spinner rather than drawing the feed.
+beforeEach(() => harness.answers.set('homev2', {}));
 const wait = { timeout: 10000 };
 
 // Wrong passwords are tried on addresses of their own: the server's brake counts failures per address.

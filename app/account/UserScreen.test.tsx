@@ -13,6 +13,8 @@ import { FAREWELL } from './UserScreen';
 jest.setTimeout(30000);
 
 const harness = setUpHarness();
+// The home tab lies beneath every screen here: it waits with its spinner rather than drawing the feed.
+beforeEach(() => harness.answers.set('homev2', {}));
 const wait = { timeout: 10000 };
 
 /** Route names from the root down to the focused screen. */
