@@ -24,7 +24,7 @@ export const FAREWELL = 'Au revoir !';
 
 export function UserScreen({ route }: ScreenProps<'User'>) {
   const navigation = useAppNavigation();
-  const { setParams } = useNavigation();
+  const stack = useNavigation();
   const { userService, settings } = useServices();
   const [stored, dispatch] = useUser();
   const [toast, setToast] = useState<string>();
@@ -36,8 +36,8 @@ export function UserScreen({ route }: ScreenProps<'User'>) {
     useCallback(() => {
       if (!message) return;
       setToast(message);
-      setParams({ message: undefined });
-    }, [message, setParams]),
+      stack.setParams({ message: undefined });
+    }, [message, stack]),
   );
 
   const signOut = () =>
