@@ -8,7 +8,7 @@ import { devEnv } from '../../config/env';
 import { demoAccount } from '../../server/demo/account';
 import { pendingComments } from '../../server/operator';
 import { startTestServer, type TestServer } from '../../server/testing';
-import { createApiClient, type Http, HttpError } from './client';
+import { createApiClient, type Http } from './client';
 import { createEndpoints } from './endpoints';
 import { decodeLink } from './links';
 import { filterParamName } from './records';
@@ -86,12 +86,12 @@ describe('signing in and out', () => {
     await expect(stale.endpoints.favorites()).rejects.toMatchObject({ status: 401 });
   });
 
-  it('keeps "user" when the server refuses the sign-out', async () => {
+  it('removes "user" when the server no longer knows the session (401)', async () => {
     const { userService, storage } = app();
     const forged = { user: { token: 'f'.repeat(64), username: demo.email, name: 'X' } };
     await storage.set('user', forged);
-    await expect(userService.logout()).rejects.toBeInstanceOf(HttpError);
-    expect(await storage.get('user')).toEqual(forged);
+    await userService.logout();
+    expect(await storage.get('user')).toBeUndefined();
   });
 
   it('keeps "user" when the sign-out gets no answer', async () => {

@@ -2,6 +2,7 @@
 // client. Answers the reference server never gives (a session without a user
 // record, a refusal without a message) come from a stand-in for the endpoints;
 // the round trips against the server are in app/api/serverRoundTrips.test.ts.
+import { HttpError } from '../api/client';
 import type { Endpoints } from '../api/endpoints';
 import type { ConnexionAnswer, RegistrationAnswer, UserAnswer } from '../api/types';
 import { createRemoteConfig } from './remoteConfig';
@@ -264,6 +265,23 @@ describe('logout', () => {
     endpoints.deconnexion = () => Promise.reject(new Error('Network request failed'));
     await expect(service.logout()).rejects.toThrow('Network request failed');
     expect(await service.getUser()).toEqual({ user: { token: 't', username: 'u' } });
+  });
+
+  it.each([
+    {
+      answer: 'a session the server no longer knows (401)',
+      failure: new HttpError(401, null),
+      removed: true,
+    },
+    { answer: 'a server error (500)', failure: new HttpError(500, null), removed: false },
+    { answer: 'a refused API key (403)', failure: new HttpError(403, null), removed: false },
+  ])('on $answer, removes "user": $removed', async ({ failure, removed }) => {
+    const { service, storage, endpoints } = await setup();
+    await storage.set('user', { user: { token: 't', username: 'u' } });
+    endpoints.deconnexion = () => Promise.reject(failure);
+    if (removed) await service.logout();
+    else await expect(service.logout()).rejects.toBe(failure);
+    expect(await service.getUser()).toEqual(removed ? {} : { user: { token: 't', username: 'u' } });
   });
 
   it('keeps the first-use flag, the counter and the rating flag', async () => {

@@ -1,6 +1,7 @@
 // The user service: sign-in, new account, sign-out, the stored user, and the
 // small counters and flags of first use and of the rating prompt. Everything it
 // keeps is in AppStorage; it never touches UserContext (its callers do).
+import { HttpError } from '../api/client';
 import type { Endpoints } from '../api/endpoints';
 import { isRecord } from '../api/records';
 import { htmlDecode, isEmpty } from '../api/text';
@@ -13,7 +14,10 @@ export interface UserService {
   /** The new stored user, or undefined when the server gave a session but no user record. */
   login(email: string, password: string): Promise<StoredUser | undefined>;
   register(form: RegistrationForm): Promise<StoredUser | undefined>;
-  /** Resolves once the server has answered and "user" is removed; on failure "user" stays. */
+  /**
+   * Resolves once the server has answered and "user" is removed, also when it
+   * answered that the session was already over (401); without an answer "user" stays.
+   */
   logout(): Promise<void>;
   /** The stored user, or the empty record. */
   getUser(): Promise<StoredUser>;
@@ -114,7 +118,12 @@ export function createUserService({
 
     async logout() {
       await getUser();
-      await endpoints.deconnexion();
+      try {
+        await endpoints.deconnexion();
+      } catch (error) {
+        // A session the server no longer knows is over already: end it here too.
+        if (!(error instanceof HttpError && error.status === 401)) throw error;
+      }
       await storage.remove('user');
     },
 

@@ -7,8 +7,13 @@ import { mailtoAddress, type ShareContent } from './shareContent';
 
 export type { ShareContent };
 
+/** Whether the browser has a share sheet of its own. */
+export function hasShareSheet(): boolean {
+  return typeof navigator !== 'undefined' && typeof navigator.share === 'function';
+}
+
 export async function shareLink(content: ShareContent): Promise<void> {
-  if (typeof navigator !== 'undefined' && typeof navigator.share === 'function') {
+  if (hasShareSheet()) {
     await navigator.share({ url: content.url, title: content.title, text: content.message });
     return;
   }

@@ -98,7 +98,8 @@ function OnBoardingNavigator() {
       initialRouteName="OnBoarding1"
       tabBarPosition="bottom"
       tabBar={(props) => (props.state.index === pagerRoutes.length - 1 ? null : <OnBoardingBar {...props} />)}
-      screenOptions={{ swipeEnabled: true }}
+      // Each page has its own swipe detector, with the onboarding's thresholds.
+      screenOptions={{ swipeEnabled: false }}
     >
       {pagerRoutes.map((name) => (
         <Pager.Screen key={name} name={name} component={onlineScreens[name] as React.ComponentType<object>} />

@@ -3,6 +3,14 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import type { ComponentType } from 'react';
 
+import { OnboardingBar } from '@/account/OnboardingBar';
+import { OnBoarding1Screen, OnBoarding2Screen, OnBoarding3Screen } from '@/account/OnboardingScreens';
+import { AboutScreen, TeamScreen } from '@/account/PresentationPages';
+import { RegisterScreen } from '@/account/RegisterScreen';
+import { ShareScreen } from '@/account/ShareScreen';
+import { SignInScreen } from '@/account/SignInScreen';
+import { UserScreen } from '@/account/UserScreen';
+
 import { ProgramListScreen, SelectionListScreen } from '@/catalogue/CatalogueListScreen';
 import { ProgramPageScreen, SelectionPageScreen } from '@/catalogue/CataloguePageScreen';
 import { CheckedScreen } from '@/catalogue/CheckedScreen';
@@ -14,7 +22,7 @@ import type { OfflineRouteName, OnlineRouteName } from '@/core/navigation/routes
 import { PlayerScreen } from '@/video/PlayerScreen';
 import { OfflineVideoDetailScreen, VideoDetailScreen } from '@/video/VideoDetailScreen';
 
-import { PagerDots, Placeholder } from './Placeholder';
+import { Placeholder } from './Placeholder';
 
 export type Screens = {
   [Name in Exclude<OnlineRouteName, 'Tab' | 'OnBoarding'>]: ComponentType<ScreenProps<Name>>;
@@ -26,18 +34,18 @@ export const onlineScreens: Screens = {
   Selection: SelectionListScreen,
   Explorer: ExplorerScreen,
   Favourite: FavouritesScreen,
-  User: Placeholder,
-  Connexion: Placeholder,
+  User: UserScreen,
+  Connexion: SignInScreen,
   Download: Placeholder,
   Checked: CheckedScreen,
-  Team: Placeholder,
-  About: Placeholder,
-  OnBoarding1: Placeholder,
-  OnBoarding2: Placeholder,
-  OnBoarding3: Placeholder,
+  Team: TeamScreen,
+  About: AboutScreen,
+  OnBoarding1: OnBoarding1Screen,
+  OnBoarding2: OnBoarding2Screen,
+  OnBoarding3: OnBoarding3Screen,
   Player: PlayerScreen,
-  Register2Modal: Placeholder,
-  ShareModal: Placeholder,
+  Register2Modal: RegisterScreen,
+  ShareModal: ShareScreen,
   VideoDetail: VideoDetailScreen,
   ParcoursDetail: ProgramPageScreen,
   SelectionDetail: SelectionPageScreen,
@@ -50,4 +58,4 @@ export const offlineScreens: { [Name in OfflineRouteName]: ComponentType<ScreenP
 };
 
 /** The bar under the onboarding pages (not drawn on the last page). */
-export const OnBoardingBar: ComponentType<MaterialTopTabBarProps> = PagerDots;
+export const OnBoardingBar: ComponentType<MaterialTopTabBarProps> = OnboardingBar;

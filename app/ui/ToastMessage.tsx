@@ -39,6 +39,9 @@ export function ToastMessage({ text, onEnd }: ToastMessageProps) {
   return (
     <Animated.View
       testID="toast-message"
+      // Screen readers read the message out as it comes.
+      role="status"
+      accessibilityLiveRegion="polite"
       style={[Style.message, styles.atBottom, { transform: [{ translateY: lift }] }]}
     >
       <Text style={[Style.textRegular, styles.text]}>{text}</Text>

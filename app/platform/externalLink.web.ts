@@ -1,0 +1,11 @@
+// Web: an address outside the app is a real link, so the keyboard, the
+// context menu and screen readers treat it as one; web pages open in a new tab.
+export interface ExternalLinkProps {
+  href?: string;
+  hrefAttrs?: { target?: string; rel?: string };
+}
+
+export function externalLinkProps(url: string): ExternalLinkProps {
+  const page = /^https?:/i.test(url);
+  return page ? { href: url, hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } } : { href: url };
+}
