@@ -4,18 +4,18 @@ import { useEffect } from 'react';
 import { useDropLeftScopes } from '@/core/queries/userScope';
 import { useServices } from '@/core/services';
 import { UPDATE, useUser } from '@/core/UserContext';
+import { useAvailabilityCheck } from '@/offline/useAvailabilityCheck';
 import { subscribeAppState } from '@/platform/appLifecycle';
 
-import { checkDownloadsOnForeground } from './foreground';
 import { onlineDocumentTitle, onlineLinking } from './linking';
 import { OnlineNavigator } from './OnlineNavigator';
 
-export interface OnlineAppProps {
-  onForeground?: typeof checkDownloadsOnForeground;
-}
-
-/** The online map, with the stored user restored each time it is put on screen. */
-export function OnlineApp({ onForeground = checkDownloadsOnForeground }: OnlineAppProps) {
+/**
+ * The online map, with the stored user restored each time it is put on screen,
+ * and the check of downloads at each return to the foreground while it is shown.
+ */
+export function OnlineApp() {
+  const onForeground = useAvailabilityCheck();
   const [, dispatch] = useUser();
   const { userService } = useServices();
   // The answers of a user who signs out are never shown to the next one.

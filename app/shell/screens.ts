@@ -19,10 +19,9 @@ import { FavouritesScreen } from '@/catalogue/FavouritesScreen';
 import { HomeScreen } from '@/catalogue/HomeScreen';
 import type { ScreenProps } from '@/core/navigation/useAppNavigation';
 import type { OfflineRouteName, OnlineRouteName } from '@/core/navigation/routes';
+import { DownloadOfflineScreen, DownloadScreen } from '@/offline/DownloadsScreen';
 import { PlayerScreen } from '@/video/PlayerScreen';
 import { OfflineVideoDetailScreen, VideoDetailScreen } from '@/video/VideoDetailScreen';
-
-import { Placeholder } from './Placeholder';
 
 export type Screens = {
   [Name in Exclude<OnlineRouteName, 'Tab' | 'OnBoarding'>]: ComponentType<ScreenProps<Name>>;
@@ -36,7 +35,7 @@ export const onlineScreens: Screens = {
   Favourite: FavouritesScreen,
   User: UserScreen,
   Connexion: SignInScreen,
-  Download: Placeholder,
+  Download: DownloadScreen,
   Checked: CheckedScreen,
   Team: TeamScreen,
   About: AboutScreen,
@@ -52,7 +51,7 @@ export const onlineScreens: Screens = {
 };
 
 export const offlineScreens: { [Name in OfflineRouteName]: ComponentType<ScreenProps<Name>> } = {
-  DownloadOffline: Placeholder,
+  DownloadOffline: DownloadOfflineScreen,
   VideoDetail: OfflineVideoDetailScreen,
   Player: PlayerScreen,
 };
