@@ -37,7 +37,7 @@ async function main() {
     ),
   ).flat();
 
-  buildWeb();
+  await buildWeb();
   const folder = mkdtempSync(join(tmpdir(), 'tapisol-bench-'));
   const server = await startServer({
     port: benchPort(),

@@ -10,6 +10,7 @@ import { facebookSdk } from '@/platform/facebook';
 import { fileSystem } from '@/platform/fileSystem';
 import { lockPortrait } from '@/platform/orientation';
 import { measureConnectivity } from '@/platform/reachability';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { appFonts } from '@/ui/fonts';
 
 import { AppRoot } from './AppRoot';
@@ -29,6 +30,10 @@ const startup: StartupDeps = {
   loadResources: async () => {
     // The rating prompt reads the store's availability synchronously later on.
     services.storeReview.isAvailableAsync().catch(() => undefined);
+    // Not waited for: the app starts the same, only the next offline start needs it.
+    registerServiceWorker().catch((error: unknown) =>
+      services.logError('The service worker could not be registered', error),
+    );
     await loadAsync(appFonts);
   },
 };
