@@ -5,6 +5,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { AppIcon } from '@/ui/AppIcon';
 import { RatioImage } from '@/ui/RatioImage';
 import { Colors, RF, width } from '@/ui/theme';
+import { useLocalFileUrl } from '@/ui/useLocalFileUrl';
 
 export interface CardRowProps {
   image: string;
@@ -16,11 +17,13 @@ export interface CardRowProps {
 }
 
 export function CardRow({ image, onPress, badges, children, testID }: CardRowProps) {
+  // A downloaded video's cover is a stored file ("file://"), which the browser draws through an object URL.
+  const cover = useLocalFileUrl(image || undefined) ?? undefined;
   return (
     <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.row} testID={testID}>
       {/* A quarter of the screen, not of the row: the picture is that wide too. */}
       <View style={[styles.cover, { width: width() / 4 }]} testID="card-cover">
-        <RatioImage background widthRatio={4} source={image || undefined} />
+        <RatioImage key={cover ?? ''} background widthRatio={4} source={cover} />
         {badges}
       </View>
       <View style={styles.lines}>{children}</View>

@@ -30,5 +30,10 @@ async function readDownloads(store: DownloadStore): Promise<DownloadsList> {
 /** A failed listing keeps what the list showed (nothing at first: the spinner stays). */
 export function useDownloadedVideos() {
   const store = useDownloadStore();
-  return useQuery({ queryKey: downloadsKey, queryFn: () => readDownloads(store) });
+  return useQuery({
+    queryKey: downloadsKey,
+    queryFn: () => readDownloads(store),
+    // The phone's storage alone: never paused while the browser is offline.
+    networkMode: 'always',
+  });
 }
