@@ -66,7 +66,7 @@ async function openOffline(store: DownloadStore = downloads.store) {
 
 /** Confirms the deletion in the system alert the video page raised. */
 async function confirmDeletion(alert: jest.SpyInstance) {
-  fireEvent.press(screen.getByTestId('action-téléchargement'));
+  fireEvent.press(await screen.findByTestId('action-téléchargement', {}, wait));
   const buttons = alert.mock.calls.at(-1)![2] as { text: string; onPress?: () => void }[];
   await act(async () => buttons.find((button) => button.text === 'Confirmer')!.onPress!());
 }
@@ -184,8 +184,7 @@ describe('"Mes cours téléchargés" in the account', () => {
     await waitFor(() => expect(cards()).toEqual([`video-card-${HIPS}`]), wait);
 
     act(() => rendered.navigation.navigate('VideoDetail', { video: { id: SUN }, from: 'Home' }));
-    await whenIdle(harness);
-    fireEvent.press(screen.getByTestId('action-téléchargement'));
+    fireEvent.press(await screen.findByTestId('action-téléchargement', {}, wait));
     await waitFor(() => expect(screen.getByText('La séance a bien été téléchargée.')).toBeTruthy(), wait);
     act(() => rendered.navigation.goBack());
     await whenIdle(harness);

@@ -45,7 +45,7 @@ function Downloads({ offline, deleted }: { offline: boolean; deleted: boolean })
               source={pictures.logo}
               resizeMode="contain"
               style={styles.logo}
-              accessibilityIgnoresInvertColors
+              accessibilityLabel="Tapisol"
             />
             <Text role="heading" style={[Style.title, styles.title]}>
               Mes cours téléchargés
