@@ -3,7 +3,6 @@
 // server has withdrawn is deleted.
 import type { Endpoints } from '@/api/endpoints';
 import type { Id } from '@/api/records';
-import { isEmpty } from '@/api/text';
 import type { LogError } from '@/core/services';
 import type { AppStorage } from '@/core/storage';
 
@@ -18,8 +17,7 @@ export const CHECK_INTERVAL_MS = 3_600_000;
  * ever run again.
  */
 export function checkIsDue(stored: unknown, now: number): boolean {
-  if (isEmpty(stored)) return true;
-  const last = typeof stored === 'string' || typeof stored === 'number' ? new Date(stored).getTime() : NaN;
+  const last = typeof stored === 'string' ? Date.parse(stored) : NaN;
   return Number.isNaN(last) || now - last > CHECK_INTERVAL_MS;
 }
 
