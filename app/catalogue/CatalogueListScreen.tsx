@@ -1,6 +1,7 @@
 // The list of all programmes or all selections: their covers, one per row.
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { COVER_RATIO } from '@/api/records';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { Loading } from '@/ui/Loading';
@@ -30,7 +31,7 @@ function CatalogueList({ twin }: { twin: Twin }) {
                 style={styles.row}
                 onPress={() => twin.openPage(navigation, item.id)}
               >
-                <RatioImage background source={item.image || undefined} />
+                <RatioImage background lazy ratio={COVER_RATIO} source={item.image || undefined} />
               </TouchableOpacity>
             )}
           />

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '@/api/records';
-import { itemKey } from '@/api/records';
+import { COVER_RATIO, itemKey } from '@/api/records';
 import { useAppNavigation, type ScreenProps } from '@/core/navigation/useAppNavigation';
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { BackHeader } from '@/ui/BackHeader';
@@ -40,7 +40,7 @@ function CataloguePage({ twin, id }: { twin: Twin; id: Id }) {
   return (
     <ScrollView style={styles.screen} testID={`screen-${twin.pageRoute}`}>
       <BackHeader navigation={navigation}>{decodedTitle(record)}</BackHeader>
-      <RatioImage source={cover} onLoadEnd={() => setCoverLoaded(true)} />
+      <RatioImage ratio={COVER_RATIO} source={cover} onLoadEnd={() => setCoverLoaded(true)} />
       {showBody ? (
         <View style={Style.container}>
           <HtmlText

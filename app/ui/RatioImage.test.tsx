@@ -120,6 +120,28 @@ describe('RatioImage sizing', () => {
     expect(pictureSize()).toEqual({ width: undefined, height: undefined });
   });
 
+  // The height is held from the first layout: no card jumps when its picture arrives.
+  it.each<[string, RatioImageProps, number | undefined]>([
+    ['ratio 0.5', { ratio: 0.5 }, 2],
+    ['16 x 9', { width: 16, height: 9 }, 16 / 9],
+    ['the picture size alone', {}, undefined],
+  ])('with %s, keeps the proportion before any layout', (_name, props, aspectRatio) => {
+    holdSizeQueries();
+    render(<RatioImage source="https://img.test/a.jpg" {...props} />);
+    const style = StyleSheet.flatten(screen.getByTestId('ratio-image-picture').props.style);
+    expect(style.aspectRatio).toBe(aspectRatio);
+  });
+
+  it('loads a lazy picture at once on phones, and measures it at its layout', () => {
+    const asked = holdSizeQueries();
+    render(<RatioImage lazy source="https://img.test/lazy.jpg" />);
+    expect(screen.getByTestId('ratio-image-picture').props.source).toEqual({
+      uri: 'https://img.test/lazy.jpg',
+    });
+    layout(300);
+    expect(asked.map((q) => q.url)).toEqual(['https://img.test/lazy.jpg']);
+  });
+
   it('puts the computed size after the given style', () => {
     holdSizeQueries();
     render(<RatioImage ratio={0.5} style={{ width: 10, height: 10, borderRadius: 4 }} />);

@@ -10,7 +10,9 @@ import {
   View,
 } from 'react-native';
 
-import { initialSize, type Size, sizeFromLayout, sizeFromPicture } from './ratioImageSize';
+import { useNearScreen } from '@/platform/nearScreen';
+
+import { initialSize, knownProportion, type Size, sizeFromLayout, sizeFromPicture } from './ratioImageSize';
 import { width as screenWidth } from './theme';
 
 export type RatioImageSource = string | { uri: string };
@@ -26,6 +28,8 @@ export interface RatioImageProps {
   widthRatio?: number;
   /** Draw the picture behind the child content (which is not drawn otherwise). */
   background?: boolean;
+  /** Load the picture only once it comes near the screen (web; phones load it at once). */
+  lazy?: boolean;
   style?: StyleProp<ImageStyle>;
   onLoad?: ImageProps['onLoad'];
   onLoadEnd?: ImageProps['onLoadEnd'];
@@ -37,9 +41,13 @@ const urlOf = (source: RatioImageSource): string => (typeof source === 'string' 
 
 /** A picture whose height follows from a proportion or from the picture's own size. */
 export function RatioImage(props: RatioImageProps) {
-  const { source, background, style, onLoad, onLoadEnd, onLoadStart, children } = props;
+  const { source, background, lazy = false, style, onLoad, onLoadEnd, onLoadStart, children } = props;
   const [size, setSize] = useState<Partial<Size>>(() => initialSize(props));
+  const outer = useRef<View>(null);
+  const near = useNearScreen(outer, lazy);
   const mounted = useRef(true);
+  /** A layout width seen before the picture came near: measured once it does. */
+  const waitingWidth = useRef<number | undefined>(undefined);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -47,13 +55,7 @@ export function RatioImage(props: RatioImageProps) {
     };
   }, []);
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const laidOut = event.nativeEvent.layout.width;
-    const fixed = sizeFromLayout(props, laidOut);
-    if (fixed) {
-      setSize(fixed);
-      return;
-    }
+  const measure = (laidOut: number) => {
     if (source === undefined) return;
     // Asked again at each layout; a failure keeps the size, a late answer is dropped.
     Image.getSize(
@@ -65,15 +67,42 @@ export function RatioImage(props: RatioImageProps) {
     );
   };
 
+  useEffect(() => {
+    if (!near || waitingWidth.current === undefined) return;
+    const laidOut = waitingWidth.current;
+    waitingWidth.current = undefined;
+    measure(laidOut);
+    // Only the picture's coming near starts a waiting measure.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [near]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const laidOut = event.nativeEvent.layout.width;
+    const fixed = sizeFromLayout(props, laidOut);
+    if (fixed) {
+      setSize(fixed);
+      return;
+    }
+    if (near) measure(laidOut);
+    else waitingWidth.current = laidOut;
+  };
+
+  // A known proportion holds the picture's height from the first layout, before any size is set.
+  const proportion = knownProportion(props);
+  const shown = near ? source : undefined;
   const picture = {
-    source: source === undefined ? undefined : typeof source === 'string' ? { uri: source } : source,
-    style: [style, { width: size.width, height: size.height }],
+    source: shown === undefined ? undefined : typeof shown === 'string' ? { uri: shown } : shown,
+    style: [
+      style,
+      proportion === undefined ? null : { aspectRatio: 1 / proportion },
+      { width: size.width, height: size.height },
+    ],
     onLoad,
     onLoadEnd,
     onLoadStart,
   };
   return (
-    <View style={styles.outer} onLayout={onLayout} testID="ratio-image">
+    <View ref={outer} style={styles.outer} onLayout={onLayout} testID="ratio-image">
       {background ? (
         <ImageBackground testID="ratio-image-picture" {...picture}>
           {children}
