@@ -12,6 +12,7 @@ import { HtmlText } from '@/ui/HtmlText';
 import { Loading } from '@/ui/Loading';
 import { RatioImage } from '@/ui/RatioImage';
 import { Colors, Style } from '@/ui/theme';
+import { usePreloadedHtmlParser } from '@/ui/useHtmlTree';
 import { RichTextLink } from '@/video/RichTextLink';
 
 import { decodedTitle } from './cardModels';
@@ -23,6 +24,8 @@ function CataloguePage({ twin, id }: { twin: Twin; id: Id }) {
   const page = twin.usePage(id);
   useRefreshOnFocus(page.refetch);
   const [coverLoaded, setCoverLoaded] = useState(false);
+  // The description waits for the cover; its parser loads meanwhile.
+  usePreloadedHtmlParser();
   const record = page.data;
 
   if (!record) {
