@@ -1,11 +1,29 @@
 // The catalogue's server reads, one query hook each, under the user's scope.
+import type { QueryClient } from '@tanstack/react-query';
+
+import type { Endpoints } from '@/api/endpoints';
 import type { Id } from '@/api/records';
-import { useCatalogueQuery } from '@/core/queries/useCatalogueQuery';
+import type { StoredUser } from '@/api/types';
+import { prefetchCatalogueQuery, useCatalogueQuery } from '@/core/queries/useCatalogueQuery';
+import { userScope } from '@/core/queries/userScope';
 import { useServices } from '@/core/services';
+
+const HOME_KEY = ['homev2'];
+const readHome = (endpoints: Endpoints) => (signal: AbortSignal) => endpoints.homev2({ signal });
+/**
+ * The feed asked for at start-up is the home screen's first display: mounted within this
+ * long of its answer, the screen shows it without asking again. Each later focus asks anew.
+ */
+const HOME_STARTUP_FRESH_MS = 5000;
 
 export function useHomeFeed() {
   const { endpoints } = useServices();
-  return useCatalogueQuery(['homev2'], (signal) => endpoints.homev2({ signal }));
+  return useCatalogueQuery(HOME_KEY, readHome(endpoints), { freshMs: HOME_STARTUP_FRESH_MS });
+}
+
+/** The home screen's request, sent at start-up for the stored user, under the key useHomeFeed reads. */
+export function prefetchHomeFeed(client: QueryClient, endpoints: Endpoints, user: StoredUser): Promise<void> {
+  return prefetchCatalogueQuery(client, userScope(user), HOME_KEY, readHome(endpoints));
 }
 
 export function usePrograms() {

@@ -9,25 +9,18 @@ import { lockPortrait } from '@/platform/orientation';
 import { measureConnectivity } from '@/platform/reachability';
 import { appFonts } from '@/ui/fonts';
 
+import { appStartup } from './appStartup';
 import { AppRoot } from './AppRoot';
 import { defaultServices } from './defaultServices';
-import type { StartupDeps } from './startup';
 
 const services = defaultServices();
 const queryClient = createAppQueryClient();
 
-const startup: StartupDeps = {
-  initializeFacebook: () => facebookSdk.initialize(services.settings.facebookAppId),
-  remoteConfig: services.remoteConfig,
+const startup = appStartup(services, queryClient, {
+  initializeFacebook: (appId) => facebookSdk.initialize(appId),
   measureConnectivity,
-  defaults: services.settings.firebaseDefaultRemoteConfig,
-  logError: services.logError,
-  loadResources: async () => {
-    // The rating prompt reads the store's availability synchronously later on.
-    services.storeReview.isAvailableAsync().catch(() => undefined);
-    await loadAsync(appFonts);
-  },
-};
+  loadFonts: () => loadAsync(appFonts),
+});
 
 export default function App() {
   return (

@@ -3,12 +3,12 @@ import { useEffect, useRef, useState } from 'react';
 import { type Connectivity, useConnectivity } from '@/platform/reachability';
 
 import { useServices } from '@/core/services';
+import { UPDATE, UserProvider, useUser } from '@/core/UserContext';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { OfflineApp } from './OfflineApp';
 import { OnlineApp } from './OnlineApp';
 import { runStartup, shownApp, type StartupDeps } from './startup';
-import { UserProvider } from '@/core/UserContext';
 
 export interface AppRootProps {
   startup: StartupDeps;
@@ -16,7 +16,16 @@ export interface AppRootProps {
   useConnectivity?: () => Connectivity;
 }
 
-export function AppRoot({
+export function AppRoot(props: AppRootProps) {
+  return (
+    <UserProvider>
+      <StartedApp {...props} />
+    </UserProvider>
+  );
+}
+
+/** Nothing until the start-up steps are done; then the app for the live connectivity. */
+function StartedApp({
   startup,
   lockPortrait,
   useConnectivity: useLiveConnectivity = useConnectivity,
@@ -25,11 +34,15 @@ export function AppRoot({
   const connected = useLiveConnectivity();
   const connectedAtFirstDraw = useRef(connected);
   const [ready, setReady] = useState(false);
+  const [, dispatch] = useUser();
 
   useEffect(() => {
     let mounted = true;
-    runStartup(startup, connectedAtFirstDraw.current).then(() => {
-      if (mounted) setReady(true);
+    runStartup(startup, connectedAtFirstDraw.current).then(({ user }) => {
+      if (!mounted) return;
+      // The first screen draws for the user its requests were signed for.
+      dispatch({ type: UPDATE, user });
+      setReady(true);
     });
     return () => {
       mounted = false;
@@ -41,11 +54,9 @@ export function AppRoot({
   const { logError } = useServices();
   const app = shownApp(ready, connected);
   return (
-    <UserProvider>
-      <ErrorBoundary logError={logError}>
-        {app === 'online' && <OnlineApp key="online" />}
-        {app === 'offline' && <OfflineApp key="offline" />}
-      </ErrorBoundary>
-    </UserProvider>
+    <ErrorBoundary logError={logError}>
+      {app === 'online' && <OnlineApp key="online" />}
+      {app === 'offline' && <OfflineApp key="offline" />}
+    </ErrorBoundary>
   );
 }
