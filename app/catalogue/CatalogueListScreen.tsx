@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 import { COVER_RATIO } from '@/api/records';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
+import { LIST_WINDOW_SIZE } from '@/ui/lists';
 import { Loading } from '@/ui/Loading';
 import { RatioImage } from '@/ui/RatioImage';
 import { Screen } from '@/ui/Screen';
@@ -25,6 +26,7 @@ function CatalogueList({ twin }: { twin: Twin }) {
             data={list.data}
             keyExtractor={(entry) => `${entry.id}${twin.rowSuffix}`}
             showsVerticalScrollIndicator={false}
+            windowSize={LIST_WINDOW_SIZE}
             renderItem={({ item }) => (
               <TouchableOpacity
                 accessibilityRole="button"
