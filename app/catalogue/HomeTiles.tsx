@@ -9,7 +9,16 @@ import { Colors, RF, Style, width } from '@/ui/theme';
 import { decodedTitle, levelDuration, selectionSubtitle, sessionsLine, styleTeacher } from './cardModels';
 import { COVER_RATIO, type ProgramRecord, type SelectionRecord, type VideoRecord } from '@/api/records';
 
-export function NewVideoCard({ video, onPress }: { video: VideoRecord; onPress: () => void }) {
+export function NewVideoCard({
+  video,
+  onPress,
+  onCoverLoadEnd,
+}: {
+  video: VideoRecord;
+  onPress: () => void;
+  /** Its cover has loaded, or failed to. */
+  onCoverLoadEnd?: () => void;
+}) {
   const st = styleTeacher(video);
   const ld = levelDuration(video);
   return (
@@ -19,7 +28,7 @@ export function NewVideoCard({ video, onPress }: { video: VideoRecord; onPress: 
       style={styles.newCard}
       testID="new-video-card"
     >
-      <RatioImage ratio={COVER_RATIO} source={video.image || undefined} />
+      <RatioImage ratio={COVER_RATIO} source={video.image || undefined} onLoadEnd={onCoverLoadEnd} />
       <View style={styles.row}>
         <View style={styles.newText}>
           <Text style={Style.title2}>{video.title}</Text>

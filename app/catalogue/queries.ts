@@ -1,8 +1,9 @@
 // The catalogue's server reads, one query hook each, under the user's scope.
 import type { QueryClient } from '@tanstack/react-query';
+import { Image } from 'react-native';
 
 import type { Endpoints } from '@/api/endpoints';
-import type { Id } from '@/api/records';
+import type { HomeFeed, Id } from '@/api/records';
 import type { StoredUser } from '@/api/types';
 import { prefetchCatalogueQuery, useCatalogueQuery } from '@/core/queries/useCatalogueQuery';
 import { userScope } from '@/core/queries/userScope';
@@ -21,9 +22,27 @@ export function useHomeFeed() {
   return useCatalogueQuery(HOME_KEY, readHome(endpoints), { freshMs: HOME_STARTUP_FRESH_MS });
 }
 
-/** The home screen's request, sent at start-up for the stored user, under the key useHomeFeed reads. */
-export function prefetchHomeFeed(client: QueryClient, endpoints: Endpoints, user: StoredUser): Promise<void> {
-  return prefetchCatalogueQuery(client, userScope(user), HOME_KEY, readHome(endpoints));
+/**
+ * The home screen's request, sent at start-up for the stored user, under the key useHomeFeed
+ * reads; once it is answered, the newest video's cover is fetched too, before the screen asks.
+ * Failures stay in the query.
+ */
+export async function prefetchHomeFeed(
+  client: QueryClient,
+  endpoints: Endpoints,
+  user: StoredUser,
+): Promise<void> {
+  const scope = userScope(user);
+  await prefetchCatalogueQuery(client, scope, HOME_KEY, readHome(endpoints));
+  const cover = client.getQueryData<HomeFeed | null>([scope, ...HOME_KEY])?.newest?.video.image;
+  if (cover) warmPicture(cover);
+}
+
+/** Fetches a picture into the platform's cache, without waiting; a failure is the screen's to meet. */
+function warmPicture(url: string): void {
+  Promise.resolve()
+    .then(() => Image.prefetch(url))
+    .catch(() => undefined);
 }
 
 export function usePrograms() {

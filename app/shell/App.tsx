@@ -12,21 +12,26 @@ import { appFonts } from '@/ui/fonts';
 import { appStartup } from './appStartup';
 import { AppRoot } from './AppRoot';
 import { defaultServices } from './defaultServices';
+import { beginStartup } from './startup';
 
 const services = defaultServices();
 const queryClient = createAppQueryClient();
 
-const startup = appStartup(services, queryClient, {
-  initializeFacebook: (appId) => facebookSdk.initialize(appId),
-  measureConnectivity,
-  loadFonts: () => loadAsync(appFonts),
-});
+// The start-up begins as the app loads, before its first draw: the fonts, the stored user,
+// the remote configuration and the home feed are on their way while React draws.
+const started = beginStartup(
+  appStartup(services, queryClient, {
+    initializeFacebook: (appId) => facebookSdk.initialize(appId),
+    measureConnectivity,
+    loadFonts: () => loadAsync(appFonts),
+  }),
+);
 
 export default function App() {
   return (
     <ServicesProvider services={services}>
       <QueryClientProvider client={queryClient}>
-        <AppRoot startup={startup} lockPortrait={lockPortrait} />
+        <AppRoot started={started} lockPortrait={lockPortrait} />
       </QueryClientProvider>
     </ServicesProvider>
   );

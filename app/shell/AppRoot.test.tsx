@@ -11,7 +11,7 @@ import { renderWithProviders, setUpHarness, testServices, whenIdle } from '@/tes
 
 import { appStartup } from './appStartup';
 import { AppRoot, type AppRootProps } from './AppRoot';
-import type { StartupDeps } from './startup';
+import { beginStartup, runStartup, type StartupDeps } from './startup';
 
 function controllableConnectivity(initial: Connectivity) {
   let value = initial;
@@ -77,7 +77,7 @@ describe('AppRoot', () => {
     const connectivity = controllableConnectivity(true);
     const lockPortrait = jest.fn();
     await renderRoot({
-      startup: startupDeps(calls, { loadResources: () => fonts.promise }),
+      started: runStartup(startupDeps(calls, { loadResources: () => fonts.promise }), true),
       lockPortrait,
       useConnectivity: connectivity.useConnectivity,
     });
@@ -95,7 +95,10 @@ describe('AppRoot', () => {
     const calls: string[] = [];
     const deps = startupDeps(calls);
     await renderRoot({
-      startup: { ...deps, remoteConfig: { ...deps.remoteConfig, fetch: () => new Promise(() => undefined) } },
+      started: runStartup(
+        { ...deps, remoteConfig: { ...deps.remoteConfig, fetch: () => new Promise(() => undefined) } },
+        true,
+      ),
       lockPortrait: () => undefined,
       useConnectivity: controllableConnectivity(true).useConnectivity,
     });
@@ -104,11 +107,11 @@ describe('AppRoot', () => {
     await whenIdle(harness);
   });
 
-  it('with connectivity not yet known at the first draw and measured offline: no fetch, offline app until connected', async () => {
+  it('with connectivity not yet known at the start and measured offline: no fetch, offline app until connected', async () => {
     const calls: string[] = [];
     const connectivity = controllableConnectivity(null);
     await renderRoot({
-      startup: startupDeps(calls),
+      started: runStartup(startupDeps(calls), null),
       lockPortrait: () => undefined,
       useConnectivity: connectivity.useConnectivity,
     });
@@ -122,7 +125,7 @@ describe('AppRoot', () => {
   it('swaps the apps when connectivity changes, each starting at its first route', async () => {
     const connectivity = controllableConnectivity(true);
     await renderRoot({
-      startup: startupDeps([]),
+      started: runStartup(startupDeps([]), true),
       lockPortrait: () => undefined,
       useConnectivity: connectivity.useConnectivity,
     });
@@ -141,16 +144,18 @@ describe("the app's start-up", () => {
   async function renderStartedApp(user: StoredUser, fonts: Promise<void> = Promise.resolve()) {
     const services = await testServices(harness, { user });
     const client = createAppQueryClient({ gcTime: Infinity });
-    const startup = appStartup(services, client, {
-      initializeFacebook: async () => undefined,
-      measureConnectivity: async () => true,
-      loadFonts: () => fonts,
-    });
+    const started = beginStartup(
+      appStartup(services, client, {
+        initializeFacebook: async () => undefined,
+        measureConnectivity: async () => true,
+        loadFonts: () => fonts,
+      }),
+    );
     render(
       <ServicesProvider services={services}>
         <QueryClientProvider client={client}>
           <AppRoot
-            startup={startup}
+            started={started}
             lockPortrait={() => undefined}
             useConnectivity={controllableConnectivity(true).useConnectivity}
           />
@@ -176,7 +181,7 @@ describe("the app's start-up", () => {
     await renderStartedApp(user);
     expect(await homeShown()).toBeTruthy();
     // Signed in from the first frame: the favourites of this very answer, no request for nobody.
-    expect(screen.getByTestId('home-favourites')).toBeTruthy();
+    expect(await screen.findByTestId('home-favourites')).toBeTruthy();
     await whenIdle(harness);
     const sent = harness.sentTo('homev2');
     expect(sent.map((request) => request.params.get('username'))).toEqual([user.user?.username]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { type Connectivity, useConnectivity } from '@/platform/reachability';
 
@@ -8,10 +8,11 @@ import { UPDATE, UserProvider, useUser } from '@/core/UserContext';
 import { ErrorBoundary } from './ErrorBoundary';
 import { OfflineApp } from './OfflineApp';
 import { OnlineApp } from './OnlineApp';
-import { runStartup, shownApp, type StartupDeps } from './startup';
+import { shownApp, type Started } from './startup';
 
 export interface AppRootProps {
-  startup: StartupDeps;
+  /** The start-up steps, begun before the first draw (runStartup). */
+  started: Promise<Started>;
   lockPortrait: () => void;
   useConnectivity?: () => Connectivity;
 }
@@ -26,19 +27,18 @@ export function AppRoot(props: AppRootProps) {
 
 /** Nothing until the start-up steps are done; then the app for the live connectivity. */
 function StartedApp({
-  startup,
+  started,
   lockPortrait,
   useConnectivity: useLiveConnectivity = useConnectivity,
 }: AppRootProps) {
   lockPortrait();
   const connected = useLiveConnectivity();
-  const connectedAtFirstDraw = useRef(connected);
   const [ready, setReady] = useState(false);
   const [, dispatch] = useUser();
 
   useEffect(() => {
     let mounted = true;
-    runStartup(startup, connectedAtFirstDraw.current).then(({ user }) => {
+    started.then(({ user }) => {
       if (!mounted) return;
       // The first screen draws for the user its requests were signed for.
       dispatch({ type: UPDATE, user });
@@ -47,7 +47,7 @@ function StartedApp({
     return () => {
       mounted = false;
     };
-    // Start-up runs once per process, with what the first draw saw.
+    // Start-up runs once per process.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -1,7 +1,7 @@
 import { firebaseDefaultRemoteConfig } from '@/api/settings';
 import type { StoredUser } from '@/api/types';
 
-import { runStartup, shownApp, type StartupDeps } from './startup';
+import { beginStartup, runStartup, shownApp, type StartupDeps } from './startup';
 
 function recordingDeps(
   overrides: Partial<StartupDeps['remoteConfig']> = {},
@@ -161,6 +161,21 @@ describe('runStartup', () => {
       await runStartup({ ...deps, restoreUser: async () => alice, prefetch }, false);
       expect(prefetch).not.toHaveBeenCalled();
     });
+  });
+});
+
+describe('beginStartup', () => {
+  // The start-up begins as the app loads: what the platform measures then decides the fetch.
+  it.each([
+    [true, ['measure', 'facebook', defaults, 'restore', 'fetch 30', 'activate'], 1],
+    [false, ['measure', 'facebook', defaults, 'restore'], 0],
+    [new Error('no NetInfo'), ['measure', 'facebook', defaults, 'restore', 'measure'], 1],
+  ])('with the connectivity measured %p as the app loads', async (measured, steps, requests) => {
+    const { deps, calls } = recordingDeps({}, measured);
+    const prefetch = jest.fn();
+    await beginStartup({ ...deps, prefetch });
+    expect(calls).toEqual(steps);
+    expect(prefetch).toHaveBeenCalledTimes(requests);
   });
 });
 

@@ -1,4 +1,4 @@
-// The root's start-up steps, run once after its first draw.
+// The start-up steps, run once as the app loads, before its first draw.
 import type { RemoteConfigDefaults } from '@/api/settings';
 import type { StoredUser } from '@/api/types';
 import type { RemoteConfig } from '@/core/remoteConfig';
@@ -34,14 +34,13 @@ export interface Started {
   user: StoredUser;
 }
 
-async function configureRemoteValues(deps: StartupDeps, connectedAtFirstDraw: Connectivity) {
+async function configureRemoteValues(deps: StartupDeps, connectedAtStart: Connectivity) {
   await deps.remoteConfig.setDefaults({ ...deps.defaults });
   await deps.remoteConfig
     .restoreActivated()
     .catch((error: unknown) => deps.logError('Remote configuration: the kept values are unreadable', error));
-  // Phones report "not yet known" at the first draw: without a measurement,
-  // remote values would never be fetched there.
-  const connected = connectedAtFirstDraw ?? (await deps.measureConnectivity().catch(() => null));
+  // Phones may not know yet: without a measurement, remote values would never be fetched there.
+  const connected = connectedAtStart ?? (await deps.measureConnectivity().catch(() => null));
   if (connected !== true) return;
   await deps.remoteConfig.fetch(REMOTE_CONFIG_CACHE_EXPIRY_SECONDS);
   await deps.remoteConfig.fetchAndActivate();
@@ -61,15 +60,15 @@ function atMost(work: Promise<unknown>, ms: number): Promise<void> {
  * A failure of the remote configuration does not stop the app: it is logged and the
  * values in force apply (those activated at an earlier launch, else the defaults).
  */
-export async function runStartup(deps: StartupDeps, connectedAtFirstDraw: Connectivity): Promise<Started> {
+export async function runStartup(deps: StartupDeps, connected: Connectivity): Promise<Started> {
   const { logError } = deps;
   deps.initializeFacebook().catch((error: unknown) => logError('Facebook SDK initialisation failed', error));
-  const remote = configureRemoteValues(deps, connectedAtFirstDraw).catch((error: unknown) =>
+  const remote = configureRemoteValues(deps, connected).catch((error: unknown) =>
     logError('Remote configuration unavailable, the values in force apply', error),
   );
   const user = (deps.restoreUser?.() ?? Promise.resolve({})).catch((): StoredUser => ({}));
   // Requests are signed with the stored user's session: they wait for it to be read.
-  if (connectedAtFirstDraw !== false) {
+  if (connected !== false) {
     user
       .then((stored) => deps.prefetch?.(stored))
       .catch((error: unknown) => logError('First requests failed to start', error));
@@ -80,6 +79,12 @@ export async function runStartup(deps: StartupDeps, connectedAtFirstDraw: Connec
   await Promise.all([resources, user]);
   await atMost(remote, deps.remoteWaitMs ?? REMOTE_CONFIG_WAIT_MS);
   return { user: await user };
+}
+
+/** Runs the start-up with the connectivity measured now, as the app loads. */
+export async function beginStartup(deps: StartupDeps): Promise<Started> {
+  const connected = await deps.measureConnectivity().catch(() => null);
+  return runStartup(deps, connected);
 }
 
 export type ShownApp = 'none' | 'online' | 'offline';

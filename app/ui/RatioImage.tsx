@@ -8,11 +8,19 @@ import {
   type StyleProp,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 
 import { useNearScreen } from '@/platform/nearScreen';
 
-import { initialSize, knownProportion, type Size, sizeFromLayout, sizeFromPicture } from './ratioImageSize';
+import {
+  givenRatio,
+  initialSize,
+  knownProportion,
+  type Size,
+  sizeFromLayout,
+  sizeFromPicture,
+} from './ratioImageSize';
 import { width as screenWidth } from './theme';
 
 export type RatioImageSource = string | { uri: string };
@@ -87,23 +95,38 @@ export function RatioImage(props: RatioImageProps) {
     else waitingWidth.current = laidOut;
   };
 
-  // A known proportion holds the picture's height from the first layout, before any size is set.
+  // A known ratio sizes the picture by itself, from the first layout: no layout to wait for.
+  const ratio = givenRatio(props);
   const proportion = knownProportion(props);
-  const shown = near ? source : undefined;
+  const pictureStyle = [
+    style,
+    ratio !== undefined
+      ? { width: '100%' as const, height: 'auto' as const, aspectRatio: 1 / ratio }
+      : [
+          proportion === undefined ? null : { aspectRatio: 1 / proportion },
+          { width: size.width, height: size.height },
+        ],
+  ];
   const picture = {
-    source: shown === undefined ? undefined : typeof shown === 'string' ? { uri: shown } : shown,
-    style: [
-      style,
-      proportion === undefined ? null : { aspectRatio: 1 / proportion },
-      { width: size.width, height: size.height },
-    ],
+    source: source === undefined ? undefined : typeof source === 'string' ? { uri: source } : source,
+    style: pictureStyle,
     onLoad,
     onLoadEnd,
     onLoadStart,
   };
   return (
-    <View ref={outer} style={styles.outer} onLayout={onLayout} testID="ratio-image">
-      {background ? (
+    <View
+      ref={outer}
+      style={styles.outer}
+      onLayout={ratio === undefined ? onLayout : undefined}
+      testID="ratio-image"
+    >
+      {!near ? (
+        // Until it comes near, a box of the picture's size holds its place.
+        <View testID="ratio-image-picture" style={pictureStyle as StyleProp<ViewStyle>}>
+          {background ? children : null}
+        </View>
+      ) : background ? (
         <ImageBackground testID="ratio-image-picture" {...picture}>
           {children}
         </ImageBackground>

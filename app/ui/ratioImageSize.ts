@@ -24,6 +24,11 @@ export function sizeFromLayout(rules: RatioRules, laidOutWidth: number): Size | 
   return proportion === undefined ? null : { width: laidOutWidth, height: laidOutWidth * proportion };
 }
 
+/** The `ratio` option, when given and not zero. */
+export function givenRatio(rules: RatioRules): number | undefined {
+  return given(rules.ratio) ? rules.ratio : undefined;
+}
+
 /** The proportion (height / width) that the options fix without the picture, if any. */
 export function knownProportion(rules: RatioRules): number | undefined {
   if (given(rules.ratio)) return rules.ratio;
