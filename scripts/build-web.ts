@@ -55,26 +55,6 @@ export function exportWeb(outputDir: string, env: NodeJS.ProcessEnv): void {
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
 }
 
-/**
- * The page asks for the app's fonts at once, beside its bundle: the app loads them before
- * its first screen, and would otherwise ask for them only once the bundle has run.
- */
-export function preloadFonts(outputDir: string): void {
-  const fonts = join(outputDir, 'assets', 'app', 'assets', 'fonts');
-  if (!existsSync(fonts)) return;
-  const links = readdirSync(fonts)
-    .filter((name) => name.endsWith('.ttf'))
-    .sort()
-    .map(
-      (name) =>
-        `<link rel="preload" href="/assets/app/assets/fonts/${name}" as="font" type="font/ttf" crossorigin>`,
-    );
-  const page = join(outputDir, 'index.html');
-  const html = readFileSync(page, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`${page}: no </head> to put the font preloads before`);
-  writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
-}
-
 /** The exported JavaScript: bytes as served and gzipped. */
 export function bundleSize(outputDir: string): { files: number; bytes: number; gzipped: number } {
   const folder = join(outputDir, '_expo', 'static', 'js', 'web');
@@ -97,7 +77,6 @@ export function buildWeb({ force = false } = {}): void {
   }
   console.log('Building the web app into dist/ ...');
   exportWeb('dist', env);
-  preloadFonts(join(root, 'dist'));
   writeFileSync(stamp, `${publicSettingsHash(env)}\n`);
   const size = bundleSize(join(root, 'dist'));
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;

@@ -1,6 +1,6 @@
 // The home tab: the newest video, the user's first favourites, the series of
 // the feed, and a closing block that depends on whether the user is signed in.
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { Image, ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeFeed, HomeSeries } from '@/api/records';
@@ -105,19 +105,21 @@ const COVER_HOLD_MS = 300;
 
 /**
  * In the browser, drawing the rest of the feed (all below the newest card) holds up the
- * card's cover on the page's one thread: it waits until the cover has loaded (or failed).
- * Phones show covers off the JavaScript thread, and draw everything at once.
+ * card's cover on the page's one thread: it waits until the cover has loaded (or failed),
+ * and is drawn in slices between which the page can paint. Phones show covers off the
+ * JavaScript thread, and draw everything at once.
  */
 function useBelowShown(feed: HomeFeed | null | undefined) {
   const [settled, setSettled] = useState(!web);
+  const settle = () => startTransition(() => setSettled(true));
   const hasFeed = Boolean(feed);
   useEffect(() => {
     if (!hasFeed || settled) return;
-    const hold = setTimeout(() => setSettled(true), COVER_HOLD_MS);
+    const hold = setTimeout(settle, COVER_HOLD_MS);
     return () => clearTimeout(hold);
   }, [hasFeed, settled]);
   const noCover = hasFeed && !feed?.newest?.video.image;
-  return { shown: settled || noCover, coverSettled: () => setSettled(true) };
+  return { shown: settled || noCover, coverSettled: settle };
 }
 
 function Favourites({

@@ -25,7 +25,7 @@ export function useHomeFeed() {
 /**
  * The home screen's request, sent at start-up for the stored user, under the key useHomeFeed
  * reads; once it is answered, the newest video's cover is fetched too, before the screen asks.
- * Failures stay in the query.
+ * Settles when both are in; failures stay in the query, or are the screen's to meet.
  */
 export async function prefetchHomeFeed(
   client: QueryClient,
@@ -35,12 +35,12 @@ export async function prefetchHomeFeed(
   const scope = userScope(user);
   await prefetchCatalogueQuery(client, scope, HOME_KEY, readHome(endpoints));
   const cover = client.getQueryData<HomeFeed | null>([scope, ...HOME_KEY])?.newest?.video.image;
-  if (cover) warmPicture(cover);
+  if (cover) await warmPicture(cover);
 }
 
-/** Fetches a picture into the platform's cache, without waiting; a failure is the screen's to meet. */
-function warmPicture(url: string): void {
-  Promise.resolve()
+/** Fetches a picture into the platform's cache; a failure is the screen's to meet. */
+async function warmPicture(url: string): Promise<void> {
+  await Promise.resolve()
     .then(() => Image.prefetch(url))
     .catch(() => undefined);
 }

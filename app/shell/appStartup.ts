@@ -1,5 +1,6 @@
 // The start-up of the real app: its services, the fonts, and the home feed's request,
-// which leaves beside the fonts for the stored user.
+// which leaves beside the fonts for the stored user; the first frame waits a moment for
+// the feed and its newest cover, so that the home screen draws them at once.
 import type { QueryClient } from '@tanstack/react-query';
 
 import { prefetchHomeFeed } from '@/catalogue/queries';
@@ -31,6 +32,6 @@ export function appStartup(
       await platform.loadFonts();
     },
     restoreUser: () => services.userService.getUser(),
-    prefetch: (user) => void prefetchHomeFeed(queryClient, services.endpoints, user),
+    prefetch: (user) => prefetchHomeFeed(queryClient, services.endpoints, user),
   };
 }

@@ -94,9 +94,10 @@ describe('runStartup', () => {
     const { deps, calls, errors } = recordingDeps({ fetch: () => answer.promise });
     const fonts = deferred();
     let done = false;
-    const started = runStartup({ ...deps, loadResources: () => fonts.promise, remoteWaitMs: 200 }, true).then(
-      () => (done = true),
-    );
+    const started = runStartup(
+      { ...deps, loadResources: () => fonts.promise, firstFrameWaitMs: 200 },
+      true,
+    ).then(() => (done = true));
     await new Promise((resolve) => setTimeout(resolve, 40));
     // Still waiting for the fonts, whatever the time spent.
     expect(done).toBe(false);
@@ -114,7 +115,7 @@ describe('runStartup', () => {
   it('does not wait out the delay when the remote values are in first', async () => {
     const { deps } = recordingDeps();
     const begun = Date.now();
-    await runStartup({ ...deps, remoteWaitMs: 60_000 }, true);
+    await runStartup({ ...deps, firstFrameWaitMs: 60_000 }, true);
     expect(Date.now() - begun).toBeLessThan(5_000);
   });
 
@@ -130,7 +131,7 @@ describe('runStartup', () => {
           ...deps,
           loadResources: () => fonts.promise,
           restoreUser: async () => alice,
-          prefetch: (user) => void prefetched.push(user),
+          prefetch: async (user) => void prefetched.push(user),
         },
         true,
       );
@@ -147,7 +148,7 @@ describe('runStartup', () => {
         {
           ...deps,
           restoreUser: () => Promise.reject(new Error('unreadable')),
-          prefetch: (user) => void prefetched.push(user),
+          prefetch: async (user) => void prefetched.push(user),
         },
         true,
       );
@@ -155,9 +156,29 @@ describe('runStartup', () => {
       expect(started).toEqual({ user: {} });
     });
 
+    it('hold the first frame until their answers are in, for the wait at most', async () => {
+      const { deps } = recordingDeps();
+      const answers = deferred();
+      let done = false;
+      const started = runStartup(
+        { ...deps, prefetch: () => answers.promise, firstFrameWaitMs: 10_000 },
+        true,
+      ).then(() => (done = true));
+      await settle();
+      expect(done).toBe(false);
+      answers.resolve();
+      await started;
+
+      const silent = runStartup(
+        { ...deps, prefetch: () => new Promise(() => undefined), firstFrameWaitMs: 20 },
+        true,
+      );
+      await expect(silent).resolves.toEqual({ user: {} });
+    });
+
     it('are not sent when the first draw saw no connection', async () => {
       const { deps } = recordingDeps();
-      const prefetch = jest.fn();
+      const prefetch = jest.fn(async () => undefined);
       await runStartup({ ...deps, restoreUser: async () => alice, prefetch }, false);
       expect(prefetch).not.toHaveBeenCalled();
     });
@@ -172,7 +193,7 @@ describe('beginStartup', () => {
     [new Error('no NetInfo'), ['measure', 'facebook', defaults, 'restore', 'measure'], 1],
   ])('with the connectivity measured %p as the app loads', async (measured, steps, requests) => {
     const { deps, calls } = recordingDeps({}, measured);
-    const prefetch = jest.fn();
+    const prefetch = jest.fn(async () => undefined);
     await beginStartup({ ...deps, prefetch });
     expect(calls).toEqual(steps);
     expect(prefetch).toHaveBeenCalledTimes(requests);

@@ -7,11 +7,12 @@ import type { Connectivity } from '@/platform/reachability';
 
 export const REMOTE_CONFIG_CACHE_EXPIRY_SECONDS = 30;
 /**
- * How long the first frame waits for the remote values once the fonts are in. A slow
- * configuration server must not blank the app: past this, it draws with the values in
- * force, and the fetched ones are activated when they arrive.
+ * How long the first frame waits, once the fonts are in, for the remote values and the first
+ * screen's answers. A slow configuration server must not blank the app: past this, it draws
+ * with the values in force (the fetched ones are activated when they arrive), and the first
+ * screen shows its spinner until its answer comes.
  */
-export const REMOTE_CONFIG_WAIT_MS = 300;
+export const FIRST_FRAME_WAIT_MS = 300;
 
 export interface StartupDeps {
   initializeFacebook: () => Promise<void>;
@@ -23,10 +24,10 @@ export interface StartupDeps {
   loadResources?: () => Promise<void>;
   /** The stored user, read before any request is signed for them. */
   restoreUser?: () => Promise<StoredUser>;
-  /** Sends the first screen's requests for that user; nothing waits for them. */
-  prefetch?: (user: StoredUser) => void;
+  /** Sends the first screen's requests for that user; settles when their answers are in. */
+  prefetch?: (user: StoredUser) => Promise<void>;
   logError: LogError;
-  remoteWaitMs?: number;
+  firstFrameWaitMs?: number;
 }
 
 export interface Started {
@@ -54,11 +55,12 @@ function atMost(work: Promise<unknown>, ms: number): Promise<void> {
 }
 
 /**
- * Resolves when the app may draw: once the fonts and the stored user are in, and the
- * remote values have been activated or REMOTE_CONFIG_WAIT_MS have passed since. The
- * first screen's requests leave as soon as the stored user is known, beside the fonts.
- * A failure of the remote configuration does not stop the app: it is logged and the
- * values in force apply (those activated at an earlier launch, else the defaults).
+ * Resolves when the app may draw: once the fonts and the stored user are in, and the remote
+ * values have been activated and the first screen's answers are in, or FIRST_FRAME_WAIT_MS
+ * have passed since. The first screen's requests leave as soon as the stored user is known,
+ * beside the fonts. A failure of the remote configuration does not stop the app: it is
+ * logged and the values in force apply (those activated at an earlier launch, else the
+ * defaults).
  */
 export async function runStartup(deps: StartupDeps, connected: Connectivity): Promise<Started> {
   const { logError } = deps;
@@ -68,16 +70,17 @@ export async function runStartup(deps: StartupDeps, connected: Connectivity): Pr
   );
   const user = (deps.restoreUser?.() ?? Promise.resolve({})).catch((): StoredUser => ({}));
   // Requests are signed with the stored user's session: they wait for it to be read.
-  if (connected !== false) {
-    user
-      .then((stored) => deps.prefetch?.(stored))
-      .catch((error: unknown) => logError('First requests failed to start', error));
-  }
+  const firstAnswers =
+    connected === false
+      ? Promise.resolve()
+      : user
+          .then((stored) => deps.prefetch?.(stored))
+          .catch((error: unknown) => logError('First requests failed', error));
   const resources = (deps.loadResources?.() ?? Promise.resolve()).catch((error: unknown) =>
     logError('Resources failed to load', error),
   );
   await Promise.all([resources, user]);
-  await atMost(remote, deps.remoteWaitMs ?? REMOTE_CONFIG_WAIT_MS);
+  await atMost(Promise.all([remote, firstAnswers]), deps.firstFrameWaitMs ?? FIRST_FRAME_WAIT_MS);
   return { user: await user };
 }
 
