@@ -42,19 +42,25 @@ const painted = {
 };
 type Kind = keyof typeof painted;
 
-/** Waits, frame by frame, for the condition; answers when its frame began and what had been downloaded by then. */
+/**
+ * Waits, frame by frame, for the condition; answers when its frame began, what had been
+ * downloaded by then, and which of the bundle's files.
+ */
 const probe = (condition: string) => `
   window.__painted = new Promise((resolve) => {
     const frame = (now) => {
       if (!(${condition})) return requestAnimationFrame(frame);
       const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
       const bytes = {};
+      const scripts = [];
       for (const entry of entries) {
         if (entry.responseEnd > now) continue;
         const kind = entry.entryType === 'navigation' ? 'page' : entry.initiatorType;
         bytes[kind] = (bytes[kind] || 0) + entry.transferSize;
+        const path = new URL(entry.name).pathname;
+        if (path.startsWith('/_expo/static/js/web/')) scripts.push(path.split('/').pop());
       }
-      resolve({ ms: now, bytes });
+      resolve({ ms: now, bytes, scripts });
     };
     requestAnimationFrame(frame);
   });
@@ -63,6 +69,8 @@ const probe = (condition: string) => `
 interface Load {
   ms: number;
   bytes: Record<string, number>;
+  /** The bundle's files downloaded before the paint. */
+  scripts: string[];
 }
 
 /** The skeleton, built from its recipe over the repository's node_modules, in a folder of its own. */
@@ -81,19 +89,22 @@ function buildSkeleton(folder: string): string {
   return join(folder, 'dist');
 }
 
-/** The JavaScript a page loads before anything runs (its index.html's scripts), and all of it. */
-function javascript(dist: string): { first: number; all: number; files: number } {
+/** The gzipped JavaScript the page needed before its paint (the files it downloaded by then), and all of it. */
+function javascript(
+  dist: string,
+  loads: Load[],
+): { first: number; all: number; firstFiles: number; files: number } {
   const folder = join(dist, '_expo', 'static', 'js', 'web');
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const needed = new Set(loads.flatMap((l) => l.scripts));
   let first = 0;
   let all = 0;
   const files = readdirSync(folder).filter((name) => name.endsWith('.js'));
   for (const name of files) {
     const gzipped = gzipSync(readFileSync(join(folder, name)), { level: 9 }).length;
     all += gzipped;
-    if (html.includes(`/_expo/static/js/web/${name}`)) first += gzipped;
+    if (needed.has(name)) first += gzipped;
   }
-  return { first, all, files: files.length };
+  return { first, all, firstFiles: needed.size, files: files.length };
 }
 
 async function load(browser: Browser, kind: Kind, url: string, link?: typeof LINK): Promise<Load> {
@@ -200,19 +211,24 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   try {
     const urls = { skeleton: `${skeletonServer.url}/`, app: `${appServer.url}/` };
-    const skeletonJs = javascript(skeletonDist);
-    const appJs = javascript(join(repoRoot, 'dist'));
-    const jsRatio = appJs.first / skeletonJs.first;
-    console.log(`JavaScript, gzipped: skeleton ${kb(skeletonJs.first)} (${skeletonJs.files} file)`);
-    console.log(
-      `JavaScript, gzipped: app ${kb(appJs.first)} at start, ${kb(appJs.all)} with its on-demand chunks (${appJs.files} files)`,
-    );
-    console.log(`  app / skeleton at start: ${jsRatio.toFixed(2)} (goal <= ${GOALS.javascript})`);
+    const loopbackLoads = await series(browser, urls, LOOPBACK_LOADS);
+    const emulatedLoads = await series(browser, urls, EMULATED_LOADS, LINK);
 
-    const loopback = report('Loopback', await series(browser, urls, LOOPBACK_LOADS), GOALS.loopback);
+    const skeletonJs = javascript(skeletonDist, loopbackLoads.skeleton);
+    const appJs = javascript(join(repoRoot, 'dist'), loopbackLoads.app);
+    const jsRatio = appJs.first / skeletonJs.first;
+    console.log(
+      `JavaScript, gzipped: skeleton ${kb(skeletonJs.all)} (${skeletonJs.files} file(s), ${kb(skeletonJs.first)} before its paint)`,
+    );
+    console.log(
+      `JavaScript, gzipped: app ${kb(appJs.first)} before its paint (${appJs.firstFiles} files), ${kb(appJs.all)} with its on-demand chunks (${appJs.files} files)`,
+    );
+    console.log(`  app / skeleton before the paint: ${jsRatio.toFixed(2)} (goal <= ${GOALS.javascript})`);
+
+    const loopback = report('Loopback', loopbackLoads, GOALS.loopback);
     report(
       `Emulated link, ${LINK.downloadMbps} Mbit/s and ${LINK.latencyMs} ms`,
-      await series(browser, urls, EMULATED_LOADS, LINK),
+      emulatedLoads,
       GOALS.emulated,
     );
     console.log(`loopback ratio: ${loopback.toFixed(2)}`);

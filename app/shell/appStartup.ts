@@ -3,7 +3,7 @@
 // the feed and its newest cover, so that the home screen draws them at once.
 import type { QueryClient } from '@tanstack/react-query';
 
-import { prefetchHomeFeed } from '@/catalogue/queries';
+import { prefetchHomeFeed } from '@/catalogue/homeFeed';
 import type { Services } from '@/core/services';
 import type { Connectivity } from '@/platform/reachability';
 
