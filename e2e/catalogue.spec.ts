@@ -100,16 +100,24 @@ test('Explore: first search, pages, keyword, filters in the panel, chips, pull t
   expect(searches.map(criteria)).toEqual([{ limit: '15', limitstart: '0' }]);
   await page.screenshot({ path: testInfo.outputPath('catalogue-5-explore.png') });
 
-  // Scroll to the end until no more pages come; the footer spinner then goes.
+  // Scroll to the end until no more pages come (none within 2 s); the footer spinner then goes.
+  // The list's own end, not its last row drawn: it keeps only the rows near the screen.
   let seen = 1;
   for (let round = 0; round < 20; round++) {
-    await explorer
-      .getByTestId(/^video-card-/)
-      .last()
-      .scrollIntoViewIfNeeded();
-    await page.waitForTimeout(400);
-    if (searches.length === seen) break;
+    await explorer.getByTestId('video-list').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    const more = await expect
+      .poll(() => searches.length, { timeout: 2000 })
+      .toBeGreaterThan(seen)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!more) break;
     seen = searches.length;
+    // That page drawn before the next scroll.
+    await expect(explorer.getByTestId('list-footer-loading')).toHaveCount(0);
   }
   expect(searches.length).toBeGreaterThanOrEqual(3);
   expect(searches.map((s) => s.get('limitstart'))).toEqual(searches.map((_, page) => String(15 * page)));
