@@ -6,22 +6,13 @@ import { registerRootComponent } from 'expo';
 import { appLoaded } from '@/shell/loadApp';
 import '@/shell/launch';
 
-import { type ComponentType, createElement, useEffect, useState } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { appName } from '@/shell/appName';
-
-let App: ComponentType | undefined;
-void appLoaded.then((loaded) => (App = loaded));
+import { onDemand } from '@/ui/onDemand';
 
 /** Nothing until the app's code is in (the app itself draws nothing until it is ready). */
-function Root() {
-  const [Loaded, setLoaded] = useState(() => App);
-  useEffect(() => {
-    if (!Loaded) void appLoaded.then((loaded) => setLoaded(() => loaded));
-  }, [Loaded]);
-  return Loaded ? createElement(Loaded) : null;
-}
+const Root = onDemand(() => appLoaded);
 
 AppRegistry.registerComponent(appName.name, () => Root);
 // Expo's native hosts and its web entry start the component registered as "main".

@@ -16,6 +16,7 @@ import { createServices, type Services, ServicesProvider } from '@/core/services
 import { type AppStorage, createAppStorage, createMemoryBackend } from '@/core/storage';
 import { UPDATE, UserProvider, useUser } from '@/core/UserContext';
 import { createStoreReview } from '@/platform/storeReview';
+import { preloadCatalogueScreens } from '@/catalogue/preloadScreens';
 import { OnlineNavigator } from '@/shell/OnlineNavigator';
 
 import { startTestServer, type TestServer } from './testServer';
@@ -216,6 +217,9 @@ function UserProbe({ onDispatch }: { onDispatch: (dispatch: ReturnType<typeof us
 /** The whole online map, as the app shows it, for a user (signed out by default). */
 export async function renderApp(harness: Harness, options: ServicesOptions = {}): Promise<Rendered> {
   const services = await testServices(harness, options);
+  // The screens that load on demand are in before the map draws, as they soon are in the app:
+  // a test's first visit to one does not wait for its code.
+  await preloadCatalogueScreens();
   const navigation = createNavigationContainerRef<ParamListBase>();
   let dispatch: ReturnType<typeof useUser>[1] = () => undefined;
   renderWithProviders(
