@@ -6,15 +6,25 @@ import { dirname, join } from 'node:path';
 import { SERVER_PATHS, SERVICE_WORKER, writeServiceWorker } from './serviceWorker';
 
 const HASH = '14396e538ca69f0c035607b307cd6eba';
+// Not for the worker: the export's metadata, and compressed copies (the server compresses on the fly).
+const notKept = [
+  'metadata.json',
+  `_expo/static/js/web/index-${HASH}.js.gz`,
+  `_expo/static/js/web/index-${HASH}.js.br`,
+];
 const exported = [
   'index.html',
   'favicon.ico',
-  'metadata.json',
+  ...notKept,
   `_expo/static/js/web/index-${HASH}.js`,
   `assets/app/assets/fonts/Karla-Regular.${HASH}.ttf`,
   `assets/app/assets/img/logo.${HASH}@2x.png`,
-  // The icon sets' fonts are exported under node_modules.
-  `assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Octicons.${HASH}.ttf`,
+  `assets/app/assets/fonts/tapisol.${HASH}.ttf`,
+  // The navigation's own pictures are exported under node_modules.
+  `assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${HASH}.png`,
+  // Chunks loaded on demand.
+  `_expo/static/js/web/App-${HASH}.js`,
+  `_expo/static/js/web/__common-${HASH}.js`,
 ];
 
 describe('the service worker', () => {
@@ -39,7 +49,7 @@ describe('the service worker', () => {
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
   it('keeps the page, the bundles, the fonts and the pictures, and nothing else', () => {
-    expect(Object.keys(kept).sort()).toEqual(exported.filter((path) => path !== 'metadata.json').sort());
+    expect(Object.keys(kept).sort()).toEqual(exported.filter((path) => !notKept.includes(path)).sort());
   });
 
   it('gives a revision only to files not named after their content', () => {

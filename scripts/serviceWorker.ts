@@ -25,7 +25,7 @@ export async function writeServiceWorker(outputDir: string): Promise<{ files: nu
       '_expo/static/**/*.{js,css}',
       'assets/**/*.{ttf,otf,woff,woff2,png,jpg,jpeg,gif,webp,svg}',
     ],
-    // Not Workbox's default, which leaves out node_modules: the icon fonts are exported under it.
+    // Not Workbox's default, which leaves out node_modules: the navigation's pictures are exported under it.
     globIgnores: [],
     swDest: join(outputDir, SERVICE_WORKER),
     dontCacheBustURLsMatching: HASHED_NAME,

@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { COVER_RATIO } from '@/api/records';
 import { AppIcon } from '@/ui/AppIcon';
 import { RatioImage } from '@/ui/RatioImage';
 import { Colors, RF, width } from '@/ui/theme';
@@ -23,7 +24,7 @@ export function CardRow({ image, onPress, badges, children, testID }: CardRowPro
     <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.row} testID={testID}>
       {/* A quarter of the screen, not of the row: the picture is that wide too. */}
       <View style={[styles.cover, { width: width() / 4 }]} testID="card-cover">
-        <RatioImage key={cover ?? ''} background widthRatio={4} source={cover} />
+        <RatioImage background lazy ratio={COVER_RATIO} source={cover} />
         {badges}
       </View>
       <View style={styles.lines}>{children}</View>

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { preloadCatalogueScreens } from '@/catalogue/preloadScreens';
 import { useDropLeftScopes } from '@/core/queries/userScope';
 import { useServices } from '@/core/services';
 import { UPDATE, useUser } from '@/core/UserContext';
@@ -9,6 +10,9 @@ import { subscribeAppState } from '@/platform/appLifecycle';
 
 import { onlineDocumentTitle, onlineLinking } from './linking';
 import { OnlineNavigator } from './OnlineNavigator';
+
+/** Once the first screen is up, the screens loaded on demand are fetched ahead of a tap. */
+const PRELOAD_SCREENS_AFTER_MS = 1000;
 
 /**
  * The online map, with the stored user restored each time it is put on screen,
@@ -35,6 +39,11 @@ export function OnlineApp() {
       unsubscribe();
     };
   }, [userService, dispatch, onForeground]);
+
+  useEffect(() => {
+    const soon = setTimeout(() => preloadCatalogueScreens().catch(() => undefined), PRELOAD_SCREENS_AFTER_MS);
+    return () => clearTimeout(soon);
+  }, []);
 
   return (
     <NavigationContainer linking={onlineLinking} documentTitle={onlineDocumentTitle}>
