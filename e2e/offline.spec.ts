@@ -65,7 +65,9 @@ test('downloads, offline and back: the whole app works from the downloads and ch
   context,
 }, testInfo) => {
   test.setTimeout(120_000);
-  const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`offline-${name}.png`) });
+  // At the page's own size (390 x 844), not the phone's pixel density.
+  const shot = (name: string) =>
+    page.screenshot({ path: testInfo.outputPath(`offline-${name}.png`), scale: 'css' });
   // The page's clock flows as the real one until the journey moves it.
   await page.clock.install();
   const user = await demoUser(host.url);
@@ -145,6 +147,8 @@ test('downloads, offline and back: the whole app works from the downloads and ch
   await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   await expect(page.getByTestId('screen-DownloadOffline')).toHaveCount(0);
+  // The whole feed, signed in: the user's favourites below the newest video.
+  await expect(page.getByTestId('home-favourites')).toBeVisible();
   await shot('7-back-online');
 
   // The first return checks (nothing withdrawn yet), and stores its time.
