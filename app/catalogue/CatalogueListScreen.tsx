@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
-import { Loading } from '@/ui/Loading';
+import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { RatioImage } from '@/ui/RatioImage';
 import { Screen } from '@/ui/Screen';
 import { Style } from '@/ui/theme';
@@ -35,7 +35,7 @@ function CatalogueList({ twin }: { twin: Twin }) {
             )}
           />
         ) : (
-          <Loading />
+          <LoadState {...loadStateOf(list)} />
         )}
       </View>
     </Screen>

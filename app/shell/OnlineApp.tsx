@@ -5,6 +5,7 @@ import { useDropLeftScopes } from '@/core/queries/userScope';
 import { useServices } from '@/core/services';
 import { UPDATE, useUser } from '@/core/UserContext';
 import { subscribeAppState } from '@/platform/appLifecycle';
+import { navigationTheme } from '@/ui/navigationChrome';
 
 import { checkDownloadsOnForeground } from './foreground';
 import { onlineDocumentTitle, onlineLinking } from './linking';
@@ -37,7 +38,7 @@ export function OnlineApp({ onForeground = checkDownloadsOnForeground }: OnlineA
   }, [userService, dispatch, onForeground]);
 
   return (
-    <NavigationContainer linking={onlineLinking} documentTitle={onlineDocumentTitle}>
+    <NavigationContainer theme={navigationTheme} linking={onlineLinking} documentTitle={onlineDocumentTitle}>
       <OnlineNavigator />
     </NavigationContainer>
   );
