@@ -94,7 +94,7 @@ export function FilterBar({ initialCriteria, onChange }: FilterBarProps) {
       >
         <View style={styles.veil}>
           <View style={[styles.card, { marginVertical: panelMargin(height) }]} testID="filter-panel">
-            <ScrollView>
+            <ScrollView testID="filter-panel-list">
               <Text style={Style.title2}>Mot-clé</Text>
               <View style={styles.searchRow}>
                 <SearchField keyword={state.keyword} onChange={setKeyword} testID="panel-keyword" />

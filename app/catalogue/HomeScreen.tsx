@@ -130,7 +130,8 @@ export function HomeScreen() {
             </Text>
             <Image source={pictures.allScreens} resizeMode="contain" style={closingPicture} />
             <ActionButton
-              text="Je crée mon compte"
+              // Short enough for one line on the yellow button of a 320-point-wide phone.
+              text="Je m'inscris"
               style={[Style.buttonYellow, styles.margin10]}
               textColor={Colors.dark}
               onPress={() => navigation.navigate('Register2Modal')}

@@ -15,7 +15,9 @@ function Frame({ landmark, children }: { landmark: boolean; children: ReactNode 
     <View
       ref={frame}
       style={styles.fill}
-      role={shown && landmark ? 'main' : undefined}
+      // A role that changed with focus would change the element the browser draws, and start
+      // the screen over; the screens out of sight are hidden from screen readers instead.
+      role={landmark ? 'main' : undefined}
       aria-hidden={shown ? undefined : true}
     >
       {children}

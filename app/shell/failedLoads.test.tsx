@@ -1,7 +1,6 @@
 // Every screen that loads: a first load that fails says so with "Réessayer"
 // (the way back is there meanwhile), and "Réessayer" loads it.
-import type { ParamListBase } from '@react-navigation/native';
-import type { NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import type { NavigationContainerRefWithCurrent, ParamListBase } from '@react-navigation/native';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { StoredUser } from '@/api/types';
