@@ -1,4 +1,10 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const testing = api.env('test');
+  api.cache.using(() => testing);
+  return {
+    presets: ['babel-preset-expo'],
+    // Jest runs CommonJS: on-demand imports become requires there. Metro keeps them, and the
+    // web export splits each into a chunk of its own.
+    plugins: testing ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };

@@ -1,9 +1,19 @@
+// Expo first (its setup loads a bundle's chunks), then the app's code is asked for, then
+// the start-up begins: the home feed's request is on its way while that code arrives and
+// runs (see app/shell/loadApp.ts and launch.ts).
 import { registerRootComponent } from 'expo';
+
+import { appLoaded } from '@/shell/loadApp';
+import '@/shell/launch';
+
 import { AppRegistry } from 'react-native';
 
-import App from '@/shell/App';
 import { appName } from '@/shell/appName';
+import { onDemand } from '@/ui/onDemand';
 
-AppRegistry.registerComponent(appName.name, () => App);
+/** Nothing until the app's code is in (the app itself draws nothing until it is ready). */
+const Root = onDemand(() => appLoaded);
+
+AppRegistry.registerComponent(appName.name, () => Root);
 // Expo's native hosts and its web entry start the component registered as "main".
-registerRootComponent(App);
+registerRootComponent(Root);

@@ -105,11 +105,11 @@ test('Explore: first search, pages, keyword, filters in the panel, chips, pull t
   const { pagination } = (await (await firstAnswer).json()) as { pagination?: { totalpages?: number } };
   const totalpages = Number(pagination?.totalpages);
   expect(totalpages).toBeGreaterThanOrEqual(3);
+  // The list's own end, not its last row drawn: it keeps only the rows near the screen.
   const toTheEnd = () =>
-    explorer
-      .getByTestId(/^video-card-/)
-      .last()
-      .scrollIntoViewIfNeeded();
+    explorer.getByTestId('video-list').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
   while (searches.length < totalpages) {
     const asked = searches.length;
     // Scrolled again until the list asks: a page that lands fills the list below the fold.

@@ -1,4 +1,6 @@
-// Builds the "tapisol" icon font and its glyph map from the SVG drawings in app/assets/icons.
+// Builds the "tapisol" icon font from the SVG drawings in app/assets/icons, with the icon
+// tool's selection file (app/ui/tapisol-icons.json, drawings included, for the font's upkeep)
+// and the runtime glyph map (app/ui/tapisolGlyphs.ts: names and code points only).
 //
 //   npm run build:icons
 //
@@ -12,6 +14,7 @@ import { Readable } from 'node:stream';
 
 import * as fontkit from 'fontkit';
 import { DomUtils, parseDocument } from 'htmlparser2';
+import { format, resolveConfig } from 'prettier';
 import { SVGIcons2SVGFontStream } from 'svgicons2svgfont';
 
 type Svg2Ttf = (
@@ -27,6 +30,7 @@ const root = path.resolve(__dirname, '..');
 const iconsDir = path.join(root, 'app/assets/icons');
 const fontFile = path.join(root, 'app/assets/fonts/tapisol.ttf');
 const mapFile = path.join(root, 'app/ui/tapisol-icons.json');
+const glyphsFile = path.join(root, 'app/ui/tapisolGlyphs.ts');
 
 const EM = 1024;
 const DESCENT = 64; // 6.25 % of the em below the baseline
@@ -53,6 +57,21 @@ const FIRST_CODE = 0xe900;
  * free. Shipped code points never move, so new icons do not go into the list above.
  */
 const ADDED_SINGLE_COLOUR: [name: string, code: number][] = [];
+
+/**
+ * The general-purpose glyphs of GeneralIcon, drawn into the same font so that no other
+ * icon font ships with the app. They keep the names the screens use, in a set of their
+ * own: AppIcon, which draws the names the server sends, does not know them.
+ */
+const GENERAL: [name: string, code: number][] = [
+  ['arrowleft', 0xe9e1],
+  ['closecircle', 0xe9e2],
+  ['search', 0xe9e3],
+  ['settings', 0xe9e4],
+  ['chevron-down', 0xe9e5],
+  ['chevron-right', 0xe9e6],
+];
+const GENERAL_SET = 2;
 
 interface Pictogram {
   name: string;
@@ -138,20 +157,22 @@ function build(): { glyphs: FontGlyph[]; icons: IcoMoonIcon[] } {
     ...SINGLE_COLOUR.map((name, i): [string, number] => [name, FIRST_CODE + i]),
     ...ADDED_SINGLE_COLOUR,
   ];
-  singles.forEach(([name, code], iconIdx) => {
-    const { width, layers } = readDrawing(name);
-    if (width !== EM) throw new Error(`${name}: single-colour icons are one em wide`);
-    const paths = layers.map((l) => l.d);
-    glyphs.push({ name, code, width, d: paths.join(' ') });
-    icons.push({
-      icon: { paths, attrs: [], isMulticolor: false, isMulticolor2: false, grid: 0, tags: [name] },
-      attrs: [],
-      properties: { order: ++order, id: order - 1, name, prevSize: 32, code },
-      setIdx: 0,
-      setId: 0,
-      iconIdx,
+  const addSingles = (list: [string, number][], set: number) =>
+    list.forEach(([name, code], iconIdx) => {
+      const { width, layers } = readDrawing(name);
+      if (width !== EM) throw new Error(`${name}: single-colour icons are one em wide`);
+      const paths = layers.map((l) => l.d);
+      glyphs.push({ name, code, width, d: paths.join(' ') });
+      icons.push({
+        icon: { paths, attrs: [], isMulticolor: false, isMulticolor2: false, grid: 0, tags: [name] },
+        attrs: [],
+        properties: { order: ++order, id: order - 1, name, prevSize: 32, code },
+        setIdx: set,
+        setId: set,
+        iconIdx,
+      });
     });
-  });
+  addSingles(singles, 0);
 
   PICTOGRAMS.forEach(({ name, tags, ranges }, iconIdx) => {
     const { width, layers } = readDrawing(name);
@@ -184,6 +205,7 @@ function build(): { glyphs: FontGlyph[]; icons: IcoMoonIcon[] } {
     });
   });
 
+  addSingles(GENERAL, GENERAL_SET);
   return { glyphs, icons };
 }
 
@@ -245,6 +267,29 @@ function selection(icons: IcoMoonIcon[]) {
   };
 }
 
+/** The glyph map the app loads: each name with its code point (a pictogram's first layer), no drawings. */
+async function runtimeGlyphs(icons: IcoMoonIcon[]): Promise<string> {
+  const entries = (set: (i: IcoMoonIcon) => boolean) =>
+    icons
+      .filter(set)
+      .map(({ properties: { name, code } }) => `  ${JSON.stringify(name)}: 0x${code.toString(16)},`)
+      .join('\n');
+  const text = `// Written by scripts/build-icons.ts (npm run build:icons): do not edit.
+
+/** The icons of the "tapisol" font by name, as the server and the screens name them: their code points. */
+export const appGlyphs: Readonly<Record<string, number>> = {
+${entries((i) => i.setIdx !== GENERAL_SET)}
+};
+
+/** The general-purpose glyphs drawn into the same font, for GeneralIcon. */
+export const generalGlyphs = {
+${entries((i) => i.setIdx === GENERAL_SET)}
+} as const;
+`;
+  const options = await resolveConfig(glyphsFile);
+  return format(text, { ...options, filepath: glyphsFile });
+}
+
 /** Reads the written font back: every code point must map to a drawn glyph of the right width. */
 function checkFont(glyphs: FontGlyph[]): void {
   const font = fontkit.create(readFileSync(fontFile));
@@ -269,6 +314,7 @@ async function main(): Promise<void> {
   const ttf = svg2ttf(await svgFont(glyphs), { ts: 0, version: '1.0', description: 'Tapisol icons' });
   writeFileSync(fontFile, ttf.buffer);
   writeFileSync(mapFile, `${JSON.stringify(selection(icons), null, 2)}\n`);
+  writeFileSync(glyphsFile, await runtimeGlyphs(icons));
   checkFont(glyphs);
   console.log(`tapisol: ${icons.length} icons, ${glyphs.length} glyphs, ${ttf.buffer.length} bytes`);
 }

@@ -1,9 +1,9 @@
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { devEnv } from '../config/env';
-import { exportWeb } from './build-web';
+import { exportWeb, preloadAppChunk } from './build-web';
 
 function bundleText(outputDir: string): string {
   const folder = join(outputDir, '_expo', 'static', 'js', 'web');
@@ -35,4 +35,30 @@ describe('web build', () => {
     const found = bundles.map((bundle) => values.filter((value) => bundle.includes(value)));
     expect(found).toEqual([[values[0]], [values[1]]]);
   }, 240_000);
+});
+
+describe("the page's preload of the app chunk", () => {
+  const folder = mkdtempSync(join(tmpdir(), 'tapisol-preload-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  function page(chunks: string[]): string {
+    const outputDir = mkdtempSync(join(folder, 'dist-'));
+    const scripts = join(outputDir, '_expo', 'static', 'js', 'web');
+    mkdirSync(scripts, { recursive: true });
+    for (const name of chunks) writeFileSync(join(scripts, name), '');
+    writeFileSync(join(outputDir, 'index.html'), '<html><head><title>T</title></head><body></body></html>');
+    return outputDir;
+  }
+
+  it('names the App chunk in the head, not the other chunks', () => {
+    const outputDir = page(['index-1a2b.js', 'App-3c4d.js', 'htmlParser-5e6f.js']);
+    preloadAppChunk(outputDir);
+    expect(readFileSync(join(outputDir, 'index.html'), 'utf8')).toBe(
+      '<html><head><title>T</title><link rel="preload" href="/_expo/static/js/web/App-3c4d.js" as="script"></head><body></body></html>',
+    );
+  });
+
+  it('fails a build whose app code is no longer a chunk of its own', () => {
+    expect(() => preloadAppChunk(page(['index-1a2b.js']))).toThrow(/no App chunk/);
+  });
 });

@@ -55,6 +55,21 @@ export function exportWeb(outputDir: string, env: NodeJS.ProcessEnv): void {
   if (result.status !== 0) throw new Error(`expo export failed (exit ${result.status ?? result.signal})`);
 }
 
+/**
+ * The page asks for the app's own chunk (app/shell/App.tsx and all it needs, see
+ * app/shell/loadApp.ts) beside its first bundle, rather than once that bundle runs.
+ */
+export function preloadAppChunk(outputDir: string): void {
+  const folder = join(outputDir, '_expo', 'static', 'js', 'web');
+  const chunk = readdirSync(folder).find((name) => /^App-[0-9a-f]+\.js$/.test(name));
+  if (!chunk) throw new Error(`${folder}: no App chunk to preload`);
+  const page = join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${page}: no </head> to put the preload before`);
+  const link = `<link rel="preload" href="/_expo/static/js/web/${chunk}" as="script">`;
+  writeFileSync(page, html.replace('</head>', `${link}</head>`));
+}
+
 /** The exported JavaScript: bytes as served and gzipped. */
 export function bundleSize(outputDir: string): { files: number; bytes: number; gzipped: number } {
   const folder = join(outputDir, '_expo', 'static', 'js', 'web');
@@ -77,6 +92,7 @@ export function buildWeb({ force = false } = {}): void {
   }
   console.log('Building the web app into dist/ ...');
   exportWeb('dist', env);
+  preloadAppChunk(join(root, 'dist'));
   writeFileSync(stamp, `${publicSettingsHash(env)}\n`);
   const size = bundleSize(join(root, 'dist'));
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;

@@ -18,6 +18,13 @@ export interface ExtraField {
   value: string | string[];
 }
 
+/**
+ * The proportion (height / width) of every catalogue cover: videos, selections, programmes
+ * and articles all come as 16:9 pictures, so a card knows its cover's height before the
+ * picture arrives.
+ */
+export const COVER_RATIO = 9 / 16;
+
 interface EntryRecord extends Fields {
   id: Id;
   /** As received: video titles are shown as they are, the others through `htmlDecode`. */

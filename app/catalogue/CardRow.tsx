@@ -2,6 +2,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
+import { COVER_RATIO } from '@/api/records';
 import { AppIcon } from '@/ui/AppIcon';
 import { RatioImage } from '@/ui/RatioImage';
 import { Colors, useWindowSizes } from '@/ui/theme';
@@ -21,7 +22,7 @@ export function CardRow({ image, onPress, badges, children, testID }: CardRowPro
     <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.row} testID={testID}>
       {/* A quarter of the screen, not of the row: the picture is that wide too. */}
       <View style={[styles.cover, { width: width / 4 }]} testID="card-cover">
-        <RatioImage background widthRatio={4} source={image || undefined} />
+        <RatioImage background lazy ratio={COVER_RATIO} source={image || undefined} />
         {badges}
       </View>
       <View style={styles.lines}>{children}</View>

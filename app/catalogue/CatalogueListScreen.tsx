@@ -1,56 +1,8 @@
-// The list of all programmes or all selections: their covers, one per row.
-import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+// The lists of all programmes and all selections, loaded the first time one is shown
+// (see preloadScreens).
+import { onDemand } from '@/ui/onDemand';
 
-import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
-import { LoadState, loadStateOf } from '@/ui/LoadState';
-import { RatioImage } from '@/ui/RatioImage';
-import { Screen } from '@/ui/Screen';
-import { Style } from '@/ui/theme';
+const lists = () => import('./CatalogueList');
 
-import { programTwin, selectionTwin, type Twin } from './twins';
-
-function CatalogueList({ twin }: { twin: Twin }) {
-  const navigation = useAppNavigation();
-  const list = twin.useList();
-  useRefreshOnFocus(list.refetch);
-
-  return (
-    <Screen testID={`screen-${twin.listRoute}`} safeArea="under-header">
-      <View style={[Style.container, styles.noTop]}>
-        {list.data ? (
-          <FlatList
-            testID={twin.listTestID}
-            data={list.data}
-            keyExtractor={(entry) => `${entry.id}${twin.rowSuffix}`}
-            showsVerticalScrollIndicator={false}
-            renderItem={({ item }) => (
-              <TouchableOpacity
-                accessibilityRole="button"
-                style={styles.row}
-                onPress={() => twin.openPage(navigation, item.id)}
-              >
-                <RatioImage background source={item.image || undefined} />
-              </TouchableOpacity>
-            )}
-          />
-        ) : (
-          <LoadState {...loadStateOf(list)} />
-        )}
-      </View>
-    </Screen>
-  );
-}
-
-export function ProgramListScreen() {
-  return <CatalogueList twin={programTwin} />;
-}
-
-export function SelectionListScreen() {
-  return <CatalogueList twin={selectionTwin} />;
-}
-
-const styles = StyleSheet.create({
-  noTop: { marginTop: 0 },
-  row: { marginBottom: 10 },
-});
+export const ProgramListScreen = onDemand(() => lists().then((module) => module.ProgramList));
+export const SelectionListScreen = onDemand(() => lists().then((module) => module.SelectionList));

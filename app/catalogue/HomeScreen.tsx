@@ -1,10 +1,10 @@
 // The home tab: the newest video, the user's first favourites, the series of
 // the feed, and a closing block that depends on whether the user is signed in.
 import { useScrollToTop } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
-import { Image, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { startTransition, useEffect, useRef, useState } from 'react';
+import { Image, ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { HomeSeries } from '@/api/records';
+import type { HomeFeed, HomeSeries } from '@/api/records';
 import { isEmpty } from '@/api/text';
 import { type AppNavigation, useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
@@ -21,6 +21,8 @@ import { NewVideoCard, ProgramTile, SelectionTile } from './HomeTiles';
 import { pictures } from '@/ui/pictures';
 import { useHomeFeed } from './queries';
 
+const web = Platform.OS === 'web';
+
 export function HomeScreen() {
   const navigation = useAppNavigation();
   const { userService, settings } = useServices();
@@ -29,8 +31,6 @@ export function HomeScreen() {
   useRefreshOnFocus(home.refetch);
   const scroll = useRef<ScrollView>(null);
   useScrollToTop(scroll);
-  const window = useWindowSizes();
-  const closingPicture = [styles.closingPicture, { height: window.width / 2 }];
 
   // Once per life of the screen: first-time users go to the onboarding.
   useEffect(() => {
@@ -44,6 +44,7 @@ export function HomeScreen() {
   }, []);
 
   const feed = home.data;
+  const belowShown = useBelowShown(feed);
   if (!feed) {
     return (
       <View style={styles.centred} testID="screen-Home">
@@ -51,7 +52,6 @@ export function HomeScreen() {
       </View>
     );
   }
-
   const signedIn = isSignedIn(user);
   const { newest, series } = feed;
   const favourites = signedIn ? feed.favourites : undefined;
@@ -74,79 +74,133 @@ export function HomeScreen() {
             <Text style={Style.title}>{newest.title}</Text>
             <NewVideoCard
               video={newest.video}
+              onCoverLoadEnd={belowShown.coverSettled}
               onPress={() => navigation.navigate('VideoDetail', { video: newest.video, from: 'Home' })}
             />
-            {newest.rest.map((item, index) => (
-              <ContentCard key={`new-${index}`} item={item} navigation={navigation} />
-            ))}
+            {belowShown.shown
+              ? newest.rest.map((item, index) => (
+                  <ContentCard key={`new-${index}`} item={item} navigation={navigation} />
+                ))
+              : null}
           </>
         ) : (
           <Loading size="small" />
         )}
 
-        {favourites ? (
-          <View testID="home-favourites">
-            <Text style={[Style.title, styles.above20]}>{favourites.title}</Text>
-            {favourites.items.slice(0, 3).map((item, index) => (
-              <ContentCard key={`fav-${index}`} item={item} navigation={navigation} />
-            ))}
-            <ActionButton
-              text="Tous mes favoris"
-              style={[Style.buttonBeige, styles.wide, styles.above20]}
-              textColor={Colors.main}
-              onPress={() => navigation.navigate('Favourite')}
-            />
-          </View>
+        {belowShown.shown ? (
+          <>
+            {favourites ? <Favourites favourites={favourites} navigation={navigation} /> : null}
+            {series ? (
+              series.map((section) => <Series key={section.key} section={section} navigation={navigation} />)
+            ) : (
+              <Loading size="small" />
+            )}
+          </>
         ) : null}
-
-        {series ? (
-          series.map((section) => <Series key={section.key} section={section} navigation={navigation} />)
-        ) : (
-          <Loading size="small" />
-        )}
       </View>
 
-      <ImageBackground
-        source={pictures.skyBackground}
-        resizeMode="cover"
-        style={styles.closing}
-        imageStyle={styles.sky}
-      >
-        {signedIn ? (
-          <>
-            <Image source={pictures.screen} resizeMode="contain" style={closingPicture} />
-            <Text style={[Style.title2, styles.centredText]}>Le yoga, une passion qui se partage</Text>
-            <ActionButton
-              text="Je fais découvrir"
-              style={[Style.buttonYellow, styles.margin20]}
-              textColor={Colors.dark}
-              onPress={share}
-            />
-          </>
-        ) : (
-          <>
-            <Text style={[Style.title2, styles.centredText]}>
-              Accédez à l&apos;experience complète Tapisol !
-            </Text>
-            <Image source={pictures.allScreens} resizeMode="contain" style={closingPicture} />
-            <ActionButton
-              // Short enough for one line on the yellow button of a 320-point-wide phone.
-              text="Je m'inscris"
-              style={[Style.buttonYellow, styles.margin10]}
-              textColor={Colors.dark}
-              onPress={() => navigation.navigate('Register2Modal')}
-            />
-            <Text
-              accessibilityRole="link"
-              style={[Style.textRegular, styles.signIn]}
-              onPress={() => navigation.navigate('Connexion')}
-            >
-              Je me connecte
-            </Text>
-          </>
-        )}
-      </ImageBackground>
+      {belowShown.shown ? <Closing signedIn={signedIn} share={share} navigation={navigation} /> : null}
     </ScrollView>
+  );
+}
+
+/** In the browser, the rest of the feed waits for the newest card's cover this long at most. */
+const COVER_HOLD_MS = 300;
+
+/**
+ * In the browser, drawing the rest of the feed (all below the newest card) holds up the
+ * card's cover on the page's one thread: it waits until the cover has loaded (or failed),
+ * and is drawn in slices between which the page can paint. Phones show covers off the
+ * JavaScript thread, and draw everything at once.
+ */
+function useBelowShown(feed: HomeFeed | null | undefined) {
+  const [settled, setSettled] = useState(!web);
+  const settle = () => startTransition(() => setSettled(true));
+  const hasFeed = Boolean(feed);
+  useEffect(() => {
+    if (!hasFeed || settled) return;
+    const hold = setTimeout(settle, COVER_HOLD_MS);
+    return () => clearTimeout(hold);
+  }, [hasFeed, settled]);
+  const noCover = hasFeed && !feed?.newest?.video.image;
+  return { shown: settled || noCover, coverSettled: settle };
+}
+
+function Favourites({
+  favourites,
+  navigation,
+}: {
+  favourites: NonNullable<HomeFeed['favourites']>;
+  navigation: AppNavigation;
+}) {
+  return (
+    <View testID="home-favourites">
+      <Text style={[Style.title, styles.above20]}>{favourites.title}</Text>
+      {favourites.items.slice(0, 3).map((item, index) => (
+        <ContentCard key={`fav-${index}`} item={item} navigation={navigation} />
+      ))}
+      <ActionButton
+        text="Tous mes favoris"
+        style={[Style.buttonBeige, styles.wide, styles.above20]}
+        textColor={Colors.main}
+        onPress={() => navigation.navigate('Favourite')}
+      />
+    </View>
+  );
+}
+
+function Closing({
+  signedIn,
+  share,
+  navigation,
+}: {
+  signedIn: boolean;
+  share: () => void;
+  navigation: AppNavigation;
+}) {
+  const window = useWindowSizes();
+  const closingPicture = [styles.closingPicture, { height: window.width / 2 }];
+  return (
+    <ImageBackground
+      source={pictures.skyBackground}
+      resizeMode="cover"
+      style={styles.closing}
+      imageStyle={styles.sky}
+    >
+      {signedIn ? (
+        <>
+          <Image source={pictures.screen} resizeMode="contain" style={closingPicture} />
+          <Text style={[Style.title2, styles.centredText]}>Le yoga, une passion qui se partage</Text>
+          <ActionButton
+            text="Je fais découvrir"
+            style={[Style.buttonYellow, styles.margin20]}
+            textColor={Colors.dark}
+            onPress={share}
+          />
+        </>
+      ) : (
+        <>
+          <Text style={[Style.title2, styles.centredText]}>
+            Accédez à l&apos;experience complète Tapisol !
+          </Text>
+          <Image source={pictures.allScreens} resizeMode="contain" style={closingPicture} />
+          <ActionButton
+            // Short enough for one line on the yellow button of a 320-point-wide phone.
+            text="Je m'inscris"
+            style={[Style.buttonYellow, styles.margin10]}
+            textColor={Colors.dark}
+            onPress={() => navigation.navigate('Register2Modal')}
+          />
+          <Text
+            accessibilityRole="link"
+            style={[Style.textRegular, styles.signIn]}
+            onPress={() => navigation.navigate('Connexion')}
+          >
+            Je me connecte
+          </Text>
+        </>
+      )}
+    </ImageBackground>
   );
 }
 

@@ -7,9 +7,18 @@ import { StyleTeacherLine } from '@/ui/StyleTeacherLine';
 import { Colors, Style, useWindowSizes } from '@/ui/theme';
 
 import { decodedTitle, levelDuration, selectionSubtitle, sessionsLine, styleTeacher } from './cardModels';
-import type { ProgramRecord, SelectionRecord, VideoRecord } from '@/api/records';
+import { COVER_RATIO, type ProgramRecord, type SelectionRecord, type VideoRecord } from '@/api/records';
 
-export function NewVideoCard({ video, onPress }: { video: VideoRecord; onPress: () => void }) {
+export function NewVideoCard({
+  video,
+  onPress,
+  onCoverLoadEnd,
+}: {
+  video: VideoRecord;
+  onPress: () => void;
+  /** Its cover has loaded, or failed to. */
+  onCoverLoadEnd?: () => void;
+}) {
   const st = styleTeacher(video);
   const ld = levelDuration(video);
   const { RF } = useWindowSizes();
@@ -20,7 +29,7 @@ export function NewVideoCard({ video, onPress }: { video: VideoRecord; onPress: 
       style={styles.newCard}
       testID="new-video-card"
     >
-      <RatioImage source={video.image || undefined} />
+      <RatioImage ratio={COVER_RATIO} source={video.image || undefined} onLoadEnd={onCoverLoadEnd} />
       <View style={styles.row}>
         <View style={styles.newText}>
           <Text style={Style.title2}>{video.title}</Text>
@@ -48,7 +57,7 @@ function Tile({ record, onPress, children }: TileProps<{ image: string }> & { ch
       onPress={onPress}
       style={[styles.tile, { width: width / 1.5 }]}
     >
-      <RatioImage widthRatio={1.5} source={record.image || undefined} />
+      <RatioImage lazy ratio={COVER_RATIO} source={record.image || undefined} />
       <View style={[styles.row, styles.tileRow]}>
         <View style={styles.tileText}>{children}</View>
         <AppIcon name="next" size={RF(2.5)} color={Colors.dark} />

@@ -6,6 +6,7 @@ import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, Text
 
 import { type ContentItem, itemKey } from '@/api/records';
 import type { AppNavigation } from '@/core/navigation/useAppNavigation';
+import { LIST_WINDOW_SIZE } from '@/ui/lists';
 import { Loading } from '@/ui/Loading';
 import { Colors, Style } from '@/ui/theme';
 import { usePullGesture } from '@/ui/usePullGesture';
@@ -91,6 +92,7 @@ export function VideoList({
             <ActivityIndicator size="large" color={Colors.main} testID="list-refreshing" />
           ) : null
         }
+        windowSize={LIST_WINDOW_SIZE}
         onEndReachedThreshold={0.01}
         // react-native-web can report the end on mount and again while a page loads.
         onEndReached={() => {

@@ -3,9 +3,11 @@ import type { Id } from '@/api/records';
 import { useCatalogueQuery } from '@/core/queries/useCatalogueQuery';
 import { useServices } from '@/core/services';
 
+import { HOME_KEY, HOME_STARTUP_FRESH_MS, readHome } from './homeFeed';
+
 export function useHomeFeed() {
   const { endpoints } = useServices();
-  return useCatalogueQuery(['homev2'], (signal) => endpoints.homev2({ signal }));
+  return useCatalogueQuery(HOME_KEY, readHome(endpoints), { freshMs: HOME_STARTUP_FRESH_MS });
 }
 
 export function usePrograms() {

@@ -16,4 +16,13 @@ describe('userReducer', () => {
   ])('%s', (_, state, action, expected) => {
     expect(userReducer(state, action)).toEqual(expected);
   });
+
+  it('keeps the record it holds when UPDATE brings the same user again', () => {
+    const held = { user: { token: 't', username: 'u', name: 'Léa' } };
+    expect(
+      userReducer(held, { type: UPDATE, user: { user: { token: 't', username: 'u', name: 'Léa' } } }),
+    ).toBe(held);
+    const nobody = {};
+    expect(userReducer(nobody, { type: UPDATE, user: {} })).toBe(nobody);
+  });
 });

@@ -14,7 +14,9 @@ export const UPDATE = 'UPDATE';
 
 export function userReducer(state: StoredUser, action: UserAction): StoredUser {
   if (action.type !== UPDATE) return state;
-  return action.user ?? {};
+  const next = action.user ?? {};
+  // The user read again from storage is the one held: nothing draws again for it.
+  return JSON.stringify(next) === JSON.stringify(state) ? state : next;
 }
 
 export type UserContextValue = [StoredUser, Dispatch<UserAction>];

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { firebaseDefaultRemoteConfig } from '@/api/settings';
 
 import { createRemoteConfig } from './remoteConfig';
+import { createAppStorage, createMemoryBackend } from './storage';
 
 describe('remote configuration client', () => {
   let server: Server;
@@ -68,6 +69,61 @@ describe('remote configuration client', () => {
     await config.setDefaults({ ...firebaseDefaultRemoteConfig });
     await expect(config.fetchAndActivate()).rejects.toThrow();
     expect(config.getNumber('nombre_de_videos_avant_notation')).toBe(3);
+  });
+
+  describe('across launches', () => {
+    it('starts a later launch with the values last activated, before any fetch', async () => {
+      const storage = createAppStorage(createMemoryBackend());
+      body = JSON.stringify({ activer_commentaires: true, nombre_de_videos_avant_notation: 5 });
+      const first = createRemoteConfig({ url, storage });
+      await first.fetchAndActivate();
+
+      const next = createRemoteConfig({ url, storage });
+      await next.setDefaults({ ...firebaseDefaultRemoteConfig });
+      await next.restoreActivated();
+      expect(next.getBoolean('activer_commentaires')).toBe(true);
+      expect(next.getNumber('nombre_de_videos_avant_notation')).toBe(5);
+      expect(next.getBoolean('noter_dans_application')).toBe(true);
+      expect(requests).toBe(1);
+    });
+
+    it('keeps the newly activated values in place of the earlier ones', async () => {
+      const storage = createAppStorage(createMemoryBackend());
+      body = JSON.stringify({ nombre_de_videos_avant_notation: 5 });
+      await createRemoteConfig({ url, storage }).fetchAndActivate();
+      body = JSON.stringify({ nombre_de_videos_avant_notation: 7 });
+      const next = createRemoteConfig({ url, storage });
+      await next.restoreActivated();
+      await next.fetchAndActivate();
+      expect(next.getNumber('nombre_de_videos_avant_notation')).toBe(7);
+      await expect(storage.get('remote_config')).resolves.toEqual({ nombre_de_videos_avant_notation: 7 });
+    });
+
+    it.each([
+      ['nothing kept', undefined],
+      ['a list', [1]],
+      ['a text', 'activer_commentaires'],
+    ])('reads the defaults when %s', async (_, kept) => {
+      const storage = createAppStorage(createMemoryBackend());
+      if (kept !== undefined) await storage.set('remote_config', kept);
+      const config = createRemoteConfig({ url, storage });
+      await config.setDefaults({ ...firebaseDefaultRemoteConfig });
+      await config.restoreActivated();
+      expect(config.getBoolean('activer_commentaires')).toBe(false);
+      expect(config.getNumber('nombre_de_videos_avant_notation')).toBe(3);
+    });
+
+    it('leaves the kept values alone when a fetch fails', async () => {
+      const storage = createAppStorage(createMemoryBackend());
+      body = JSON.stringify({ activer_commentaires: true });
+      await createRemoteConfig({ url, storage }).fetchAndActivate();
+      status = 500;
+      const next = createRemoteConfig({ url, storage });
+      await next.restoreActivated();
+      await expect(next.fetchAndActivate()).rejects.toThrow();
+      expect(next.getBoolean('activer_commentaires')).toBe(true);
+      await expect(storage.get('remote_config')).resolves.toEqual({ activer_commentaires: true });
+    });
   });
 
   it.each([

@@ -32,7 +32,7 @@ export interface ServicesDeps {
   settings: Settings;
   storage: AppStorage;
   storeReview: StoreReview;
-  /** Default: our client over the settings' remote configuration address. */
+  /** Default: our client over the settings' remote configuration address, keeping its values in `storage`. */
   remoteConfig?: RemoteConfig;
   http?: Http;
   logError?: LogError;
@@ -42,7 +42,7 @@ export function createServices({
   settings,
   storage,
   storeReview,
-  remoteConfig = createRemoteConfig({ url: settings.remoteConfigUrl }),
+  remoteConfig = createRemoteConfig({ url: settings.remoteConfigUrl, storage }),
   http,
   logError = consoleLogError,
 }: ServicesDeps): Services {

@@ -101,6 +101,7 @@ describe('the session token on phones', () => {
     play_attempts: 3,
     preventRating2: 'true',
     date_last_downloads_check: new Date(2026, 0, 5),
+    remote_config: { activer_commentaires: 'true' },
   };
 
   it.each(Object.entries(otherKeys) as [StorageKey, unknown][])(

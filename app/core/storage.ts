@@ -3,7 +3,13 @@
 // back as its ISO 8601 text (JSON's own form for dates).
 
 export type StorageKey =
-  'user' | 'firstuse' | 'play_attempts' | 'preventRating2' | 'date_last_downloads_check';
+  | 'user'
+  | 'firstuse'
+  | 'play_attempts'
+  | 'preventRating2'
+  | 'date_last_downloads_check'
+  /** The remote-configuration values last activated, in force again at the next launch. */
+  | 'remote_config';
 
 /** The raw text store underneath: AsyncStorage on every platform, a map in tests. */
 export interface KeyValueBackend {

@@ -1,12 +1,17 @@
-import { act, screen } from '@testing-library/react-native';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 
 import { firebaseDefaultRemoteConfig } from '@/api/settings';
+import type { StoredUser } from '@/api/types';
+import { createAppQueryClient } from '@/core/queries/queryClient';
+import { ServicesProvider } from '@/core/services';
 import type { Connectivity } from '@/platform/reachability';
 import { renderWithProviders, setUpHarness, testServices, whenIdle } from '@/testing/harness';
 
+import { appStartup } from './appStartup';
 import { AppRoot, type AppRootProps } from './AppRoot';
-import type { StartupDeps } from './startup';
+import { beginStartup, runStartup, type StartupDeps } from './startup';
 
 function controllableConnectivity(initial: Connectivity) {
   let value = initial;
@@ -33,7 +38,7 @@ function deferred() {
   return { promise, resolve };
 }
 
-function startupDeps(calls: string[], gate?: Promise<void>): StartupDeps {
+function startupDeps(calls: string[], overrides: Partial<StartupDeps> = {}): StartupDeps {
   return {
     initializeFacebook: async () => void calls.push('facebook'),
     measureConnectivity: async () => {
@@ -43,16 +48,15 @@ function startupDeps(calls: string[], gate?: Promise<void>): StartupDeps {
     logError: (message) => void calls.push(`error ${message}`),
     defaults: firebaseDefaultRemoteConfig,
     remoteConfig: {
-      setDefaults: async () => {
-        calls.push('defaults');
-        await gate;
-      },
+      setDefaults: async () => void calls.push('defaults'),
+      restoreActivated: async () => void calls.push('restore'),
       fetch: async () => void calls.push('fetch'),
       fetchAndActivate: async () => {
         calls.push('activate');
         return true;
       },
     },
+    ...overrides,
   };
 }
 
@@ -67,44 +71,61 @@ async function renderRoot(props: AppRootProps) {
 const homeShown = () => screen.findByTestId('new-video-card', {}, { timeout: 5000 });
 
 describe('AppRoot', () => {
-  it('draws nothing until ready, then the online app on the home tab', async () => {
+  it('draws nothing until the fonts are in, then the online app on the home tab', async () => {
     const calls: string[] = [];
-    const gate = deferred();
+    const fonts = deferred();
     const connectivity = controllableConnectivity(true);
     const lockPortrait = jest.fn();
     await renderRoot({
-      startup: startupDeps(calls, gate.promise),
+      started: runStartup(startupDeps(calls, { loadResources: () => fonts.promise }), true),
       lockPortrait,
       useConnectivity: connectivity.useConnectivity,
     });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('Accueil')).toBeNull();
     expect(screen.queryByTestId('screen-DownloadOffline')).toBeNull();
-    await act(async () => gate.resolve());
+    await act(async () => fonts.resolve());
     expect(await homeShown()).toBeTruthy();
-    expect(calls).toEqual(['facebook', 'defaults', 'fetch', 'activate']);
+    expect(calls).toEqual(['facebook', 'defaults', 'restore', 'fetch', 'activate']);
     expect(lockPortrait.mock.calls.length).toBeGreaterThanOrEqual(2); // at every draw
     await whenIdle(harness);
   });
 
-  it('with connectivity not yet known at the first draw and measured offline: no fetch, offline app until connected', async () => {
+  it('does not stay blank for a configuration server that never answers', async () => {
+    const calls: string[] = [];
+    const deps = startupDeps(calls);
+    await renderRoot({
+      started: runStartup(
+        { ...deps, remoteConfig: { ...deps.remoteConfig, fetch: () => new Promise(() => undefined) } },
+        true,
+      ),
+      lockPortrait: () => undefined,
+      useConnectivity: controllableConnectivity(true).useConnectivity,
+    });
+    expect(await homeShown()).toBeTruthy();
+    expect(calls).not.toContain('activate');
+    await whenIdle(harness);
+  });
+
+  it('with connectivity not yet known at the start and measured offline: no fetch, offline app until connected', async () => {
     const calls: string[] = [];
     const connectivity = controllableConnectivity(null);
     await renderRoot({
-      startup: startupDeps(calls),
+      started: runStartup(startupDeps(calls), null),
       lockPortrait: () => undefined,
       useConnectivity: connectivity.useConnectivity,
     });
     expect(await screen.findByTestId('screen-DownloadOffline')).toBeTruthy();
     act(() => connectivity.set(true));
     expect(await homeShown()).toBeTruthy();
-    expect(calls).toEqual(['facebook', 'defaults', 'measure']);
+    expect(calls).toEqual(['facebook', 'defaults', 'restore', 'measure']);
     await whenIdle(harness);
   });
 
   it('swaps the apps when connectivity changes, each starting at its first route', async () => {
     const connectivity = controllableConnectivity(true);
     await renderRoot({
-      startup: startupDeps([]),
+      started: runStartup(startupDeps([]), true),
       lockPortrait: () => undefined,
       useConnectivity: connectivity.useConnectivity,
     });
@@ -115,5 +136,54 @@ describe('AppRoot', () => {
     act(() => connectivity.set(true));
     expect(await homeShown()).toBeTruthy();
     await whenIdle(harness);
+  });
+});
+
+describe("the app's start-up", () => {
+  /** The root as App wires it: the services' start-up, with the query client the screens read. */
+  async function renderStartedApp(user: StoredUser, fonts: Promise<void> = Promise.resolve()) {
+    const services = await testServices(harness, { user });
+    const client = createAppQueryClient({ gcTime: Infinity });
+    const started = beginStartup(
+      appStartup(services, client, {
+        initializeFacebook: async () => undefined,
+        measureConnectivity: async () => true,
+        loadFonts: () => fonts,
+      }),
+    );
+    render(
+      <ServicesProvider services={services}>
+        <QueryClientProvider client={client}>
+          <AppRoot
+            started={started}
+            lockPortrait={() => undefined}
+            useConnectivity={controllableConnectivity(true).useConnectivity}
+          />
+        </QueryClientProvider>
+      </ServicesProvider>,
+    );
+  }
+
+  it('asks for the home feed beside the fonts, and the home screen shows that one answer', async () => {
+    const fonts = deferred();
+    await renderStartedApp({}, fonts.promise);
+    await whenIdle(harness);
+    expect(harness.sentTo('homev2')).toHaveLength(1);
+    expect(screen.queryByTestId('screen-Home')).toBeNull();
+    await act(async () => fonts.resolve());
+    expect(await homeShown()).toBeTruthy();
+    await whenIdle(harness);
+    expect(harness.sentTo('homev2')).toHaveLength(1);
+  });
+
+  it("signs that request with the stored user's session and draws the feed for them at once", async () => {
+    const user = harness.server.demoUser;
+    await renderStartedApp(user);
+    expect(await homeShown()).toBeTruthy();
+    // Signed in from the first frame: the favourites of this very answer, no request for nobody.
+    expect(await screen.findByTestId('home-favourites')).toBeTruthy();
+    await whenIdle(harness);
+    const sent = harness.sentTo('homev2');
+    expect(sent.map((request) => request.params.get('username'))).toEqual([user.user?.username]);
   });
 });

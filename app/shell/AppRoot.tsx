@@ -1,54 +1,67 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { AlertHost } from '@/platform/alert';
 import { type Connectivity, useConnectivity } from '@/platform/reachability';
 
 import { useServices } from '@/core/services';
+import { UPDATE, UserProvider, useUser } from '@/core/UserContext';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { OfflineApp } from './OfflineApp';
 import { OnlineApp } from './OnlineApp';
-import { runStartup, shownApp, type StartupDeps } from './startup';
-import { UserProvider } from '@/core/UserContext';
+import { shownApp, type Started } from './startup';
 
 export interface AppRootProps {
-  startup: StartupDeps;
+  /** The start-up steps, begun before the first draw (runStartup). */
+  started: Promise<Started>;
   lockPortrait: () => void;
   useConnectivity?: () => Connectivity;
 }
 
-export function AppRoot({
-  startup,
+export function AppRoot(props: AppRootProps) {
+  return (
+    <UserProvider>
+      <StartedApp {...props} />
+    </UserProvider>
+  );
+}
+
+/** Nothing until the start-up steps are done; then the app for the live connectivity. */
+function StartedApp({
+  started,
   lockPortrait,
   useConnectivity: useLiveConnectivity = useConnectivity,
 }: AppRootProps) {
   lockPortrait();
   const connected = useLiveConnectivity();
-  const connectedAtFirstDraw = useRef(connected);
   const [ready, setReady] = useState(false);
+  const [, dispatch] = useUser();
 
   useEffect(() => {
     let mounted = true;
-    runStartup(startup, connectedAtFirstDraw.current).then(() => {
-      if (mounted) setReady(true);
+    started.then(({ user }) => {
+      if (!mounted) return;
+      // The first screen draws for the user its requests were signed for.
+      dispatch({ type: UPDATE, user });
+      setReady(true);
     });
     return () => {
       mounted = false;
     };
-    // Start-up runs once per process, with what the first draw saw.
+    // Start-up runs once per process.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const { logError } = useServices();
   const app = shownApp(ready, connected);
   return (
-    <UserProvider>
+    <>
       <ErrorBoundary logError={logError}>
         {app === 'online' && <OnlineApp key="online" />}
         {app === 'offline' && <OfflineApp key="offline" />}
       </ErrorBoundary>
       {/* Confirmations drawn by the app itself (the browser), above both maps. */}
       <AlertHost />
-    </UserProvider>
+    </>
   );
 }

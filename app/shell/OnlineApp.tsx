@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 
+import { preloadCatalogueScreens } from '@/catalogue/preloadScreens';
 import { useDropLeftScopes } from '@/core/queries/userScope';
 import { useServices } from '@/core/services';
 import { UPDATE, useUser } from '@/core/UserContext';
@@ -10,6 +11,9 @@ import { navigationTheme } from '@/ui/navigationChrome';
 import { checkDownloadsOnForeground } from './foreground';
 import { onlineDocumentTitle, onlineLinking } from './linking';
 import { OnlineNavigator } from './OnlineNavigator';
+
+/** Once the first screen is up, the screens loaded on demand are fetched ahead of a tap. */
+const PRELOAD_SCREENS_AFTER_MS = 1000;
 
 export interface OnlineAppProps {
   onForeground?: typeof checkDownloadsOnForeground;
@@ -36,6 +40,11 @@ export function OnlineApp({ onForeground = checkDownloadsOnForeground }: OnlineA
       unsubscribe();
     };
   }, [userService, dispatch, onForeground]);
+
+  useEffect(() => {
+    const soon = setTimeout(() => preloadCatalogueScreens().catch(() => undefined), PRELOAD_SCREENS_AFTER_MS);
+    return () => clearTimeout(soon);
+  }, []);
 
   return (
     <NavigationContainer theme={navigationTheme} linking={onlineLinking} documentTitle={onlineDocumentTitle}>

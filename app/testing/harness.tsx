@@ -18,6 +18,7 @@ import { createAppQueryClient } from '@/core/queries/queryClient';
 import { createServices, type Services, ServicesProvider } from '@/core/services';
 import { type AppStorage, createAppStorage, createMemoryBackend } from '@/core/storage';
 import { UPDATE, UserProvider, useUser } from '@/core/UserContext';
+import { preloadCatalogueScreens } from '@/catalogue/preloadScreens';
 import { createDownloadStore, type DownloadStore } from '@/offline/downloadStore';
 import { DownloadsProvider } from '@/offline/DownloadsProvider';
 import { createStoreReview, type StoreReview } from '@/platform/storeReview';
@@ -81,14 +82,18 @@ const heldCount = (harness: Harness) =>
  * answers start come to rest, all inside act.
  */
 export async function whenIdle(harness: Harness, timeoutMs = 10_000): Promise<void> {
-  await act(async () => {
-    const giveUp = Date.now() + timeoutMs;
-    for (;;) {
-      await sleep(5);
-      if (harness.inFlight <= heldCount(harness) && shortTimersPending() === 0) return;
-      if (Date.now() > giveUp) throw new Error(`${harness.inFlight} requests still on their way`);
-    }
-  });
+  const giveUp = Date.now() + timeoutMs;
+  const idle = () => harness.inFlight <= heldCount(harness) && shortTimersPending() === 0;
+  // Checked again once act has flushed: the effects it runs last may start new timers.
+  do {
+    await act(async () => {
+      for (;;) {
+        await sleep(5);
+        if (idle()) return;
+        if (Date.now() > giveUp) throw new Error(`${harness.inFlight} requests still on their way`);
+      }
+    });
+  } while (!idle());
 }
 
 /**
@@ -251,6 +256,9 @@ function UserProbe({ onDispatch }: { onDispatch: (dispatch: ReturnType<typeof us
 /** The whole online map (or the offline one), as the app shows it, for a user (signed out by default). */
 export async function renderApp(harness: Harness, options: ServicesOptions = {}): Promise<Rendered> {
   const services = await testServices(harness, options);
+  // The screens that load on demand are in before the map draws, as they soon are in the app:
+  // a test's first visit to one does not wait for its code.
+  await preloadCatalogueScreens();
   const navigation = createNavigationContainerRef<ParamListBase>();
   let dispatch: ReturnType<typeof useUser>[1] = () => undefined;
   renderWithProviders(

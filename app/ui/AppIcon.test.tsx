@@ -19,7 +19,7 @@ describe('AppIcon', () => {
     expect(screen.getByText(glyph)).toHaveStyle({ fontFamily: 'tapisol', fontSize: 24, color: '#00bbb2' });
   });
 
-  it.each(['closecircle', 'arrowleft', 'Next', 'tapis-inconnu', ''])(
+  it.each(['closecircle', 'arrowleft', 'search', 'Next', 'tapis-inconnu', '', 'toString', 'constructor'])(
     'draws nothing and takes no room for %j',
     (name) => {
       render(

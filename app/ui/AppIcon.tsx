@@ -1,13 +1,8 @@
 // A glyph of the app's own "tapisol" font, drawn by name.
-import createIconSetFromIcoMoon from '@expo/vector-icons/createIconSetFromIcoMoon';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
-import { appFonts } from './fonts';
-import selection from './tapisol-icons.json';
-
-const TapisolIcons = createIconSetFromIcoMoon(selection, 'tapisol', appFonts.tapisol);
-
-const names = new Set(selection.icons.map((icon) => icon.properties.name));
+import { Glyph } from './Glyph';
+import { appGlyphs } from './tapisolGlyphs';
 
 export interface AppIconProps {
   name: string;
@@ -21,6 +16,9 @@ export interface AppIconProps {
  * and takes no room: the server may name pictograms that this build does not carry yet.
  */
 export function AppIcon({ name, size, color, style }: AppIconProps) {
-  if (!names.has(name)) return null;
-  return <TapisolIcons name={name} size={size} color={color as string | undefined} style={style} />;
+  // The server names the icon: "toString" must not find the record's prototype.
+  if (!Object.prototype.hasOwnProperty.call(appGlyphs, name)) return null;
+  const code = appGlyphs[name];
+  if (code === undefined) return null;
+  return <Glyph code={code} size={size} color={color} style={style} />;
 }

@@ -1,24 +1,22 @@
 import { render, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 
-import { appFonts } from './fonts';
 import { GeneralIcon, type GeneralIconName } from './GeneralIcon';
 
-beforeAll(() => Font.loadAsync(appFonts));
-
 describe('GeneralIcon', () => {
-  // A name unknown to its set would draw "?" and warn, which fails the test.
   it.each<[GeneralIconName, string]>([
-    ['arrowleft', 'anticon'],
-    ['closecircle', 'anticon'],
-    ['search', 'octicons'],
-    ['settings', 'octicons'],
-    ['chevron-down', 'material-community'],
-    ['chevron-right', 'material-community'],
-  ])('draws %s from the %s font', (name, family) => {
+    ['arrowleft', '\u{e9e1}'],
+    ['closecircle', '\u{e9e2}'],
+    ['search', '\u{e9e3}'],
+    ['settings', '\u{e9e4}'],
+    ['chevron-down', '\u{e9e5}'],
+    ['chevron-right', '\u{e9e6}'],
+  ])('draws %s from our own font', (name, glyph) => {
     render(<GeneralIcon name={name} size={18} color="#c0c0c0" />);
-    const glyph = screen.root;
-    expect(glyph).toHaveStyle({ fontFamily: family, fontSize: 18, color: '#c0c0c0' });
-    expect(String(glyph.props.children)).not.toBe('?');
+    expect(screen.getByText(glyph)).toHaveStyle({ fontFamily: 'tapisol', fontSize: 18, color: '#c0c0c0' });
+  });
+
+  it('keeps the icon font whatever style the caller gives', () => {
+    render(<GeneralIcon name="search" size={18} style={{ fontFamily: 'Karla-Bold', marginLeft: 4 }} />);
+    expect(screen.getByText('\u{e9e3}')).toHaveStyle({ fontFamily: 'tapisol', marginLeft: 4 });
   });
 });

@@ -1,21 +1,11 @@
-// The few general-purpose glyphs the app shows, under the names the screens use. The icon
-// sets renamed some of them since (AntDesign "arrowleft" is now "arrow-left", Octicons
-// "settings" is "gear"), so the mapping lives here once.
-import AntDesign from '@expo/vector-icons/AntDesign';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import Octicons from '@expo/vector-icons/Octicons';
+// The few general-purpose glyphs the app shows, under the names the screens use. They are
+// drawn into our own "tapisol" font, so no other icon font is loaded.
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 
-const glyphs = {
-  arrowleft: { set: 'AntDesign', glyph: 'arrow-left' },
-  closecircle: { set: 'AntDesign', glyph: 'close-circle' },
-  search: { set: 'Octicons', glyph: 'search' },
-  settings: { set: 'Octicons', glyph: 'gear' },
-  'chevron-down': { set: 'MaterialCommunityIcons', glyph: 'chevron-down' },
-  'chevron-right': { set: 'MaterialCommunityIcons', glyph: 'chevron-right' },
-} as const;
+import { Glyph } from './Glyph';
+import { generalGlyphs } from './tapisolGlyphs';
 
-export type GeneralIconName = keyof typeof glyphs;
+export type GeneralIconName = keyof typeof generalGlyphs;
 
 export interface GeneralIconProps {
   name: GeneralIconName;
@@ -25,14 +15,5 @@ export interface GeneralIconProps {
 }
 
 export function GeneralIcon({ name, size, color, style }: GeneralIconProps) {
-  const { set, glyph } = glyphs[name];
-  const common = { size, color: color as string | undefined, style };
-  switch (set) {
-    case 'AntDesign':
-      return <AntDesign name={glyph} {...common} />;
-    case 'Octicons':
-      return <Octicons name={glyph} {...common} />;
-    case 'MaterialCommunityIcons':
-      return <MaterialCommunityIcons name={glyph} {...common} />;
-  }
+  return <Glyph code={generalGlyphs[name]} size={size} color={color} style={style} />;
 }

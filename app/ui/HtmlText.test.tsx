@@ -2,7 +2,12 @@ import { render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { HtmlText } from './HtmlText';
-import { defaultIgnoredTags, parseHtml } from './htmlTree';
+import { defaultIgnoredTags } from './htmlTree';
+import { parseHtml } from './htmlParser';
+import { loadHtmlParser } from './useHtmlTree';
+
+// Once loaded, the parser draws every later description at once.
+beforeAll(() => loadHtmlParser());
 
 describe('HTML descriptions', () => {
   it('decodes entities, collapses white space and leaves out scripts and styles', () => {

@@ -1,11 +1,13 @@
 // Draws an HTML description with native texts and views. Links are drawn by
-// the caller's renderer, so that they can lead inside the app.
-import { Fragment, type ReactNode, useMemo } from 'react';
+// the caller's renderer, so that they can lead inside the app. The first
+// description waits a moment for the parser, which loads on demand.
+import { Fragment, type ReactNode } from 'react';
 import { type StyleProp, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
 import { RatioImage } from './RatioImage';
 
-import { defaultIgnoredTags, type HtmlNode, parseHtml, segments } from './htmlTree';
+import { defaultIgnoredTags, type HtmlNode, segments } from './htmlTree';
+import { useHtmlTree } from './useHtmlTree';
 
 export interface LinkRendererProps {
   attributes: Record<string, string>;
@@ -45,7 +47,7 @@ export function HtmlText({
   renderLink,
   style,
 }: HtmlTextProps) {
-  const nodes = useMemo(() => parseHtml(html, ignoredTags ?? defaultIgnoredTags), [html, ignoredTags]);
+  const nodes = useHtmlTree(html, ignoredTags ?? defaultIgnoredTags);
   const tagStyle = (name: string): TextStyle | undefined => {
     const own = tagsStyles[name];
     const builtIn = builtInStyles[name];
@@ -105,7 +107,7 @@ export function HtmlText({
     });
   }
 
-  return <View style={style}>{blocks(nodes, baseStyle)}</View>;
+  return <View style={style}>{nodes ? blocks(nodes, baseStyle) : null}</View>;
 }
 
 const styles = StyleSheet.create({

@@ -27,25 +27,28 @@ const pictureSize = () => {
 const window = Dimensions.get('window');
 afterEach(() => Dimensions.set({ window }));
 
+const pictureStyle = () => StyleSheet.flatten(screen.getByTestId('ratio-image-picture').props.style);
+
 describe('RatioImage sizing', () => {
+  // A ratio needs no layout: the picture is as wide as its box and ratio x that high from the
+  // first layout on (in a parent 300 wide, ratio 0.5 draws 300 x 150).
+  it.each<[string, RatioImageProps, number]>([
+    ['ratio 0.5', { source: 'https://img.test/a.jpg', ratio: 0.5 }, 2],
+    ['a ratio with a width and a height, which it wins over', { ratio: 1, width: 16, height: 9 }, 1],
+  ])('%s: the whole width, at the ratio, with no size query', (_name, props, aspectRatio) => {
+    const asked = holdSizeQueries();
+    render(<RatioImage {...props} />);
+    expect(pictureStyle()).toMatchObject({ width: '100%', height: 'auto', aspectRatio });
+    expect(screen.getByTestId('ratio-image').props.onLayout).toBeUndefined();
+    expect(asked).toHaveLength(0);
+  });
+
   it.each<[string, RatioImageProps, number, { width?: number; height?: number }]>([
-    [
-      'ratio 0.5 in a parent 300 wide',
-      { source: 'https://img.test/a.jpg', ratio: 0.5 },
-      300,
-      { width: 300, height: 150 },
-    ],
     [
       '16 x 9 in a parent 320 wide',
       { source: 'https://img.test/a.jpg', width: 16, height: 9 },
       320,
       { width: 320, height: 180 },
-    ],
-    [
-      'ratio wins over width and height',
-      { ratio: 1, width: 16, height: 9 },
-      200,
-      { width: 200, height: 200 },
     ],
     [
       'ratio 0 falls through to width and height',
@@ -66,7 +69,7 @@ describe('RatioImage sizing', () => {
     render(<RatioImage source="https://img.test/a.jpg" width={16} height={9} />);
     expect(pictureSize()).toEqual({ width: 16, height: 9 });
     screen.unmount();
-    render(<RatioImage source="https://img.test/a.jpg" ratio={0.5} />);
+    render(<RatioImage source="https://img.test/a.jpg" />);
     expect(pictureSize()).toEqual({ width: undefined, height: undefined });
   });
 
@@ -120,12 +123,34 @@ describe('RatioImage sizing', () => {
     expect(pictureSize()).toEqual({ width: undefined, height: undefined });
   });
 
+  // The height is held from the first layout: no card jumps when its picture arrives.
+  it.each<[string, RatioImageProps, number | undefined]>([
+    ['16 x 9', { width: 16, height: 9 }, 16 / 9],
+    ['the picture size alone', {}, undefined],
+  ])('with %s, keeps the proportion before any layout', (_name, props, aspectRatio) => {
+    holdSizeQueries();
+    render(<RatioImage source="https://img.test/a.jpg" {...props} />);
+    expect(pictureStyle().aspectRatio).toBe(aspectRatio);
+  });
+
+  it('loads a lazy picture at once on phones, and measures it at its layout', () => {
+    const asked = holdSizeQueries();
+    render(<RatioImage lazy source="https://img.test/lazy.jpg" />);
+    expect(screen.getByTestId('ratio-image-picture').props.source).toEqual({
+      uri: 'https://img.test/lazy.jpg',
+    });
+    layout(300);
+    expect(asked.map((q) => q.url)).toEqual(['https://img.test/lazy.jpg']);
+  });
+
   it('puts the computed size after the given style', () => {
     holdSizeQueries();
     render(<RatioImage ratio={0.5} style={{ width: 10, height: 10, borderRadius: 4 }} />);
+    expect(pictureStyle()).toMatchObject({ width: '100%', height: 'auto', aspectRatio: 2, borderRadius: 4 });
+    screen.unmount();
+    render(<RatioImage width={4} height={3} style={{ width: 10, height: 10, borderRadius: 4 }} />);
     layout(300);
-    const style = StyleSheet.flatten(screen.getByTestId('ratio-image-picture').props.style);
-    expect(style).toMatchObject({ width: 300, height: 150, borderRadius: 4 });
+    expect(pictureStyle()).toMatchObject({ width: 300, height: 225, borderRadius: 4 });
   });
 });
 

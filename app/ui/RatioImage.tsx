@@ -8,9 +8,19 @@ import {
   type StyleProp,
   StyleSheet,
   View,
+  type ViewStyle,
 } from 'react-native';
 
-import { initialSize, type Size, sizeFromLayout, sizeFromPicture } from './ratioImageSize';
+import { useNearScreen } from '@/platform/nearScreen';
+
+import {
+  givenRatio,
+  initialSize,
+  knownProportion,
+  type Size,
+  sizeFromLayout,
+  sizeFromPicture,
+} from './ratioImageSize';
 import { width as screenWidth } from './theme';
 
 export type RatioImageSource = string | { uri: string };
@@ -26,6 +36,8 @@ export interface RatioImageProps {
   widthRatio?: number;
   /** Draw the picture behind the child content (which is not drawn otherwise). */
   background?: boolean;
+  /** Load the picture only once it comes near the screen (web; phones load it at once). */
+  lazy?: boolean;
   style?: StyleProp<ImageStyle>;
   onLoad?: ImageProps['onLoad'];
   onLoadEnd?: ImageProps['onLoadEnd'];
@@ -37,9 +49,13 @@ const urlOf = (source: RatioImageSource): string => (typeof source === 'string' 
 
 /** A picture whose height follows from a proportion or from the picture's own size. */
 export function RatioImage(props: RatioImageProps) {
-  const { source, background, style, onLoad, onLoadEnd, onLoadStart, children } = props;
+  const { source, background, lazy = false, style, onLoad, onLoadEnd, onLoadStart, children } = props;
   const [size, setSize] = useState<Partial<Size>>(() => initialSize(props));
+  const outer = useRef<View>(null);
+  const near = useNearScreen(outer, lazy);
   const mounted = useRef(true);
+  /** A layout width seen before the picture came near: measured once it does. */
+  const waitingWidth = useRef<number | undefined>(undefined);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -47,13 +63,7 @@ export function RatioImage(props: RatioImageProps) {
     };
   }, []);
 
-  const onLayout = (event: LayoutChangeEvent) => {
-    const laidOut = event.nativeEvent.layout.width;
-    const fixed = sizeFromLayout(props, laidOut);
-    if (fixed) {
-      setSize(fixed);
-      return;
-    }
+  const measure = (laidOut: number) => {
     if (source === undefined) return;
     // Asked again at each layout; a failure keeps the size, a late answer is dropped.
     Image.getSize(
@@ -65,16 +75,58 @@ export function RatioImage(props: RatioImageProps) {
     );
   };
 
+  useEffect(() => {
+    if (!near || waitingWidth.current === undefined) return;
+    const laidOut = waitingWidth.current;
+    waitingWidth.current = undefined;
+    measure(laidOut);
+    // Only the picture's coming near starts a waiting measure.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [near]);
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    const laidOut = event.nativeEvent.layout.width;
+    const fixed = sizeFromLayout(props, laidOut);
+    if (fixed) {
+      setSize(fixed);
+      return;
+    }
+    if (near) measure(laidOut);
+    else waitingWidth.current = laidOut;
+  };
+
+  // A known ratio sizes the picture by itself, from the first layout: no layout to wait for.
+  const ratio = givenRatio(props);
+  const proportion = knownProportion(props);
+  const pictureStyle = [
+    style,
+    ratio !== undefined
+      ? { width: '100%' as const, height: 'auto' as const, aspectRatio: 1 / ratio }
+      : [
+          proportion === undefined ? null : { aspectRatio: 1 / proportion },
+          { width: size.width, height: size.height },
+        ],
+  ];
   const picture = {
     source: source === undefined ? undefined : typeof source === 'string' ? { uri: source } : source,
-    style: [style, { width: size.width, height: size.height }],
+    style: pictureStyle,
     onLoad,
     onLoadEnd,
     onLoadStart,
   };
   return (
-    <View style={styles.outer} onLayout={onLayout} testID="ratio-image">
-      {background ? (
+    <View
+      ref={outer}
+      style={styles.outer}
+      onLayout={ratio === undefined ? onLayout : undefined}
+      testID="ratio-image"
+    >
+      {!near ? (
+        // Until it comes near, a box of the picture's size holds its place.
+        <View testID="ratio-image-picture" style={pictureStyle as StyleProp<ViewStyle>}>
+          {background ? children : null}
+        </View>
+      ) : background ? (
         <ImageBackground testID="ratio-image-picture" {...picture}>
           {children}
         </ImageBackground>

@@ -1,8 +1,6 @@
 // Every font the app draws with, by the family name the styles use. The root loads them
 // all (expo-font) before the first screen draws, so no text or glyph flashes in late.
-import AntDesign from '@expo/vector-icons/AntDesign';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import Octicons from '@expo/vector-icons/Octicons';
+// The icons, general-purpose glyphs included, are all in our own "tapisol" font.
 import type { FontSource } from 'expo-font';
 
 export const appFonts = {
@@ -10,8 +8,4 @@ export const appFonts = {
   'Karla-Bold': require('../assets/fonts/Karla-Bold.ttf'),
   DKPisang: require('../assets/fonts/DKPisang.ttf'),
   tapisol: require('../assets/fonts/tapisol.ttf'),
-  // the general-purpose icon sets of GeneralIcon
-  ...AntDesign.font,
-  ...Octicons.font,
-  ...MaterialCommunityIcons.font,
 } satisfies Record<string, FontSource>;

@@ -1,7 +1,7 @@
 // HTML descriptions as a small tree of blocks and inline runs, ready to draw
 // with native texts: entities decoded, white space collapsed as a browser does,
-// scripts, styles and other ignored elements left out.
-import { parseDocument } from 'htmlparser2';
+// scripts, styles and other ignored elements left out. The parser itself is in
+// htmlParser.ts, which the app loads only when it first draws a description.
 
 export type HtmlNode =
   | { kind: 'text'; text: string }
@@ -35,7 +35,8 @@ const blockTags = new Set([
 
 export const defaultIgnoredTags = ['script', 'style', 'iframe', 'video', 'audio', 'object', 'embed', 'head'];
 
-interface DomLike {
+/** A node of the parser's document, as read here. */
+export interface DomLike {
   type: string;
   name?: string;
   data?: string;
@@ -139,9 +140,9 @@ function trimEnds(nodes: HtmlNode[]): HtmlNode[] {
   return result.filter((node) => node.kind !== 'text' || node.text !== '');
 }
 
-export function parseHtml(html: string, ignoredTags: readonly string[] = defaultIgnoredTags): HtmlNode[] {
-  const document = parseDocument(html, { decodeEntities: true, lowerCaseTags: true });
-  return collapse(convert(document.children as unknown as DomLike[], new Set(ignoredTags)));
+/** The tree of a parsed document's nodes. */
+export function treeOf(nodes: readonly DomLike[], ignoredTags: readonly string[]): HtmlNode[] {
+  return collapse(convert(nodes, new Set(ignoredTags)));
 }
 
 /** Splits a list of nodes into blocks and runs of inline content (each run is drawn as one text). */

@@ -20,11 +20,20 @@ const given = (n: number | undefined): n is number => n !== undefined && n !== 0
  * size is needed (or nothing applies).
  */
 export function sizeFromLayout(rules: RatioRules, laidOutWidth: number): Size | null {
-  if (given(rules.ratio)) return { width: laidOutWidth, height: laidOutWidth * rules.ratio };
-  if (given(rules.width) && given(rules.height)) {
-    return { width: laidOutWidth, height: (laidOutWidth * rules.height) / rules.width };
-  }
-  return null;
+  const proportion = knownProportion(rules);
+  return proportion === undefined ? null : { width: laidOutWidth, height: laidOutWidth * proportion };
+}
+
+/** The `ratio` option, when given and not zero. */
+export function givenRatio(rules: RatioRules): number | undefined {
+  return given(rules.ratio) ? rules.ratio : undefined;
+}
+
+/** The proportion (height / width) that the options fix without the picture, if any. */
+export function knownProportion(rules: RatioRules): number | undefined {
+  if (given(rules.ratio)) return rules.ratio;
+  if (given(rules.width) && given(rules.height)) return rules.height / rules.width;
+  return undefined;
 }
 
 /** The size once the picture's own size (w x h) is known. */

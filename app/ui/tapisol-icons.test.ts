@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import selection from './tapisol-icons.json';
+import { appGlyphs, generalGlyphs } from './tapisolGlyphs';
 
 const root = path.resolve(__dirname, '../..');
 const byName = new Map(selection.icons.map((icon) => [icon.properties.name, icon]));
@@ -69,7 +70,7 @@ describe('glyph map', () => {
           code: expect.any(Number),
           ...(multicolour ? { codes: expect.any(Array) } : {}),
         },
-        setIdx: multicolour ? 1 : 0,
+        setIdx: multicolour ? 1 : expect.any(Number),
         setId: expect.any(Number),
         iconIdx: expect.any(Number),
       });
@@ -142,11 +143,43 @@ describe('glyph map', () => {
     expect(all.every((c) => c >= 0xe900 && c <= 0xf8ff)).toBe(true);
   });
 
-  it('keeps the names of the general-purpose sets out of the font', () => {
-    expect(byName.has('close')).toBe(true);
-    expect(byName.has('closecircle')).toBe(false);
-    expect(byName.has('left-arrow')).toBe(true);
-    expect(byName.has('arrowleft')).toBe(false);
+  it.each([
+    ['arrowleft', 'E9E1'],
+    ['closecircle', 'E9E2'],
+    ['search', 'E9E3'],
+    ['settings', 'E9E4'],
+    ['chevron-down', 'E9E5'],
+    ['chevron-right', 'E9E6'],
+  ])('general-purpose %s is drawn into the font at U+%s, in a set of its own', (name, hex) => {
+    const icon = byName.get(name);
+    expect(icon?.properties.code).toBe(parseInt(hex, 16));
+    expect(icon?.setIdx).toBe(2);
+    expect(icon?.icon).toMatchObject({ isMulticolor: false, tags: [name] });
+  });
+});
+
+describe('runtime glyph map', () => {
+  const entries = (set: (setIdx: number) => boolean) =>
+    Object.fromEntries(
+      selection.icons.filter((i) => set(i.setIdx)).map((i) => [i.properties.name, i.properties.code]),
+    );
+
+  it('pairs every icon of the selection with its code point, the general-purpose glyphs apart', () => {
+    expect(appGlyphs).toEqual(entries((set) => set !== 2));
+    expect(generalGlyphs).toEqual(entries((set) => set === 2));
+  });
+
+  it('keeps the names of the general-purpose glyphs out of the icons that AppIcon draws', () => {
+    expect(appGlyphs).toHaveProperty(['close']);
+    expect(appGlyphs).not.toHaveProperty(['closecircle']);
+    expect(appGlyphs).toHaveProperty(['left-arrow']);
+    expect(appGlyphs).not.toHaveProperty(['arrowleft']);
+  });
+
+  it('holds names and code points only, no drawings', () => {
+    for (const value of [...Object.values(appGlyphs), ...Object.values(generalGlyphs)]) {
+      expect(typeof value).toBe('number');
+    }
   });
 });
 
@@ -201,7 +234,7 @@ describe('built font', () => {
   it('draws nothing at a code point outside the map', () => {
     const program = `import * as fontkit from 'fontkit';
       const f = fontkit.openSync('app/assets/fonts/tapisol.ttf');
-      process.stdout.write(String(f.glyphForCodePoint(0xe9e1).id));`;
+      process.stdout.write(String(f.glyphForCodePoint(0xe9f0).id));`;
     expect(
       execFileSync(process.execPath, ['--input-type=module', '-e', program], { cwd: root, encoding: 'utf8' }),
     ).toBe('0');

@@ -1,0 +1,91 @@
+// A programme's or a selection's page: title, cover, description and entries
+// in titled groups; the description and entries wait for the cover's load.
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { Id } from '@/api/records';
+import { COVER_RATIO, itemKey } from '@/api/records';
+import { useAppNavigation, type ScreenProps } from '@/core/navigation/useAppNavigation';
+import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
+import { BackHeader } from '@/ui/BackHeader';
+import { HtmlText } from '@/ui/HtmlText';
+import { LoadState, loadStateOf } from '@/ui/LoadState';
+import { RatioImage } from '@/ui/RatioImage';
+import { Colors, Style } from '@/ui/theme';
+import { usePreloadedHtmlParser } from '@/ui/useHtmlTree';
+import { RichTextLink } from '@/video/RichTextLink';
+
+import { decodedTitle } from './cardModels';
+import { ContentCard } from './ContentCard';
+import { programTwin, selectionTwin, type Twin } from './twins';
+
+function CataloguePage({ twin, id }: { twin: Twin; id: Id }) {
+  const navigation = useAppNavigation();
+  const page = twin.usePage(id);
+  useRefreshOnFocus(page.refetch);
+  const [coverLoaded, setCoverLoaded] = useState(false);
+  // The description waits for the cover; its parser loads meanwhile.
+  usePreloadedHtmlParser();
+  const record = page.data;
+
+  if (!record) {
+    return (
+      <View style={styles.screen} testID={`screen-${twin.pageRoute}`}>
+        {/* The way back is there before the page's answer, and when it fails. */}
+        <BackHeader navigation={navigation} />
+        <LoadState {...loadStateOf(page)} testID="page-loading" />
+      </View>
+    );
+  }
+
+  const cover = record.image || undefined;
+  // A record without a picture has no load to wait for.
+  const showBody = coverLoaded || cover === undefined;
+
+  return (
+    <ScrollView style={styles.screen} testID={`screen-${twin.pageRoute}`}>
+      <BackHeader navigation={navigation}>{decodedTitle(record)}</BackHeader>
+      <RatioImage ratio={COVER_RATIO} source={cover} onLoadEnd={() => setCoverLoaded(true)} />
+      {showBody ? (
+        <View style={Style.container}>
+          <HtmlText
+            html={record.text}
+            style={styles.description}
+            baseStyle={Style.textRegular}
+            renderLink={({ attributes, children }) => (
+              <RichTextLink navigation={navigation} htmlAttribs={attributes}>
+                {children}
+              </RichTextLink>
+            )}
+          />
+          {record.series.map((group, index) => (
+            <View key={index}>
+              {group.heading ? <Text style={[Style.title1, styles.heading]}>{group.heading}</Text> : null}
+              {group.items.map((item) => (
+                <ContentCard key={itemKey(item, `-${index}`)} item={item} navigation={navigation} />
+              ))}
+            </View>
+          ))}
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+// A link to another page of the same route changes the id: the page starts over
+// from its spinner, and its cover must load again before the body shows.
+export function ProgramPage({ route }: ScreenProps<'ParcoursDetail'>) {
+  const id = route.params.programId;
+  return <CataloguePage key={String(id)} twin={programTwin} id={id} />;
+}
+
+export function SelectionPage({ route }: ScreenProps<'SelectionDetail'>) {
+  const id = route.params.selectionId;
+  return <CataloguePage key={String(id)} twin={selectionTwin} id={id} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  description: { marginBottom: 20 },
+  heading: { color: Colors.dark, marginTop: 30 },
+});

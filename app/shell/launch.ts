@@ -1,0 +1,27 @@
+// The app's start, begun as soon as the bundle runs: index.ts loads this module before
+// anything else, so that the stored user is read and the home feed asked for while the
+// rest of the app's code (screens, navigators) is still being loaded and drawn.
+import { loadAsync } from 'expo-font';
+
+import { createAppQueryClient } from '@/core/queries/queryClient';
+import { createDownloadStore } from '@/offline/downloadStore';
+import { facebookSdk } from '@/platform/facebook';
+import { fileSystem } from '@/platform/fileSystem';
+import { measureConnectivity } from '@/platform/reachability';
+import { appFonts } from '@/ui/fonts';
+
+import { appStartup } from './appStartup';
+import { defaultServices } from './defaultServices';
+import { beginStartup } from './startup';
+
+export const services = defaultServices();
+export const queryClient = createAppQueryClient();
+export const downloads = createDownloadStore({ fs: fileSystem });
+
+export const started = beginStartup(
+  appStartup(services, queryClient, {
+    initializeFacebook: (appId) => facebookSdk.initialize(appId),
+    measureConnectivity,
+    loadFonts: () => loadAsync(appFonts),
+  }),
+);

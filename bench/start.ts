@@ -1,0 +1,246 @@
+// A start as fast as a bare app: builds the skeleton of bench/skeleton/ (a bare Expo app
+// with React Navigation on the app's versions, one screen with one text) in a temporary
+// folder, serves it and the app's web build with the same static server, and measures
+// in Chromium at 390 x 844, interleaved, each load in a fresh context: the skeleton's
+// first text visible, and the app's newest-video card visible with its picture decoded
+// and a height. First on loopback, then over an emulated 9 Mbit/s, 60 ms link.
+// Prints the medians, both bundles' gzipped sizes and the bytes downloaded before the
+// paint. Last line: app / skeleton on loopback.
+import { spawnSync } from 'node:child_process';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { type Browser, chromium } from 'playwright-core';
+
+import { devEnv } from '../config/env';
+import { chromiumPath } from '../e2e/chromium';
+import { benchPort } from './port';
+
+const LOOPBACK_LOADS = 15;
+const EMULATED_LOADS = 5;
+const LINK = { downloadMbps: 9, uploadMbps: 9, latencyMs: 60 };
+const GOALS = { loopback: 1.5, emulated: 1.5, javascript: 1.6 };
+
+const root = join(__dirname, '..');
+const recipe = join(__dirname, 'skeleton');
+
+/** When the page has drawn what counts: checked at the start of every frame, whose paint follows. */
+const painted = {
+  skeleton: `(() => {
+    const text = document.querySelector('[data-testid="skeleton-text"]');
+    return !!text && text.getBoundingClientRect().height > 0;
+  })()`,
+  app: `(() => {
+    const card = document.querySelector('[data-testid="new-video-card"]');
+    if (!card) return false;
+    const box = card.getBoundingClientRect();
+    if (box.height <= 0 || box.top >= innerHeight) return false;
+    const picture = card.querySelector('img');
+    return !!picture && picture.complete && picture.naturalWidth > 0;
+  })()`,
+};
+type Kind = keyof typeof painted;
+
+/**
+ * Waits, frame by frame, for the condition; answers when its frame began, what had been
+ * downloaded by then, and which of the bundle's files.
+ */
+const probe = (condition: string) => `
+  window.__painted = new Promise((resolve) => {
+    const frame = (now) => {
+      if (!(${condition})) return requestAnimationFrame(frame);
+      const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
+      const bytes = {};
+      const scripts = [];
+      for (const entry of entries) {
+        if (entry.responseEnd > now) continue;
+        const kind = entry.entryType === 'navigation' ? 'page' : entry.initiatorType;
+        bytes[kind] = (bytes[kind] || 0) + entry.transferSize;
+        const path = new URL(entry.name).pathname;
+        if (path.startsWith('/_expo/static/js/web/')) scripts.push(path.split('/').pop());
+      }
+      resolve({ ms: now, bytes, scripts });
+    };
+    requestAnimationFrame(frame);
+  });
+`;
+
+interface Load {
+  ms: number;
+  bytes: Record<string, number>;
+  /** The bundle's files downloaded before the paint. */
+  scripts: string[];
+}
+
+/** The skeleton, built from its recipe over the repository's node_modules, in a folder of its own. */
+function buildSkeleton(folder: string): string {
+  for (const name of readdirSync(recipe)) {
+    if (name !== 'README.md') cpSync(join(recipe, name), join(folder, name), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'), 'dir');
+  console.log('Building the skeleton ...');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: folder,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error(`skeleton export failed (exit ${result.status ?? result.signal})`);
+  return join(folder, 'dist');
+}
+
+/** The gzipped JavaScript the page needed before its paint (the files it downloaded by then), and all of it. */
+function javascript(
+  dist: string,
+  loads: Load[],
+): { first: number; all: number; firstFiles: number; files: number } {
+  const folder = join(dist, '_expo', 'static', 'js', 'web');
+  const needed = new Set(loads.flatMap((l) => l.scripts));
+  let first = 0;
+  let all = 0;
+  const files = readdirSync(folder).filter((name) => name.endsWith('.js'));
+  for (const name of files) {
+    const gzipped = gzipSync(readFileSync(join(folder, name)), { level: 9 }).length;
+    all += gzipped;
+    if (needed.has(name)) first += gzipped;
+  }
+  return { first, all, firstFiles: needed.size, files: files.length };
+}
+
+async function load(browser: Browser, kind: Kind, url: string, link?: typeof LINK): Promise<Load> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  try {
+    const page = await context.newPage();
+    // A returning user: a first use opens the onboarding over the home feed.
+    if (kind === 'app')
+      await page.addInitScript(() => localStorage.setItem('firstuse', JSON.stringify('true')));
+    await page.addInitScript(probe(painted[kind]));
+    if (link) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', {
+        offline: false,
+        latency: link.latencyMs,
+        downloadThroughput: (link.downloadMbps * 1_000_000) / 8,
+        uploadThroughput: (link.uploadMbps * 1_000_000) / 8,
+      });
+    }
+    await page.goto(url, { waitUntil: 'commit' });
+    return (await page.evaluate('window.__painted', undefined)) as Load;
+  } finally {
+    await context.close();
+  }
+}
+
+/** One load of each for warming up, then `rounds` of both, the first of each round alternating. */
+async function series(
+  browser: Browser,
+  urls: Record<Kind, string>,
+  rounds: number,
+  link?: typeof LINK,
+): Promise<Record<Kind, Load[]>> {
+  const loads: Record<Kind, Load[]> = { skeleton: [], app: [] };
+  await load(browser, 'skeleton', urls.skeleton, link);
+  await load(browser, 'app', urls.app, link);
+  for (let round = 0; round < rounds; round++) {
+    const order: Kind[] = round % 2 === 0 ? ['skeleton', 'app'] : ['app', 'skeleton'];
+    for (const kind of order) loads[kind].push(await load(browser, kind, urls[kind], link));
+  }
+  return loads;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The median bytes downloaded before the paint, in all and by kind of request. */
+function bytesBeforePaint(loads: Load[]): string {
+  const kinds = [...new Set(loads.flatMap((l) => Object.keys(l.bytes)))].sort();
+  const total = median(loads.map((l) => Object.values(l.bytes).reduce((a, b) => a + b, 0)));
+  const parts = kinds.map((kind) => `${kind} ${kb(median(loads.map((l) => l.bytes[kind] ?? 0)))}`);
+  return `${kb(total)} (${parts.join(', ')})`;
+}
+
+function report(title: string, loads: Record<Kind, Load[]>, goal: number): number {
+  const skeleton = median(loads.skeleton.map((l) => l.ms));
+  const app = median(loads.app.map((l) => l.ms));
+  const ratio = app / skeleton;
+  console.log(`${title}, ${loads.app.length} loads each (medians):`);
+  console.log(`  skeleton, first text visible:           ${skeleton.toFixed(0)} ms`);
+  console.log(`  app, newest card with its picture:      ${app.toFixed(0)} ms`);
+  console.log(`  bytes before the paint, skeleton:       ${bytesBeforePaint(loads.skeleton)}`);
+  console.log(`  bytes before the paint, app:            ${bytesBeforePaint(loads.app)}`);
+  console.log(`  app / skeleton: ${ratio.toFixed(2)} (goal <= ${goal})`);
+  return ratio;
+}
+
+async function main() {
+  // The app's settings module reads the development settings when first loaded.
+  Object.assign(process.env, { ...devEnv(), ...process.env });
+  const { buildWeb } = await import('../scripts/build-web');
+  const { repoRoot, startServer } = await import('../server/app');
+
+  buildWeb();
+  const folder = mkdtempSync(join(tmpdir(), 'tapisol-bench-start-'));
+  const skeletonDist = buildSkeleton(mkdtempSync(join(folder, 'skeleton-')));
+
+  // The same server for both: the same compression and caching of the files.
+  const port = benchPort();
+  const appServer = await startServer({
+    port,
+    host: '127.0.0.1',
+    dbPath: join(folder, 'app.db'),
+    webRoot: join(repoRoot, 'dist'),
+    settingsEnv: devEnv(),
+  });
+  const skeletonServer = await startServer({
+    port: port === 0 ? 0 : port + 1,
+    host: '127.0.0.1',
+    dbPath: join(folder, 'skeleton.db'),
+    webRoot: skeletonDist,
+    settingsEnv: devEnv(),
+  });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  try {
+    const urls = { skeleton: `${skeletonServer.url}/`, app: `${appServer.url}/` };
+    const loopbackLoads = await series(browser, urls, LOOPBACK_LOADS);
+    const emulatedLoads = await series(browser, urls, EMULATED_LOADS, LINK);
+
+    const skeletonJs = javascript(skeletonDist, loopbackLoads.skeleton);
+    const appJs = javascript(join(repoRoot, 'dist'), loopbackLoads.app);
+    const jsRatio = appJs.first / skeletonJs.first;
+    console.log(
+      `JavaScript, gzipped: skeleton ${kb(skeletonJs.all)} (${skeletonJs.files} file(s), ${kb(skeletonJs.first)} before its paint)`,
+    );
+    console.log(
+      `JavaScript, gzipped: app ${kb(appJs.first)} before its paint (${appJs.firstFiles} files), ${kb(appJs.all)} with its on-demand chunks (${appJs.files} files)`,
+    );
+    console.log(`  app / skeleton before the paint: ${jsRatio.toFixed(2)} (goal <= ${GOALS.javascript})`);
+
+    const loopback = report('Loopback', loopbackLoads, GOALS.loopback);
+    report(
+      `Emulated link, ${LINK.downloadMbps} Mbit/s and ${LINK.latencyMs} ms`,
+      emulatedLoads,
+      GOALS.emulated,
+    );
+    console.log(`loopback ratio: ${loopback.toFixed(2)}`);
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await skeletonServer.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,87 @@
+// Journeys of the start: the newest card holds its place while the feed's pictures
+// arrive, pictures far below wait until they come near, and a configuration server
+// that does not answer does not keep the app blank.
+import type { Page, Route } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => window.localStorage.setItem('firstuse', JSON.stringify('true')));
+});
+
+/** Holds every picture of the page for `ms` before the server's answer goes through. */
+async function holdPictures(page: Page, ms: number) {
+  await page.route(/\.(png|jpe?g)(\?.*)?$/, async (route: Route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.continue();
+  });
+}
+
+test('no picture of the home feed moves the newest card once it is laid out', async ({ page }, testInfo) => {
+  await holdPictures(page, 600);
+  // From the frame in which the card is first laid out, its box at every frame.
+  await page.addInitScript(() => {
+    const boxes: { top: number; height: number; pictures: number }[] = [];
+    (window as unknown as { __cardBoxes: typeof boxes }).__cardBoxes = boxes;
+    const frame = () => {
+      const card = document.querySelector('[data-testid="new-video-card"]');
+      const box = card?.getBoundingClientRect();
+      if (card && box && box.height > 0) {
+        const pictures = [...document.querySelectorAll('[data-testid="screen-Home"] img')].filter(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ).length;
+        boxes.push({ top: box.top, height: box.height, pictures });
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  await page.goto('/');
+  const card = page.getByTestId('new-video-card');
+  await expect(card).toBeVisible();
+  // The card's cover and the pictures near it arrive after its first layout.
+  await expect(card.locator('img')).toHaveJSProperty('complete', true);
+  await expect
+    .poll(() => page.evaluate(() => document.querySelectorAll('[data-testid="screen-Home"] img').length))
+    .toBeGreaterThan(3);
+  await page.waitForLoadState('networkidle');
+  await page.screenshot({ path: testInfo.outputPath('startup-1-home.png') });
+
+  const boxes = await page.evaluate(
+    () =>
+      (window as unknown as { __cardBoxes: { top: number; height: number; pictures: number }[] }).__cardBoxes,
+  );
+  const first = boxes[0];
+  expect(first?.pictures, 'no picture loaded yet when the card is first laid out').toBe(0);
+  expect(boxes.at(-1)?.pictures).toBeGreaterThan(3);
+  const moved = boxes.filter((box) => box.top !== first?.top || box.height !== first?.height);
+  expect(moved).toEqual([]);
+});
+
+/** Covers of the home feed still held back: a box of their size, no picture in it. */
+const waitingCovers = (page: Page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('[data-testid="screen-Home"] [data-testid="ratio-image"]')].filter(
+        (cover) => !cover.querySelector('img'),
+      ).length,
+  );
+
+test('pictures far down the home feed are asked for only as they come near', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('new-video-card').locator('img')).toHaveJSProperty('complete', true);
+  await expect(page.getByText('Je me connecte')).toBeAttached();
+  await page.waitForLoadState('networkidle');
+  const atStart = await waitingCovers(page);
+  expect(atStart).toBeGreaterThan(0);
+
+  await page.getByText('Je me connecte').scrollIntoViewIfNeeded();
+  await expect.poll(() => waitingCovers(page)).toBeLessThan(atStart);
+});
+
+test('a configuration server that never answers does not keep the app blank', async ({ page }) => {
+  await page.route('**/remote-config', () => new Promise(() => undefined));
+  await page.goto('/');
+  await expect(page.getByTestId('new-video-card')).toBeVisible({ timeout: 3000 });
+  await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
+});
