@@ -97,9 +97,10 @@ test("a new user's first ten minutes", async ({ page, pageErrors }, testInfo) =>
     if (url.pathname.endsWith('/api/search')) searches.push(url.searchParams);
   });
 
-  // A fresh profile: nothing stored, so the onboarding comes first.
+  // A fresh profile: nothing stored before the app's first start, so the onboarding comes first.
+  expect((await page.context().storageState()).origins).toEqual([]);
   await page.goto('/');
-  expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
+  expect(await page.evaluate(() => window.localStorage.getItem('firstuse'))).toBeNull();
   await expect(page.getByText('Plus de 450 cours de Yoga en accès illimité')).toBeVisible();
   await shot(page, testInfo, '01-onboarding');
   await page.getByRole('button', { name: 'Passer' }).click();
