@@ -5,7 +5,7 @@ import { StyleSheet, TouchableOpacity, View } from 'react-native';
 import { COVER_RATIO } from '@/api/records';
 import { AppIcon } from '@/ui/AppIcon';
 import { RatioImage } from '@/ui/RatioImage';
-import { Colors, RF, width } from '@/ui/theme';
+import { Colors, useWindowSizes } from '@/ui/theme';
 
 export interface CardRowProps {
   image: string;
@@ -17,10 +17,11 @@ export interface CardRowProps {
 }
 
 export function CardRow({ image, onPress, badges, children, testID }: CardRowProps) {
+  const { width, RF } = useWindowSizes();
   return (
     <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.row} testID={testID}>
       {/* A quarter of the screen, not of the row: the picture is that wide too. */}
-      <View style={[styles.cover, { width: width() / 4 }]} testID="card-cover">
+      <View style={[styles.cover, { width: width / 4 }]} testID="card-cover">
         <RatioImage background lazy ratio={COVER_RATIO} source={image || undefined} />
         {badges}
       </View>

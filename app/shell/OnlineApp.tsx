@@ -6,6 +6,7 @@ import { useDropLeftScopes } from '@/core/queries/userScope';
 import { useServices } from '@/core/services';
 import { UPDATE, useUser } from '@/core/UserContext';
 import { subscribeAppState } from '@/platform/appLifecycle';
+import { navigationTheme } from '@/ui/navigationChrome';
 
 import { checkDownloadsOnForeground } from './foreground';
 import { onlineDocumentTitle, onlineLinking } from './linking';
@@ -46,7 +47,7 @@ export function OnlineApp({ onForeground = checkDownloadsOnForeground }: OnlineA
   }, []);
 
   return (
-    <NavigationContainer linking={onlineLinking} documentTitle={onlineDocumentTitle}>
+    <NavigationContainer theme={navigationTheme} linking={onlineLinking} documentTitle={onlineDocumentTitle}>
       <OnlineNavigator />
     </NavigationContainer>
   );

@@ -82,14 +82,18 @@ const heldCount = (harness: Harness) =>
  * answers start come to rest, all inside act.
  */
 export async function whenIdle(harness: Harness, timeoutMs = 10_000): Promise<void> {
-  await act(async () => {
-    const giveUp = Date.now() + timeoutMs;
-    for (;;) {
-      await sleep(5);
-      if (harness.inFlight <= heldCount(harness) && shortTimersPending() === 0) return;
-      if (Date.now() > giveUp) throw new Error(`${harness.inFlight} requests still on their way`);
-    }
-  });
+  const giveUp = Date.now() + timeoutMs;
+  const idle = () => harness.inFlight <= heldCount(harness) && shortTimersPending() === 0;
+  // Checked again once act has flushed: the effects it runs last may start new timers.
+  do {
+    await act(async () => {
+      for (;;) {
+        await sleep(5);
+        if (idle()) return;
+        if (Date.now() > giveUp) throw new Error(`${harness.inFlight} requests still on their way`);
+      }
+    });
+  } while (!idle());
 }
 
 /**
