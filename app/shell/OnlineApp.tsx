@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { preloadCatalogueScreens } from '@/catalogue/preloadScreens';
 import { useDropLeftScopes } from '@/core/queries/userScope';
 import { useServices } from '@/core/services';
 import { UPDATE, useUser } from '@/core/UserContext';
@@ -11,6 +10,7 @@ import { navigationTheme } from '@/ui/navigationChrome';
 import { checkDownloadsOnForeground } from './foreground';
 import { onlineDocumentTitle, onlineLinking } from './linking';
 import { OnlineNavigator } from './OnlineNavigator';
+import { preloadScreens } from './screensOnDemand';
 
 /** Once the first screen is up, the screens loaded on demand are fetched ahead of a tap. */
 const PRELOAD_SCREENS_AFTER_MS = 1000;
@@ -42,7 +42,7 @@ export function OnlineApp({ onForeground = checkDownloadsOnForeground }: OnlineA
   }, [userService, dispatch, onForeground]);
 
   useEffect(() => {
-    const soon = setTimeout(() => preloadCatalogueScreens().catch(() => undefined), PRELOAD_SCREENS_AFTER_MS);
+    const soon = setTimeout(() => preloadScreens().catch(() => undefined), PRELOAD_SCREENS_AFTER_MS);
     return () => clearTimeout(soon);
   }, []);
 

@@ -18,12 +18,12 @@ import { createAppQueryClient } from '@/core/queries/queryClient';
 import { createServices, type Services, ServicesProvider } from '@/core/services';
 import { type AppStorage, createAppStorage, createMemoryBackend } from '@/core/storage';
 import { UPDATE, UserProvider, useUser } from '@/core/UserContext';
-import { preloadCatalogueScreens } from '@/catalogue/preloadScreens';
 import { createDownloadStore, type DownloadStore } from '@/offline/downloadStore';
 import { DownloadsProvider } from '@/offline/DownloadsProvider';
 import { createStoreReview, type StoreReview } from '@/platform/storeReview';
 import { OfflineNavigator } from '@/shell/OfflineNavigator';
 import { OnlineNavigator } from '@/shell/OnlineNavigator';
+import { preloadScreens } from '@/shell/screensOnDemand';
 
 import { createNodeFileSystem } from './nodeFileSystem';
 import { startTestServer, type TestServer } from './testServer';
@@ -258,7 +258,7 @@ export async function renderApp(harness: Harness, options: ServicesOptions = {})
   const services = await testServices(harness, options);
   // The screens that load on demand are in before the map draws, as they soon are in the app:
   // a test's first visit to one does not wait for its code.
-  await preloadCatalogueScreens();
+  await preloadScreens();
   const navigation = createNavigationContainerRef<ParamListBase>();
   let dispatch: ReturnType<typeof useUser>[1] = () => undefined;
   renderWithProviders(
