@@ -1,52 +1,12 @@
 // Journeys of the account tab: the first start's onboarding, a new account,
 // signing out and in again, the account menu's pages, and the accessibility
 // of these screens (axe), with the keyboard alone where a form allows it.
-import { AxeBuilder } from '@axe-core/playwright';
 import type { Page, TestInfo } from '@playwright/test';
 
 import { demoAccount } from '../server/demo/account';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { demoUser } from './session';
-
-// The theme's own colour pairs fall short of the contrast rule (turquoise and white 2.4:1, the
-// inactive tab's grey on white 1.8:1, the forms' red on white 4:1). They are the app's palette, a design decision to take
-// on its own; any other pair that falls short fails the journey.
-const paletteShortfalls = new Set([
-  '#00bbb2 on #ffffff',
-  '#ffffff on #00bbb2',
-  '#c0c0c0 on #ffffff',
-  // the forms' messages, "red"
-  '#ff0000 on #ffffff',
-]);
-
-interface ContrastData {
-  fgColor?: string;
-  bgColor?: string;
-}
-
-/** Serious and critical findings of axe on what the page shows now; the whole report goes with the test. */
-async function expectAccessible(page: Page, testInfo: TestInfo, name: string) {
-  const results = await new AxeBuilder({ page }).analyze();
-  await testInfo.attach(`axe-${name}.json`, {
-    body: JSON.stringify(results.violations, null, 2),
-    contentType: 'application/json',
-  });
-  const grave = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      impact: violation.impact,
-      nodes: violation.nodes
-        .filter((node) => {
-          if (violation.id !== 'color-contrast') return true;
-          const data = (node.any[0]?.data ?? {}) as ContrastData;
-          return !paletteShortfalls.has(`${data.fgColor} on ${data.bgColor}`);
-        })
-        .map((node) => node.target.join(' ')),
-    }))
-    .filter((violation) => violation.nodes.length > 0);
-  expect(grave, `axe on ${name}`).toEqual([]);
-}
 
 const shot = (page: Page, testInfo: TestInfo, name: string) =>
   page.screenshot({ path: testInfo.outputPath(`account-${name}.png`) });

@@ -131,7 +131,7 @@ test('Explore: first search, pages, keyword, filters in the panel, chips, pull t
   await explorer.getByTestId('search-keyword').fill('yoga');
   await expect.poll(() => criteria(searches.at(-1)).motcle).toBe('yoga');
 
-  await explorer.getByLabel('Filtres').click();
+  await explorer.getByLabel('Affiner', { exact: true }).click();
   const panel = page.getByTestId('filter-panel');
   await expect(panel).toBeVisible();
   await panel.getByText('Style', { exact: true }).click();

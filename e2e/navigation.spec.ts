@@ -56,7 +56,7 @@ test('an Explore search has its address: a reload searches it again', async ({ p
   const explorer = page.getByTestId('screen-Explorer');
   await expect(explorer.getByTestId(/^video-card-/).first()).toBeVisible();
   await explorer.getByTestId('search-keyword').fill('yoga');
-  await explorer.getByLabel('Filtres').click();
+  await explorer.getByLabel('Affiner', { exact: true }).click();
   const panel = page.getByTestId('filter-panel');
   await panel.getByText('Style', { exact: true }).click();
   await panel.getByRole('checkbox').first().click();

@@ -1,7 +1,7 @@
 // The account tab (route User): the greeting or the way in, the user's lists,
 // the presentation pages, help, and sign-out; short confirmations in the toast.
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useFocusEffect, useNavigation, useScrollToTop } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { isEmpty } from '@/api/text';
@@ -28,6 +28,8 @@ export function UserScreen({ route }: ScreenProps<'User'>) {
   const { userService, settings } = useServices();
   const [stored, dispatch] = useUser();
   const [toast, setToast] = useState<string>();
+  const scroll = useRef<ScrollView>(null);
+  useScrollToTop(scroll);
   const signedIn = !isEmpty(stored.user);
   const message = route.params?.message;
 
@@ -63,7 +65,7 @@ export function UserScreen({ route }: ScreenProps<'User'>) {
 
   return (
     <Screen testID="screen-User">
-      <ScrollView showsVerticalScrollIndicator={false}>
+      <ScrollView ref={scroll} showsVerticalScrollIndicator={false}>
         <View style={Style.container}>
           <Text role="heading" style={Style.headerTitle}>
             Mon compte

@@ -5,7 +5,7 @@ import { COVER_RATIO } from '@/api/records';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { LIST_WINDOW_SIZE } from '@/ui/lists';
-import { Loading } from '@/ui/Loading';
+import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { RatioImage } from '@/ui/RatioImage';
 import { Screen } from '@/ui/Screen';
 import { Style } from '@/ui/theme';
@@ -38,7 +38,7 @@ function CatalogueList({ twin }: { twin: Twin }) {
             )}
           />
         ) : (
-          <Loading />
+          <LoadState {...loadStateOf(list)} />
         )}
       </View>
     </Screen>

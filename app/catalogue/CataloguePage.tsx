@@ -9,7 +9,7 @@ import { useAppNavigation, type ScreenProps } from '@/core/navigation/useAppNavi
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { BackHeader } from '@/ui/BackHeader';
 import { HtmlText } from '@/ui/HtmlText';
-import { Loading } from '@/ui/Loading';
+import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { RatioImage } from '@/ui/RatioImage';
 import { Colors, Style } from '@/ui/theme';
 import { usePreloadedHtmlParser } from '@/ui/useHtmlTree';
@@ -31,7 +31,9 @@ function CataloguePage({ twin, id }: { twin: Twin; id: Id }) {
   if (!record) {
     return (
       <View style={styles.screen} testID={`screen-${twin.pageRoute}`}>
-        <Loading testID="page-loading" />
+        {/* The way back is there before the page's answer, and when it fails. */}
+        <BackHeader navigation={navigation} />
+        <LoadState {...loadStateOf(page)} testID="page-loading" />
       </View>
     );
   }
@@ -50,7 +52,6 @@ function CataloguePage({ twin, id }: { twin: Twin; id: Id }) {
             html={record.text}
             style={styles.description}
             baseStyle={Style.textRegular}
-            tagsStyles={{ a: linkStyle }}
             renderLink={({ attributes, children }) => (
               <RichTextLink navigation={navigation} htmlAttribs={attributes}>
                 {children}
@@ -70,8 +71,6 @@ function CataloguePage({ twin, id }: { twin: Twin; id: Id }) {
     </ScrollView>
   );
 }
-
-const linkStyle = { textDecorationLine: 'none', color: Colors.dark } as const;
 
 // A link to another page of the same route changes the id: the page starts over
 // from its spinner, and its cover must load again before the body shows.

@@ -66,7 +66,7 @@ describe('programme page', () => {
     harness.held.delete('program');
   });
 
-  it('a link whose request fails shows the spinner, never the programme it left', async () => {
+  it('a link whose request fails says so, never showing the programme it left', async () => {
     const { navigation } = await renderApp(harness);
     await screen.findByTestId('new-video-card', {}, wait);
     act(() => navigation.navigate('ParcoursDetail', { programId: 21 }));
@@ -75,7 +75,7 @@ describe('programme page', () => {
     harness.failing.add('program');
     fireEvent.press(screen.getByText('Vinyasa : prendre son envol'));
     await whenIdle(harness);
-    expect(screen.getByTestId('page-loading')).toBeTruthy();
+    expect(screen.getByTestId('load-failed')).toBeTruthy();
     expect(screen.queryByText('Découvrir le yoga en trois semaines')).toBeNull();
   });
 

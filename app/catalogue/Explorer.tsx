@@ -2,10 +2,11 @@
 // search stands in the screen's address, so a reload searches it again.
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { tabTitles } from '@/core/navigation/routes';
 import { type ScreenProps, useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { LoadState } from '@/ui/LoadState';
 import { Screen } from '@/ui/Screen';
 import { Style } from '@/ui/theme';
 
@@ -20,7 +21,7 @@ export function Explorer({ route }: ScreenProps<'Explorer'>) {
   const { replaceParams } = useNavigation();
   const [initialCriteria] = useState(() => criteriaFromParams(route.params));
   const { state, search, loadMore, refresh } = useSearch();
-  const list = listProps(state);
+  const { failed, ...list } = listProps(state);
   const onChange = (criteria: SearchCriteria) => {
     search(criteria);
     replaceParams({ title: tabTitles.Explorer, ...criteriaParams(criteria) } as never);
@@ -28,16 +29,22 @@ export function Explorer({ route }: ScreenProps<'Explorer'>) {
   return (
     <Screen testID="screen-Explorer">
       <View style={Style.container}>
-        <Text style={Style.headerTitle}>Tous les cours de yoga</Text>
+        <Text style={[Style.headerTitle, styles.heading]}>Tous les cours de yoga</Text>
         <FilterBar initialCriteria={initialCriteria} onChange={onChange} />
-        <VideoList
-          {...list}
-          refreshing={false}
-          onRefresh={refresh}
-          onEndReached={loadMore}
-          navigation={navigation}
-        />
+        {failed ? (
+          <LoadState failed onRetry={refresh} />
+        ) : (
+          <VideoList
+            {...list}
+            refreshing={false}
+            onRefresh={refresh}
+            onEndReached={loadMore}
+            navigation={navigation}
+          />
+        )}
       </View>
     </Screen>
   );
 }
+
+const styles = StyleSheet.create({ heading: { marginBottom: 10 } });

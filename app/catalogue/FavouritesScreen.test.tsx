@@ -89,12 +89,6 @@ describe('Favoris tab', () => {
     expect(refreshing()).toBe(false);
     expect(within(tab).getAllByTestId(/^video-card-/)).toHaveLength(5);
   });
-
-  it('a failed first request ends the spinner and shows "Aucun favoris"', async () => {
-    harness.failing.add('favorites');
-    const { tab } = await openFavourites(true);
-    expect(await within(tab).findByText('Aucun favoris', {}, wait)).toBeTruthy();
-  });
 });
 
 describe('completed sessions', () => {

@@ -5,7 +5,7 @@ import { Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View 
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { ActionButton } from '@/ui/ActionButton';
 import { GeneralIcon } from '@/ui/GeneralIcon';
-import { Colors, RF, Style } from '@/ui/theme';
+import { Colors, Style, useWindowSizes } from '@/ui/theme';
 
 import {
   filterBarStateFrom,
@@ -13,7 +13,7 @@ import {
   type FilterBarEvent,
   type FilterBarState,
 } from './filterBarState';
-import { chipsOf, type FilterGroup, isChosen, type SearchCriteria } from './filters';
+import { chipsOf, type FilterGroup, isChosen, KEYWORD_MAX_LENGTH, type SearchCriteria } from './filters';
 import { useFilterGroups } from './queries';
 
 export interface FilterBarProps {
@@ -49,6 +49,7 @@ export function FilterBar({ initialCriteria, onChange }: FilterBarProps) {
     if (groups) dispatch({ type: 'groupsLoaded', groups });
   }, [groups, dispatch]);
 
+  const { RF, height } = useWindowSizes();
   const setKeyword = (keyword: string) => dispatch({ type: 'setKeyword', keyword });
   const chips = chipsOf(state.chosen);
 
@@ -58,7 +59,7 @@ export function FilterBar({ initialCriteria, onChange }: FilterBarProps) {
         <SearchField keyword={state.keyword} onChange={setKeyword} testID="search-keyword" />
         <TouchableOpacity
           accessibilityRole="button"
-          accessibilityLabel="Filtres"
+          accessibilityLabel="Affiner"
           onPress={() => dispatch({ type: 'openPanel' })}
           testID="open-filters"
         >
@@ -77,7 +78,7 @@ export function FilterBar({ initialCriteria, onChange }: FilterBarProps) {
               onPress={() => dispatch({ type: 'toggleValue', value: chip.value })}
               testID="filter-chip"
             >
-              <Text style={styles.chipText}>{chip.label}</Text>
+              <Text style={[styles.chipText, { fontSize: RF(1.5) }]}>{chip.label}</Text>
               <GeneralIcon name="closecircle" size={RF(1.5)} color="white" />
             </TouchableOpacity>
           ))}
@@ -85,14 +86,15 @@ export function FilterBar({ initialCriteria, onChange }: FilterBarProps) {
       ) : null}
 
       <Modal
+        aria-label="Filtres de recherche"
         visible={state.open}
         transparent
         animationType="fade"
         onRequestClose={() => dispatch({ type: 'closePanel' })}
       >
         <View style={styles.veil}>
-          <View style={styles.card} testID="filter-panel">
-            <ScrollView>
+          <View style={[styles.card, { marginVertical: panelMargin(height) }]} testID="filter-panel">
+            <ScrollView testID="filter-panel-list">
               <Text style={Style.title2}>Mot-clé</Text>
               <View style={styles.searchRow}>
                 <SearchField keyword={state.keyword} onChange={setKeyword} testID="panel-keyword" />
@@ -127,6 +129,9 @@ export function FilterBar({ initialCriteria, onChange }: FilterBarProps) {
   );
 }
 
+/** 60 above and below the panel, but a short window (a phone held sideways) keeps room for its list. */
+const panelMargin = (windowHeight: number) => (windowHeight >= 600 ? 60 : 15);
+
 function SearchField({
   keyword,
   onChange,
@@ -136,15 +141,17 @@ function SearchField({
   onChange: (keyword: string) => void;
   testID: string;
 }) {
+  const { RF } = useWindowSizes();
   return (
     <>
       <GeneralIcon name="search" size={RF(2.5)} color={Colors.medium} style={styles.magnifier} />
       <TextInput
-        style={[Style.inputTextNoMargin, styles.field]}
+        style={[Style.inputTextNoMargin, styles.field, styles.fieldText]}
         placeholder="Rechercher"
         placeholderTextColor={Colors.medium}
         value={keyword ?? ''}
         onChangeText={onChange}
+        maxLength={KEYWORD_MAX_LENGTH}
         autoCorrect={false}
         testID={testID}
       />
@@ -162,6 +169,7 @@ function Group({
   dispatch: (event: FilterBarEvent) => void;
 }) {
   const open = state.openGroups.includes(group.id);
+  const { RF } = useWindowSizes();
   return (
     <View>
       <TouchableOpacity
@@ -198,14 +206,14 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center' },
   magnifier: { marginRight: 5 },
   field: { flex: 1 },
+  fieldText: { fontFamily: 'Karla-Regular', color: Colors.dark },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  chipText: { color: '#FFF', fontSize: RF(1.5), marginRight: 5 },
+  chipText: { fontFamily: 'Karla-Regular', color: '#FFF', marginRight: 5 },
   veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
   card: {
     flex: 1,
     backgroundColor: 'white',
     marginHorizontal: 30,
-    marginVertical: 60,
     padding: 20,
     borderRadius: 10,
   },

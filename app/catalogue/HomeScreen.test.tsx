@@ -52,12 +52,4 @@ describe('home screen', () => {
     harness.release('homev2');
     await whenIdle(harness);
   });
-
-  it('keeps its spinner when the feed cannot be loaded', async () => {
-    harness.failing.add('homev2');
-    await renderApp(harness);
-    await waitFor(() => expect(harness.sentTo('homev2')).toHaveLength(1));
-    await whenIdle(harness);
-    expect(screen.getByTestId('home-loading')).toBeTruthy();
-  });
 });

@@ -1,6 +1,7 @@
 // The home tab: the newest video, the user's first favourites, the series of
 // the feed, and a closing block that depends on whether the user is signed in.
-import { startTransition, useEffect, useState } from 'react';
+import { useScrollToTop } from '@react-navigation/native';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Image, ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeFeed, HomeSeries } from '@/api/records';
@@ -12,7 +13,8 @@ import { isSignedIn, useUser } from '@/core/UserContext';
 import { shareLink } from '@/platform/share';
 import { ActionButton } from '@/ui/ActionButton';
 import { Loading } from '@/ui/Loading';
-import { Colors, Style, width } from '@/ui/theme';
+import { LoadState, loadStateOf } from '@/ui/LoadState';
+import { Colors, Style, useWindowSizes } from '@/ui/theme';
 
 import { ContentCard } from './ContentCard';
 import { NewVideoCard, ProgramTile, SelectionTile } from './HomeTiles';
@@ -27,6 +29,8 @@ export function HomeScreen() {
   const [user] = useUser();
   const home = useHomeFeed();
   useRefreshOnFocus(home.refetch);
+  const scroll = useRef<ScrollView>(null);
+  useScrollToTop(scroll);
 
   // Once per life of the screen: first-time users go to the onboarding.
   useEffect(() => {
@@ -44,7 +48,7 @@ export function HomeScreen() {
   if (!feed) {
     return (
       <View style={styles.centred} testID="screen-Home">
-        <Loading testID="home-loading" />
+        <LoadState {...loadStateOf(home)} testID="home-loading" />
       </View>
     );
   }
@@ -62,7 +66,7 @@ export function HomeScreen() {
   };
 
   return (
-    <ScrollView showsVerticalScrollIndicator={false} testID="screen-Home">
+    <ScrollView ref={scroll} showsVerticalScrollIndicator={false} testID="screen-Home">
       <Image source={pictures.logo} resizeMode="contain" style={styles.logo} accessibilityLabel="Tapisol" />
       <View style={Style.container}>
         {newest ? (
@@ -154,11 +158,18 @@ function Closing({
   share: () => void;
   navigation: AppNavigation;
 }) {
+  const window = useWindowSizes();
+  const closingPicture = [styles.closingPicture, { height: window.width / 2 }];
   return (
-    <ImageBackground source={pictures.skyBackground} resizeMode="cover" style={styles.closing}>
+    <ImageBackground
+      source={pictures.skyBackground}
+      resizeMode="cover"
+      style={styles.closing}
+      imageStyle={styles.sky}
+    >
       {signedIn ? (
         <>
-          <Image source={pictures.screen} resizeMode="contain" style={styles.closingPicture} />
+          <Image source={pictures.screen} resizeMode="contain" style={closingPicture} />
           <Text style={[Style.title2, styles.centredText]}>Le yoga, une passion qui se partage</Text>
           <ActionButton
             text="Je fais découvrir"
@@ -172,9 +183,10 @@ function Closing({
           <Text style={[Style.title2, styles.centredText]}>
             Accédez à l&apos;experience complète Tapisol !
           </Text>
-          <Image source={pictures.allScreens} resizeMode="contain" style={styles.closingPicture} />
+          <Image source={pictures.allScreens} resizeMode="contain" style={closingPicture} />
           <ActionButton
-            text="Je crée mon compte"
+            // Short enough for one line on the yellow button of a 320-point-wide phone.
+            text="Je m'inscris"
             style={[Style.buttonYellow, styles.margin10]}
             textColor={Colors.dark}
             onPress={() => navigation.navigate('Register2Modal')}
@@ -241,8 +253,10 @@ const styles = StyleSheet.create({
   above40: { marginTop: 40 },
   below10: { marginBottom: 10 },
   wide: { alignSelf: 'stretch', width: undefined },
-  closing: { alignItems: 'center', padding: 20, marginTop: 20 },
-  closingPicture: { height: width() / 2, width: '100%' },
+  // The sky covers the block exactly: cropped, never past its edges.
+  closing: { alignItems: 'center', padding: 20, marginTop: 20, overflow: 'hidden' },
+  sky: { width: '100%', height: '100%' },
+  closingPicture: { width: '100%' },
   centredText: { textAlign: 'center' },
   margin20: { margin: 20 },
   margin10: { margin: 10 },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { AppIcon } from '@/ui/AppIcon';
 import { RatioImage } from '@/ui/RatioImage';
 import { StyleTeacherLine } from '@/ui/StyleTeacherLine';
-import { Colors, RF, Style, width } from '@/ui/theme';
+import { Colors, Style, useWindowSizes } from '@/ui/theme';
 
 import { decodedTitle, levelDuration, selectionSubtitle, sessionsLine, styleTeacher } from './cardModels';
 import { COVER_RATIO, type ProgramRecord, type SelectionRecord, type VideoRecord } from '@/api/records';
@@ -21,6 +21,7 @@ export function NewVideoCard({
 }) {
   const st = styleTeacher(video);
   const ld = levelDuration(video);
+  const { RF } = useWindowSizes();
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -49,11 +50,12 @@ interface TileProps<R> {
 }
 
 function Tile({ record, onPress, children }: TileProps<{ image: string }> & { children: React.ReactNode }) {
+  const { width, RF } = useWindowSizes();
   return (
     <TouchableOpacity
       accessibilityRole="button"
       onPress={onPress}
-      style={[styles.tile, { width: width() / 1.5 }]}
+      style={[styles.tile, { width: width / 1.5 }]}
     >
       <RatioImage lazy ratio={COVER_RATIO} source={record.image || undefined} />
       <View style={[styles.row, styles.tileRow]}>

@@ -1,10 +1,11 @@
 // The list of the favourites or of the completed sessions, asked again at each
-// focus and pull, with the empty text when nothing could be read.
+// focus and pull, with the empty text when an answer brought nothing.
 import { Text } from 'react-native';
 
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { usePullRefresh } from '@/core/queries/usePullRefresh';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { Style } from '@/ui/theme';
 
 import { personalListView } from './personalLists';
@@ -21,7 +22,8 @@ export function PersonalList({ query, signedIn, emptyText }: PersonalListProps) 
   const navigation = useAppNavigation();
   useRefreshOnFocus(query.refetch, { enabled: signedIn });
   const pull = usePullRefresh(query.refetch);
-  const view = personalListView(signedIn, query.data, query.isLoading);
+  const view = personalListView(signedIn, query.data, { loading: query.isLoading, failed: query.isError });
+  if (view === 'failed') return <LoadState {...loadStateOf(query)} testID="list-loading" />;
   if (view !== 'list') return <Text style={Style.textEmpty}>{emptyText}</Text>;
   return (
     <VideoList

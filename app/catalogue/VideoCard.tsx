@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { AppNavigation } from '@/core/navigation/useAppNavigation';
 import { AppIcon } from '@/ui/AppIcon';
 import { StyleTeacherLine } from '@/ui/StyleTeacherLine';
-import { Colors, RF, Style } from '@/ui/theme';
+import { Colors, Style, useWindowSizes } from '@/ui/theme';
 
 import { cardAction, videoCardModel } from './cardModels';
 import { CardRow } from './CardRow';
@@ -19,16 +19,17 @@ export interface VideoCardProps {
 export function VideoCard({ item, navigation }: VideoCardProps) {
   const route = useRoute();
   const model = videoCardModel(item);
+  const { RF } = useWindowSizes();
   const badges = (
     <>
       {model.favorite ? (
         <View style={styles.heart} testID="favorite-badge">
-          <AppIcon name="valentines-heart" size={RF(2.3)} color={Colors.main} />
+          <AppIcon name="valentines-heart" size={RF(2.3)} color={Colors.main} style={styles.halo} />
         </View>
       ) : null}
       {model.checked ? (
         <View style={styles.check} testID="checked-badge">
-          <AppIcon name="check-mark-black-outline" size={RF(2.3)} color={Colors.main} />
+          <AppIcon name="check-mark-black-outline" size={RF(2.3)} color={Colors.main} style={styles.halo} />
         </View>
       ) : null}
     </>
@@ -53,4 +54,6 @@ const styles = StyleSheet.create({
   title: { marginBottom: 4 },
   heart: { position: 'absolute', left: 0, top: -5 },
   check: { position: 'absolute', left: 0, bottom: -5 },
+  // A thin white outline keeps the turquoise glyph readable over any cover, a turquoise one too.
+  halo: { textShadowColor: 'white', textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 2 },
 });

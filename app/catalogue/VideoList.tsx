@@ -1,5 +1,6 @@
 // A scrolling list of catalogue entries with pull to refresh and load more.
 // Its indicators are its caller's state: the list draws them, never guesses them.
+import { useScrollToTop } from '@react-navigation/native';
 import { useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -53,6 +54,8 @@ export function VideoList({
 }: VideoListProps) {
   const keys = useMemo(() => rowKeys(videos), [videos]);
   const listRef = useRef<FlatList<ContentItem>>(null);
+  // A tap on the tab already shown brings its list back to the top.
+  useScrollToTop(listRef);
   const webPull = usePullGesture(onRefresh, () => {
     const node = listRef.current?.getScrollableNode() as { scrollTop?: number } | undefined;
     return node?.scrollTop ?? 0;

@@ -1,6 +1,7 @@
 // The search criteria built from the keyword and the values chosen in the
 // filter groups, and how they travel in the Explorer's address.
 import { type FilterGroup, type FilterValue, filterParamName } from '@/api/records';
+import { removeEmojis } from '@/api/text';
 
 export type { FilterGroup, FilterValue };
 
@@ -25,6 +26,12 @@ export function toggleValue(chosen: readonly FilterValue[], value: FilterValue):
     : [...chosen, value];
 }
 
+/** The longest keyword the server searches; a longer one is refused. */
+export const KEYWORD_MAX_LENGTH = 200;
+
+/** The keyword as searched: the catalogue's texts hold no emoji, so a typed one would match nothing. */
+export const searchedKeyword = (keyword: string): string => removeEmojis(keyword);
+
 /** Criteria from the chosen values, in order of choice, and the keyword when it is a non-empty text. */
 export function buildCriteria(chosen: readonly FilterValue[], keyword: string | undefined): SearchCriteria {
   const criteria: SearchCriteria = {};
@@ -33,14 +40,14 @@ export function buildCriteria(chosen: readonly FilterValue[], keyword: string | 
     const list = criteria[key];
     criteria[key] = Array.isArray(list) ? [...list, value.id] : [value.id];
   }
-  if (keyword !== undefined && keyword !== '') criteria.motcle = keyword;
+  if (keyword !== undefined && keyword !== '') criteria.motcle = searchedKeyword(keyword);
   return criteria;
 }
 
 /** The criteria with `motcle` set to the keyword (even empty), or without it when there is none. */
 export function withKeyword(criteria: SearchCriteria, keyword: string | undefined): SearchCriteria {
   const { motcle: _dropped, ...rest } = criteria;
-  return keyword === undefined ? rest : { ...rest, motcle: keyword };
+  return keyword === undefined ? rest : { ...rest, motcle: searchedKeyword(keyword) };
 }
 
 /**

@@ -99,7 +99,13 @@ describe('after a search without result', () => {
 
   it('shows no rows and asks for no further page', () => {
     const e = noResult();
-    expect(listProps(e.state)).toEqual({ videos: [], loading: false, loadingMore: false, hasMore: false });
+    expect(listProps(e.state)).toEqual({
+      videos: [],
+      loading: false,
+      loadingMore: false,
+      hasMore: false,
+      failed: false,
+    });
     e.apply(nextPage(e.state));
     expect(e.sent).toHaveLength(1);
   });
@@ -169,6 +175,39 @@ describe('malformed and failed answers', () => {
     e.apply(end(e.state));
     expect(e.state).toEqual(before);
     expect(e.sent).toHaveLength(1);
+  });
+
+  describe('a failed first page drops the rows of the criteria before', () => {
+    /** Results for "dos", then a search for "dos yoga" that fails. */
+    const failedAfterResults = (refused: boolean) => {
+      const e = new Explorer().apply(criteriaChanged(initialSearchState, { motcle: 'dos' }));
+      e.apply(answered(e.state, decoded(page([1, 2], 3))));
+      e.apply(criteriaChanged(e.state, { motcle: 'dos yoga' }));
+      return e.apply(failed(e.state, { refused }));
+    };
+
+    it('refused by the server: no result, and no way to try again', () => {
+      const e = failedAfterResults(true);
+      expect(listProps(e.state)).toMatchObject({ videos: [], hasMore: false, failed: false });
+    });
+
+    it('any other failure: says so until a search runs again, which is page 0 of the same criteria', () => {
+      const e = failedAfterResults(false);
+      expect(listProps(e.state)).toMatchObject({ videos: [], hasMore: false, failed: true });
+      e.apply(refresh(e.state));
+      expect(listProps(e.state)).toMatchObject({ loading: true, failed: false });
+      expect(e.sent.at(-1)).toEqual({ limit: 15, limitstart: 0, motcle: 'dos yoga' });
+      e.apply(answered(e.state, decoded(page([5], 1))));
+      expect(ids(e.state)).toEqual([5]);
+    });
+
+    it('a further page that fails keeps the rows, and says nothing', () => {
+      const e = new Explorer().apply(criteriaChanged(initialSearchState, {}));
+      e.apply(answered(e.state, decoded(page([1], 3)))).apply(nextPage(e.state));
+      e.apply(failed(e.state));
+      expect(listProps(e.state)).toMatchObject({ failed: false, hasMore: true });
+      expect(ids(e.state)).toEqual([1]);
+    });
   });
 
   it('a failed search leaves the loading state, and the next search runs', () => {

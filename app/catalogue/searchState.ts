@@ -20,6 +20,8 @@ export interface SearchState {
   loading: boolean;
   /** The query whose search is running. */
   running?: SearchQuery;
+  /** The last first page could not be loaded: the list says so, with a way to try again. */
+  loadFailed?: boolean;
 }
 
 export type SearchParams = Record<string, string | number | (string | number)[]>;
@@ -52,7 +54,7 @@ function start(state: SearchState): SearchStep {
   const { query } = state;
   if (query.currentpage !== 0 && query.currentpage >= state.pageCount) return { state };
   return {
-    state: { ...state, loading: true, running: query },
+    state: { ...state, loading: true, running: query, loadFailed: false },
     send: searchParams(query),
   };
 }
@@ -100,9 +102,15 @@ export function answered(state: SearchState, page: SearchPage): SearchStep {
   return afterRun(next);
 }
 
-/** The running search failed: the results stay and later searches run. */
-export function failed(state: SearchState): SearchStep {
-  return afterRun(state);
+/**
+ * The running search failed, and later searches run. A further page keeps the
+ * results. A first page drops them: they belong to other criteria. The server
+ * refusing the criteria (`refused`) finds nothing; any other failure says so.
+ */
+export function failed(state: SearchState, { refused = false }: { refused?: boolean } = {}): SearchStep {
+  const ran = state.running;
+  if (ran === undefined || !ran.reset || state.query !== ran) return afterRun(state);
+  return afterRun({ ...state, results: [], pageCount: 1, loadFailed: !refused });
 }
 
 /** What the list is given: the spinner for a first page, the footer for a further one. */
@@ -111,8 +119,10 @@ export function listProps(state: SearchState): {
   loading: boolean;
   loadingMore: boolean;
   hasMore: boolean;
+  failed: boolean;
 } {
   return {
+    failed: state.loadFailed === true && !state.loading,
     videos: state.results,
     loading: state.loading && state.query.reset,
     loadingMore: state.loading && !state.query.reset,

@@ -3,6 +3,8 @@
 // of user searches again.
 import { useEffect, useMemo, useRef, useState } from 'react';
 
+import { HttpError } from '@/api/client';
+
 import { useUserScope } from '@/core/queries/userScope';
 import { useServices } from '@/core/services';
 
@@ -17,6 +19,9 @@ import {
   type SearchState,
   type SearchStep,
 } from './searchState';
+
+/** The server refused the criteria themselves (a keyword too long...): asking again would not help. */
+const isRefusal = (error: unknown) => error instanceof HttpError && error.status >= 400 && error.status < 500;
 
 export function useSearch() {
   const { endpoints } = useServices();
@@ -37,7 +42,7 @@ export function useSearch() {
           apply(
             askedFor === currentScope.current ? answered(current.current, page) : failed(current.current),
           ),
-        () => apply(failed(current.current)),
+        (error: unknown) => apply(failed(current.current, { refused: isRefusal(error) })),
       );
     }
     return {

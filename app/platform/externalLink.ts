@@ -13,3 +13,12 @@ export function externalLinkProps(url: string): ExternalLinkProps {
     },
   };
 }
+
+export interface PageLinkProps {
+  onPress: () => void;
+}
+
+/** What a text needs to act as a link whose press the app handles; `href` only serves the browser. */
+export function pageLinkProps(_href: string | undefined, onPress: () => void): PageLinkProps {
+  return { onPress };
+}

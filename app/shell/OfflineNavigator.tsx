@@ -6,7 +6,10 @@ import { routeKeyOf } from '@/core/navigation/navigationActions';
 import { type OfflineRouteName, offlineRoutes } from '@/core/navigation/routes';
 
 import { headerOptions } from './headerOptions';
-import { offlineScreens } from './screens';
+import { framedAll } from './ScreenFrame';
+import { offlineScreens as boundScreens } from './screens';
+
+const offlineScreens = framedAll(boundScreens);
 
 const Stack = createNativeStackNavigator<ParamListBase>();
 

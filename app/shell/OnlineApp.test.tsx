@@ -60,8 +60,8 @@ describe('OnlineApp', () => {
       await testServices(harness, { storage }),
       { user: { token: 't', username: 'u', name: 'Avant' } },
     );
-    // Requests need the stored user too, so the home screen stays loading.
-    expect(await screen.findByTestId('home-loading')).toBeTruthy();
+    // Requests need the stored user too, so the home feed cannot load and says so.
+    expect(await screen.findByTestId('load-failed')).toBeTruthy();
     expect(screen.getByTestId('name')).toHaveTextContent('Avant');
     await whenIdle(harness);
   });

@@ -1,15 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-import { preloadCatalogueScreens } from '@/catalogue/preloadScreens';
 import { useDropLeftScopes } from '@/core/queries/userScope';
 import { useServices } from '@/core/services';
 import { UPDATE, useUser } from '@/core/UserContext';
 import { useAvailabilityCheck } from '@/offline/useAvailabilityCheck';
 import { subscribeAppState } from '@/platform/appLifecycle';
+import { navigationTheme } from '@/ui/navigationChrome';
 
 import { onlineDocumentTitle, onlineLinking } from './linking';
 import { OnlineNavigator } from './OnlineNavigator';
+import { preloadScreens } from './screensOnDemand';
 
 /** Once the first screen is up, the screens loaded on demand are fetched ahead of a tap. */
 const PRELOAD_SCREENS_AFTER_MS = 1000;
@@ -41,12 +42,12 @@ export function OnlineApp() {
   }, [userService, dispatch, onForeground]);
 
   useEffect(() => {
-    const soon = setTimeout(() => preloadCatalogueScreens().catch(() => undefined), PRELOAD_SCREENS_AFTER_MS);
+    const soon = setTimeout(() => preloadScreens().catch(() => undefined), PRELOAD_SCREENS_AFTER_MS);
     return () => clearTimeout(soon);
   }, []);
 
   return (
-    <NavigationContainer linking={onlineLinking} documentTitle={onlineDocumentTitle}>
+    <NavigationContainer theme={navigationTheme} linking={onlineLinking} documentTitle={onlineDocumentTitle}>
       <OnlineNavigator />
     </NavigationContainer>
   );

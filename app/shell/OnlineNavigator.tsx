@@ -10,7 +10,10 @@ import { onlineRoutes, type OnlineRouteName, tabTitles, type TabName } from '@/c
 import { TabBar } from '@/ui/navigationChrome';
 
 import { headerOptions } from './headerOptions';
-import { OnBoardingBar, onlineScreens, type Screens } from './screens';
+import { framed, framedAll } from './ScreenFrame';
+import { OnBoardingBar, onlineScreens as boundScreens, type Screens } from './screens';
+
+const onlineScreens = framedAll(boundScreens);
 
 const Root = createNativeStackNavigator<ParamListBase>();
 const Tabs = createBottomTabNavigator<ParamListBase>();
@@ -92,6 +95,9 @@ function TabNavigator() {
   );
 }
 
+// The tab bar goes out of reach with the tabs when a page stands above them.
+const FramedTabs = framed(TabNavigator, { landmark: false });
+
 function OnBoardingNavigator() {
   return (
     <Pager.Navigator
@@ -111,7 +117,7 @@ function OnBoardingNavigator() {
 export function OnlineNavigator() {
   return (
     <Root.Navigator initialRouteName="Tab">
-      <Root.Screen name="Tab" component={TabNavigator} options={headerOptions(onlineRoutes.Tab)} />
+      <Root.Screen name="Tab" component={FramedTabs} options={headerOptions(onlineRoutes.Tab)} />
       <Root.Screen
         name="OnBoarding"
         component={OnBoardingNavigator}

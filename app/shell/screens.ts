@@ -5,23 +5,29 @@ import type { ComponentType } from 'react';
 
 import { OnboardingBar } from '@/account/OnboardingBar';
 import { OnBoarding1Screen, OnBoarding2Screen, OnBoarding3Screen } from '@/account/OnboardingScreens';
-import { AboutScreen, TeamScreen } from '@/account/PresentationPages';
-import { RegisterScreen } from '@/account/RegisterScreen';
-import { ShareScreen } from '@/account/ShareScreen';
-import { SignInScreen } from '@/account/SignInScreen';
-import { UserScreen } from '@/account/UserScreen';
-
-import { ProgramListScreen, SelectionListScreen } from '@/catalogue/CatalogueListScreen';
-import { ProgramPageScreen, SelectionPageScreen } from '@/catalogue/CataloguePageScreen';
-import { CheckedScreen } from '@/catalogue/CheckedScreen';
-import { ExplorerScreen } from '@/catalogue/ExplorerScreen';
-import { FavouritesScreen } from '@/catalogue/FavouritesScreen';
 import { HomeScreen } from '@/catalogue/HomeScreen';
 import type { ScreenProps } from '@/core/navigation/useAppNavigation';
 import type { OfflineRouteName, OnlineRouteName } from '@/core/navigation/routes';
 import { DownloadOfflineScreen, DownloadScreen } from '@/offline/DownloadsScreen';
-import { PlayerScreen } from '@/video/PlayerScreen';
-import { OfflineVideoDetailScreen, VideoDetailScreen } from '@/video/VideoDetailScreen';
+
+import {
+  AboutScreen,
+  CheckedScreen,
+  ExplorerScreen,
+  FavouritesScreen,
+  OfflineVideoDetailScreen,
+  PlayerScreen,
+  ProgramListScreen,
+  ProgramPageScreen,
+  RegisterScreen,
+  SelectionListScreen,
+  SelectionPageScreen,
+  ShareScreen,
+  SignInScreen,
+  TeamScreen,
+  UserScreen,
+  VideoDetailScreen,
+} from './screensOnDemand';
 
 export type Screens = {
   [Name in Exclude<OnlineRouteName, 'Tab' | 'OnBoarding'>]: ComponentType<ScreenProps<Name>>;

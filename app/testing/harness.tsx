@@ -18,12 +18,12 @@ import { createAppQueryClient } from '@/core/queries/queryClient';
 import { createServices, type Services, ServicesProvider } from '@/core/services';
 import { type AppStorage, createAppStorage, createMemoryBackend } from '@/core/storage';
 import { UPDATE, UserProvider, useUser } from '@/core/UserContext';
-import { preloadCatalogueScreens } from '@/catalogue/preloadScreens';
 import { createDownloadStore, type DownloadStore } from '@/offline/downloadStore';
 import { DownloadsProvider } from '@/offline/DownloadsProvider';
 import { createStoreReview, type StoreReview } from '@/platform/storeReview';
 import { OfflineNavigator } from '@/shell/OfflineNavigator';
 import { OnlineNavigator } from '@/shell/OnlineNavigator';
+import { preloadScreens } from '@/shell/screensOnDemand';
 
 import { createNodeFileSystem } from './nodeFileSystem';
 import { startTestServer, type TestServer } from './testServer';
@@ -82,14 +82,18 @@ const heldCount = (harness: Harness) =>
  * answers start come to rest, all inside act.
  */
 export async function whenIdle(harness: Harness, timeoutMs = 10_000): Promise<void> {
-  await act(async () => {
-    const giveUp = Date.now() + timeoutMs;
-    for (;;) {
-      await sleep(5);
-      if (harness.inFlight <= heldCount(harness) && shortTimersPending() === 0) return;
-      if (Date.now() > giveUp) throw new Error(`${harness.inFlight} requests still on their way`);
-    }
-  });
+  const giveUp = Date.now() + timeoutMs;
+  const idle = () => harness.inFlight <= heldCount(harness) && shortTimersPending() === 0;
+  // Checked again once act has flushed: the effects it runs last may start new timers.
+  do {
+    await act(async () => {
+      for (;;) {
+        await sleep(5);
+        if (idle()) return;
+        if (Date.now() > giveUp) throw new Error(`${harness.inFlight} requests still on their way`);
+      }
+    });
+  } while (!idle());
 }
 
 /**
@@ -254,7 +258,7 @@ export async function renderApp(harness: Harness, options: ServicesOptions = {})
   const services = await testServices(harness, options);
   // The screens that load on demand are in before the map draws, as they soon are in the app:
   // a test's first visit to one does not wait for its code.
-  await preloadCatalogueScreens();
+  await preloadScreens();
   const navigation = createNavigationContainerRef<ParamListBase>();
   let dispatch: ReturnType<typeof useUser>[1] = () => undefined;
   renderWithProviders(

@@ -38,9 +38,12 @@ export function sleep(ms: number): Promise<void> {
 
 /** Lets the screen's own short timers run out, inside act (bounded, in case one re-arms itself). */
 export async function atRest(timeoutMs = 2000): Promise<void> {
-  await act(async () => {
-    const giveUp = Date.now() + timeoutMs;
-    do await sleep(5);
-    while (pending.size > 0 && Date.now() < giveUp);
-  });
+  const giveUp = Date.now() + timeoutMs;
+  // Checked again once act has flushed: the effects it runs last may start new timers.
+  do {
+    await act(async () => {
+      do await sleep(5);
+      while (pending.size > 0 && Date.now() < giveUp);
+    });
+  } while (pending.size > 0 && Date.now() < giveUp);
 }

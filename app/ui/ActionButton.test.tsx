@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { ActivityIndicator, Dimensions, StyleSheet } from 'react-native';
 
@@ -61,16 +61,23 @@ describe('ActionButton', () => {
     expect(style).toMatchObject({ backgroundColor: '#00bbb2', flexDirection: 'row', alignItems: 'center' });
   });
 
-  it('takes its text and icon sizes from RF when drawn, after a change of window too', () => {
+  it('takes its text and icon sizes from RF when drawn, and follows a change of window at once', () => {
     const window = Dimensions.get('window');
+    const resize = (size: { width: number; height: number }) =>
+      act(() => Dimensions.set({ window: { ...window, ...size } }));
     try {
       // 812 high on iOS: 734 usable points, RF(2.5) = 18.35 and RF(2.3) = 16.882
-      Dimensions.set({ window: { ...window, width: 375, height: 812 } });
+      resize({ width: 375, height: 812 });
       render(<ActionButton text="Favori" icon="valentines-heart" />);
       expect(screen.getByText('Favori')).toHaveStyle({ fontSize: 18 });
       expect(screen.getByText(glyphOf('valentines-heart'))).toHaveStyle({ fontSize: 17 });
+      // Sideways, the notch side is the width: 375 - 78 = 297 usable points, RF(2.5) = 7.425
+      resize({ width: 812, height: 375 });
+      expect(screen.getByText('Favori')).toHaveStyle({ fontSize: 7 });
+      resize({ width: 375, height: 812 });
+      expect(screen.getByText('Favori')).toHaveStyle({ fontSize: 18 });
     } finally {
-      Dimensions.set({ window });
+      resize(window);
     }
   });
 

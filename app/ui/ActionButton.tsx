@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { AppIcon } from './AppIcon';
-import { RF } from './theme';
+import { useWindowSizes } from './theme';
 
 export interface ActionButtonProps extends TouchableOpacityProps {
   text?: string;
@@ -19,8 +19,9 @@ export interface ActionButtonProps extends TouchableOpacityProps {
   textColor?: ColorValue;
 }
 
-// Its sizes are taken at each draw, like RF itself; only the theme's Style table is fixed at load.
+// Its sizes follow the window at each draw; only the theme's Style table is fixed at load.
 export function ActionButton({ text, icon, loading, textColor, style, ...touchable }: ActionButtonProps) {
+  const { RF } = useWindowSizes();
   const color = textColor ?? 'white';
   return (
     <TouchableOpacity

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { HtmlText } from './HtmlText';
@@ -46,6 +46,41 @@ describe('HTML descriptions', () => {
     screen.unmount();
     render(<HtmlText html={html} ignoredTags={[...defaultIgnoredTags, 'img']} />);
     expect(screen.queryByTestId('ratio-image-picture')).toBeNull();
+  });
+
+  it('keeps a non-breaking space, so "Prêt ?" never wraps before "?"', () => {
+    const [paragraph] = parseHtml('<p>Prêt&nbsp;?\n\t Allons-y</p>');
+    expect(paragraph).toMatchObject({ children: [{ kind: 'text', text: 'Prêt\u00a0? Allons-y' }] });
+  });
+
+  it('draws a picture inside a link or a bold run, the link around it', () => {
+    render(
+      <HtmlText
+        html={
+          '<p>Voir <a data-item="7" href="/x"><img src="https://img.test/a.jpg"></a> puis ' +
+          '<b>en gras <img src="https://img.test/b.jpg"> encore</b></p>'
+        }
+        renderLink={({ attributes, children }) => (
+          <Text testID={`link-${attributes['data-item']}`}>{children}</Text>
+        )}
+      />,
+    );
+    const sources = screen.getAllByTestId('ratio-image-picture').map((picture) => picture.props.source);
+    expect(sources).toEqual([{ uri: 'https://img.test/a.jpg' }, { uri: 'https://img.test/b.jpg' }]);
+    expect(within(screen.getByTestId('link-7')).getByTestId('ratio-image-picture')).toBeTruthy();
+    expect(screen.getByText('en gras')).toHaveStyle({ fontWeight: 'bold' });
+    expect(screen.getByText('encore')).toHaveStyle({ fontWeight: 'bold' });
+  });
+
+  it('leaves the look of a link to its renderer, whatever the style of "a"', () => {
+    render(
+      <HtmlText
+        html={'<p>Voir <a href="/x">le parcours</a></p>'}
+        tagsStyles={{ a: { color: 'black', textDecorationLine: 'none' } }}
+        renderLink={({ children }) => <Text style={{ color: 'red' }}>{children}</Text>}
+      />,
+    );
+    expect(screen.getByText('le parcours')).toHaveStyle({ color: 'red' });
   });
 
   it('keeps line breaks and list items', () => {

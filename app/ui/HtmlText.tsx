@@ -20,7 +20,7 @@ export interface HtmlTextProps {
   /** Text styles per element name ("b", "h2", "a"...). */
   tagsStyles?: Record<string, TextStyle>;
   ignoredTags?: readonly string[];
-  /** Draws `a` elements, given their content already drawn; without it a link is plain text. */
+  /** Draws `a` elements, given their content already drawn, and sets their look; without it a link is plain text. */
   renderLink?: (props: LinkRendererProps) => ReactNode;
   style?: StyleProp<ViewStyle>;
 }
@@ -58,10 +58,9 @@ export function HtmlText({
     if (node.kind === 'text') return node.text;
     if (node.kind === 'break') return '\n';
     const children = node.children.map(inline);
+    // The renderer draws the link, its look included.
     if (node.name === 'a' && renderLink) {
-      // The link's content carries the link style, as text inside any element carries its element's.
-      const content = tagsStyles.a ? <Text style={tagsStyles.a}>{children}</Text> : children;
-      return <Fragment key={key}>{renderLink({ attributes: node.attribs, children: content })}</Fragment>;
+      return <Fragment key={key}>{renderLink({ attributes: node.attribs, children })}</Fragment>;
     }
     return (
       <Text key={key} style={tagStyle(node.name)}>
@@ -86,6 +85,10 @@ export function HtmlText({
         return src ? <RatioImage key={index} source={src} /> : null;
       }
       const ownStyle = [textStyle, tagStyle(node.name)];
+      if (node.name === 'a' && renderLink) {
+        const content = blocks(node.children, ownStyle, 'a');
+        return <Fragment key={index}>{renderLink({ attributes: node.attribs, children: content })}</Fragment>;
+      }
       if (node.name === 'li') {
         itemNumber += 1;
         const bullet = parent === 'ol' ? `${itemNumber}. ` : '• ';

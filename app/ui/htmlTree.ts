@@ -78,12 +78,16 @@ function convert(nodes: readonly DomLike[], ignored: ReadonlySet<string>, depth 
         out.push({ kind: 'break' });
         continue;
       }
+      const children = convert(node.children ?? [], ignored, depth + 1);
+      // An inline element around a block (a picture in a link or a bold run) is laid out as a block
+      // itself, so the picture is drawn on its own line instead of inside a line of text.
+      const holdsBlock = children.some((child) => child.kind === 'element' && child.block);
       out.push({
         kind: 'element',
         name,
-        block: blockTags.has(name),
+        block: blockTags.has(name) || holdsBlock,
         attribs: node.attribs ?? {},
-        children: convert(node.children ?? [], ignored, depth + 1),
+        children,
       });
     }
   }
@@ -97,7 +101,8 @@ function collapse(nodes: HtmlNode[]): HtmlNode[] {
     const result: HtmlNode[] = [];
     for (const node of list) {
       if (node.kind === 'text') {
-        let text = node.text.replace(/\s+/g, ' ');
+        // HTML's own blanks only: a non-breaking space (&nbsp;) stays, and keeps "Prêt ?" on one line.
+        let text = node.text.replace(/[ \t\n\f\r]+/g, ' ');
         if (atLineStart) text = text.replace(/^ /, '');
         if (text === '') continue;
         atLineStart = text.endsWith(' ');

@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
 import { Dimensions, Text, TouchableOpacity } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -74,21 +74,31 @@ describe('TabBar', () => {
     expect(screen.getByRole('tab', { name: 'Accueil' })).toBeSelected();
   });
 
-  it('sizes its labels at RF 1.8 of the window it is drawn in', () => {
+  it('sizes its labels at RF 1.8 of the window it is drawn in, through a resize and back', () => {
     const window = Dimensions.get('window');
-    try {
-      // 812 high on iOS: 734 usable points, RF(1.8) = 13.212
-      Dimensions.set({ window: { ...window, width: 375, height: 812 } });
-      render(<TabsApp />);
+    const resize = (size: { width: number; height: number }) =>
+      act(() => Dimensions.set({ window: { ...window, ...size } }));
+    const expectLabels = (fontSize: number) => {
       for (const label of Object.values(labels)) {
         expect(within(screen.getByTestId('tab-bar')).getByText(label)).toHaveStyle({
-          fontSize: 13,
+          fontSize,
           marginBottom: 10,
           textAlign: 'center',
         });
       }
+    };
+    try {
+      // 812 high on iOS: 734 usable points, RF(1.8) = 13.212
+      resize({ width: 375, height: 812 });
+      render(<TabsApp />);
+      expectLabels(13);
+      // Sideways: 375 - 78 = 297 usable points, RF(1.8) = 5.346
+      resize({ width: 812, height: 375 });
+      expectLabels(5);
+      resize({ width: 375, height: 812 });
+      expectLabels(13);
     } finally {
-      Dimensions.set({ window });
+      resize(window);
     }
   });
 

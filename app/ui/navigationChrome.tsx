@@ -1,6 +1,6 @@
 // The look of the navigation: the common stack header, the offline stack's header and the tab bar.
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useNavigation } from '@react-navigation/native';
+import { DefaultTheme, type Theme, useNavigation } from '@react-navigation/native';
 import type {
   NativeStackHeaderBackProps,
   NativeStackNavigationOptions,
@@ -10,7 +10,13 @@ import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-nativ
 
 import { AppIcon } from './AppIcon';
 import { BackIcon } from './BackIcon';
-import { Colors, RF, Style } from './theme';
+import { Colors, Style, useWindowSizes } from './theme';
+
+/** Every screen stands on white, as the app's pages do, the home included. */
+export const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: 'white', card: 'white', primary: Colors.main },
+};
 
 const HeaderTitle = ({ children }: { children: ReactNode }) => (
   <Text style={Style.headerTitle} numberOfLines={1} testID="header-title">
@@ -80,48 +86,51 @@ export const TAB_BAR_HEIGHT = 70;
 
 /** The bar of the four tabs: our glyph above the tab's `title`, the focused tab bold in `main`. */
 export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarProps) {
+  const { RF } = useWindowSizes();
   return (
-    <View
-      accessibilityRole="tablist"
-      testID="tab-bar"
-      // 70 above the home indicator of phones that have one
-      style={[styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
-    >
-      {state.routes.map((route, index) => {
-        const focused = state.index === index;
-        const color = focused ? Colors.main : Colors.medium;
-        const params = route.params as { title?: string } | undefined;
-        const label = params?.title ?? descriptors[route.key]?.options.title ?? route.name;
-        const onPress = () => {
-          const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
-          // Only the label travels: a nested screen a link once asked for in this tab
-          // (it stays in the route's parameters) must not be opened again.
-          if (!focused && !event.defaultPrevented) navigation.navigate(route.name, { title: label });
-        };
-        const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
-        return (
-          <Pressable
-            key={route.key}
-            accessibilityRole="tab"
-            aria-selected={focused}
-            accessibilityLabel={label}
-            testID={`tab-${route.name}`}
-            onPress={onPress}
-            onLongPress={onLongPress}
-            style={styles.tab}
-          >
-            <AppIcon name={tabGlyphs[route.name] ?? ''} size={24} color={color} />
-            <Text
-              style={[
-                styles.label,
-                { color, fontSize: RF(1.8), fontFamily: focused ? 'Karla-Bold' : 'Karla-Regular' },
-              ]}
+    <View role="navigation" aria-label="Onglets">
+      <View
+        accessibilityRole="tablist"
+        testID="tab-bar"
+        // 70 above the home indicator of phones that have one
+        style={[styles.bar, { height: TAB_BAR_HEIGHT + insets.bottom, paddingBottom: insets.bottom }]}
+      >
+        {state.routes.map((route, index) => {
+          const focused = state.index === index;
+          const color = focused ? Colors.main : Colors.medium;
+          const params = route.params as { title?: string } | undefined;
+          const label = params?.title ?? descriptors[route.key]?.options.title ?? route.name;
+          const onPress = () => {
+            const event = navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+            // Only the label travels: a nested screen a link once asked for in this tab
+            // (it stays in the route's parameters) must not be opened again.
+            if (!focused && !event.defaultPrevented) navigation.navigate(route.name, { title: label });
+          };
+          const onLongPress = () => navigation.emit({ type: 'tabLongPress', target: route.key });
+          return (
+            <Pressable
+              key={route.key}
+              accessibilityRole="tab"
+              aria-selected={focused}
+              accessibilityLabel={label}
+              testID={`tab-${route.name}`}
+              onPress={onPress}
+              onLongPress={onLongPress}
+              style={styles.tab}
             >
-              {label}
-            </Text>
-          </Pressable>
-        );
-      })}
+              <AppIcon name={tabGlyphs[route.name] ?? ''} size={24} color={color} />
+              <Text
+                style={[
+                  styles.label,
+                  { color, fontSize: RF(1.8), fontFamily: focused ? 'Karla-Bold' : 'Karla-Regular' },
+                ]}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

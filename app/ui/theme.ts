@@ -1,5 +1,14 @@
 // The app's one theme: screen measures, responsive sizes, colours and the style table.
-import { Dimensions, Platform, StatusBar, StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
+import { useMemo } from 'react';
+import {
+  Dimensions,
+  Platform,
+  StatusBar,
+  StyleSheet,
+  type TextStyle,
+  useWindowDimensions,
+  type ViewStyle,
+} from 'react-native';
 
 import { responsiveSize } from './sizing';
 
@@ -16,6 +25,35 @@ export function RF(percent: number): number {
   });
 }
 
+export interface WindowSizes {
+  width: number;
+  height: number;
+  RF: (percent: number) => number;
+}
+
+/**
+ * The window's measures for sizes taken while drawing (a cover a quarter of the
+ * screen wide, a label RF(1.8) high): the component draws again whenever the
+ * window changes, so its sizes follow a rotation or a resize at once.
+ */
+export function useWindowSizes(): WindowSizes {
+  const { width: w, height: h } = useWindowDimensions();
+  return useMemo(
+    () => ({
+      width: w,
+      height: h,
+      RF: (percent: number) =>
+        responsiveSize(percent, {
+          width: w,
+          height: h,
+          platform: Platform.OS,
+          statusBarHeight: StatusBar.currentHeight ?? 0,
+        }),
+    }),
+    [w, h],
+  );
+}
+
 export const Colors = {
   main: '#00bbb2',
   secondary: '#f5f2ed',
@@ -29,7 +67,8 @@ export const Colors = {
 } as const;
 
 // Sizes below are taken once, when the theme is first loaded: a later rotation
-// changes RF() and width() but not the table.
+// changes RF() and width() but not the table. Sizes that must follow the window
+// are taken while drawing, through useWindowSizes().
 const textBase: TextStyle = { fontSize: RF(2.2), lineHeight: RF(3) };
 const smallTextBase: TextStyle = { fontSize: RF(2) };
 const buttonBase: ViewStyle = {

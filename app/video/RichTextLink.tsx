@@ -1,12 +1,14 @@
 // A link inside an HTML description: links marked for the app open a
 // programme or a selection, or their address; other links are plain text.
 import type { ReactNode } from 'react';
-import { Linking, Text } from 'react-native';
+import { Linking, Platform, Text } from 'react-native';
 
+import { webPath } from '@/core/navigation/navigationActions';
 import { useServices } from '@/core/services';
+import { pageLinkProps } from '@/platform/externalLink';
 import { Style } from '@/ui/theme';
 
-import { isAppLink, type LinkAttributes, linkAction } from './richTextLinks';
+import { isAppLink, type LinkAction, type LinkAttributes, linkAction } from './richTextLinks';
 
 export interface RichTextLinkProps {
   navigation: { navigate(name: string, params?: Record<string, unknown>): void };
@@ -16,6 +18,13 @@ export interface RichTextLinkProps {
   openUrl?: (url: string) => Promise<unknown>;
 }
 
+/** The address a browser shows for the link (its context menu, its status bar). */
+function hrefOf(action: LinkAction): string | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  if (action.kind === 'navigate') return webPath(action.name, action.params);
+  return action.kind === 'open' ? action.url : undefined;
+}
+
 export function RichTextLink({
   navigation,
   htmlAttribs,
@@ -23,24 +32,22 @@ export function RichTextLink({
   openUrl = (url) => Linking.openURL(url),
 }: RichTextLinkProps) {
   const { settings, logError } = useServices();
-  const appLink = isAppLink(htmlAttribs);
+  if (!isAppLink(htmlAttribs)) return <Text style={Style.textRegular}>{children}</Text>;
+  const action = linkAction(htmlAttribs, settings);
 
   function onPress() {
     try {
-      const action = linkAction(htmlAttribs, settings);
       if (action.kind === 'navigate') navigation.navigate(action.name, action.params);
-      if (action.kind === 'open') {
-        if (action.url === undefined || action.url === '') throw new Error('Link without address');
-        // A refusal of the platform to open the address is not reported.
-        openUrl(action.url).catch(() => undefined);
-      }
+      if (action.kind === 'refuse') throw new Error(action.reason);
+      // A refusal of the platform to open the address is not reported.
+      if (action.kind === 'open') openUrl(action.url).catch(() => undefined);
     } catch (error) {
       logError('Error while linking', error);
     }
   }
 
   return (
-    <Text style={appLink ? Style.textLinkMain : Style.textRegular} onPress={appLink ? onPress : undefined}>
+    <Text role="link" style={Style.textLinkMain} {...pageLinkProps(hrefOf(action), onPress)}>
       {children}
     </Text>
   );

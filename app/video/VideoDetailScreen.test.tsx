@@ -152,13 +152,24 @@ describe('loading the page', () => {
     expect(await playerUri(rendered)).toBe('');
   });
 
-  it('a failing request keeps the spinner until a later load succeeds', async () => {
+  it('a failing request says so with "Réessayer", and a later load on focus shows the page', async () => {
     harness.failing.add('video');
     const rendered = await openVideo(SUN);
-    expect(screen.getByTestId('video-loading')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('screen-VideoDetail')).getByText('Le chargement a échoué.'),
+    ).toBeTruthy();
     harness.failing.delete('video');
     act(() => rendered.navigation.navigate('Register2Modal'));
     act(() => rendered.navigation.goBack());
+    await whenIdle(harness);
+    expect(within(page()).getByText('Salutation au soleil pas à pas')).toBeTruthy();
+  });
+
+  it('"Réessayer" after a failed load asks again and shows the page', async () => {
+    harness.failing.add('video');
+    await openVideo(SUN);
+    harness.failing.delete('video');
+    fireEvent.press(within(screen.getByTestId('screen-VideoDetail')).getByText('Réessayer'));
     await whenIdle(harness);
     expect(within(page()).getByText('Salutation au soleil pas à pas')).toBeTruthy();
   });

@@ -13,7 +13,7 @@ import { useServices } from '@/core/services';
 import { isSignedIn, useUser } from '@/core/UserContext';
 import { ContentCard } from '@/catalogue/ContentCard';
 import { HtmlText } from '@/ui/HtmlText';
-import { Loading } from '@/ui/Loading';
+import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { PlayTriangle } from '@/ui/PlayTriangle';
 import { RatioImage } from '@/ui/RatioImage';
 import { Colors, Style } from '@/ui/theme';
@@ -71,7 +71,7 @@ function VideoDetail({ route, connected }: Props & { connected: boolean }) {
           <Text style={Style.textRegular}>{NOT_AVAILABLE}</Text>
         </View>
       ) : (
-        <Loading testID="video-loading" />
+        <LoadState {...loadStateOf(page)} testID="video-loading" />
       )}
       {message ? <ToastMessage text={message} onEnd={() => setMessage(undefined)} /> : null}
     </View>

@@ -1,10 +1,10 @@
-import { leadingNumber, linkAction } from './richTextLinks';
+import { type LinkAction, type LinkAttributes, leadingNumber, linkAction } from './richTextLinks';
 
 const types = { typeParcours: 3, typeSelection: 2 };
 const app = { 'data-appli': 'true', href: 'https://site/page' };
 
 describe('links in descriptions', () => {
-  it.each([
+  it.each<[string, LinkAttributes | undefined, LinkAction]>([
     [
       'programme 12',
       { ...app, 'data-type': '3', 'data-item': '12' },
@@ -32,7 +32,34 @@ describe('links in descriptions', () => {
       { ...app, 'data-type': '3', 'data-item': 'ab12' },
       { kind: 'open', url: 'https://site/page' },
     ],
-    ['app link without href', { 'data-appli': 'true' }, { kind: 'open', url: undefined }],
+    ['app link without href', { 'data-appli': 'true' }, { kind: 'refuse', reason: 'Link without address' }],
+    [
+      'app link with a blank href',
+      { 'data-appli': 'true', href: '  ' },
+      { kind: 'refuse', reason: 'Link without address' },
+    ],
+    ...[
+      'javascript:alert(1)',
+      '  JavaScript:alert(1)',
+      'java\tscript:alert(1)',
+      'data:text/html,<script>alert(1)</script>',
+      'file:///etc/passwd',
+      'tel:0102030405',
+      'tapisol://parcours/12',
+      '/parcours/12',
+      '//elsewhere.example/page',
+    ].map((href): [string, LinkAttributes, LinkAction] => [
+      `app link to ${JSON.stringify(href)}`,
+      { 'data-appli': 'true', 'data-type': '4', href },
+      { kind: 'refuse', reason: 'Address not opened' },
+    ]),
+    ...['https://site/page', 'HTTP://site/page', ' mailto:team@tapisol.example '].map(
+      (href): [string, LinkAttributes, LinkAction] => [
+        `app link to ${JSON.stringify(href)}`,
+        { 'data-appli': 'true', 'data-type': '4', href },
+        { kind: 'open', url: href.trim() },
+      ],
+    ),
     ['no mark', { href: 'https://site/page', 'data-type': '3', 'data-item': '12' }, { kind: 'none' }],
     [
       'mark other than true',

@@ -12,7 +12,12 @@ export type LinkAction =
   | { kind: 'none' }
   | { kind: 'navigate'; name: 'ParcoursDetail'; params: { programId: number } }
   | { kind: 'navigate'; name: 'SelectionDetail'; params: { selectionId: number } }
-  | { kind: 'open'; url: string | undefined };
+  | { kind: 'open'; url: string }
+  /** An app link whose address the app will not open. */
+  | { kind: 'refuse'; reason: string };
+
+/** The only addresses a description may open outside the app: web pages and mail. */
+const OPENED = /^(https?|mailto):/i;
 
 /** Marked for the app by "data-appli" "true" (or the boolean true). */
 export function isAppLink(attributes: LinkAttributes | undefined): boolean {
@@ -37,7 +42,7 @@ function sameType(value: string | boolean | undefined, code: number): boolean {
  * App links to a programme or a selection open its page; other app links open
  * their address outside the app; ordinary links do nothing. A programme or
  * selection link whose item holds no number cannot open a page, so it opens
- * its address like any other app link.
+ * its address like any other app link. Only web and mail addresses are opened.
  */
 export function linkAction(attributes: LinkAttributes | undefined, types: LinkTypes): LinkAction {
   if (!isAppLink(attributes)) return { kind: 'none' };
@@ -51,5 +56,9 @@ export function linkAction(attributes: LinkAttributes | undefined, types: LinkTy
     return { kind: 'navigate', name: 'SelectionDetail', params: { selectionId: id } };
   }
   const href = attributes?.href;
-  return { kind: 'open', url: typeof href === 'string' ? href : undefined };
+  // Browsers ignore blanks around an address, so "  javascript:..." is still a script.
+  const url = typeof href === 'string' ? href.trim() : '';
+  if (url === '') return { kind: 'refuse', reason: 'Link without address' };
+  if (!OPENED.test(url)) return { kind: 'refuse', reason: 'Address not opened' };
+  return { kind: 'open', url };
 }

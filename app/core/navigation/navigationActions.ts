@@ -181,3 +181,13 @@ export function documentTitle(routeName: string | undefined, table: RouteTable):
   const title = routeName === undefined ? undefined : table[routeName]?.title;
   return title ? `${APP_TITLE} · ${title}` : APP_TITLE;
 }
+
+/** The web address of a route of the online map, its path parameters filled in ("/parcours/24"). */
+export function webPath(name: string, params: Readonly<Record<string, unknown>> = {}): string | undefined {
+  const path = (onlineRoutes as RouteTable)[name]?.path;
+  if (path === undefined) return undefined;
+  const filled = path.replace(/:(\w+)/g, (_, param: string) =>
+    encodeURIComponent(String(params[param] ?? '')),
+  );
+  return `/${filled}`;
+}

@@ -1,0 +1,42 @@
+// What a screen shows while it has nothing to show yet: the spinner while its
+// load runs, and once a load has failed, a message and "Réessayer".
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ActionButton } from './ActionButton';
+import { Loading } from './Loading';
+import { Style } from './theme';
+
+export interface LoadStateProps {
+  /** The last load failed and none runs now. */
+  failed: boolean;
+  onRetry: () => void;
+  /** The spinner's test id. */
+  testID?: string;
+}
+
+/** The part of a TanStack query that LoadState reads. */
+export interface LoadableQuery {
+  isError: boolean;
+  isFetching: boolean;
+  refetch: () => unknown;
+}
+
+/** A query's load state: failed once its last run failed, until a new run starts. */
+export function loadStateOf(query: LoadableQuery): Pick<LoadStateProps, 'failed' | 'onRetry'> {
+  return { failed: query.isError && !query.isFetching, onRetry: () => void query.refetch() };
+}
+
+export function LoadState({ failed, onRetry, testID }: LoadStateProps) {
+  if (!failed) return <Loading testID={testID} />;
+  return (
+    <View style={styles.centred} testID="load-failed" accessibilityRole="alert">
+      <Text style={[Style.textRegular, styles.message]}>Le chargement a échoué.</Text>
+      <ActionButton text="Réessayer" style={Style.buttonBlue} onPress={onRetry} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  message: { textAlign: 'center', marginBottom: 15 },
+});
