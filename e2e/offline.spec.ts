@@ -10,6 +10,7 @@ import { join } from 'node:path';
 import { startDownloadHost, type DownloadHost } from '../app/testing/downloadHost';
 import { runCommand } from '../server/admin';
 import { repoRoot } from '../server/app';
+import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { demoUser } from './session';
 
@@ -96,6 +97,7 @@ test('downloads, offline and back: the whole app works from the downloads and ch
     /^2 séances, [\d,]+ Ko — [\d,]+ [MG]o libres?$/,
   );
   await shot('2-offline-list');
+  await expectAccessible(page, testInfo, 'offline-downloads');
 
   // Its page shows the stored cover, and it plays from the browser's storage.
   await list.getByTestId(`video-card-${SALUTATION}`).click();
@@ -171,6 +173,7 @@ test('downloads, offline and back: the whole app works from the downloads and ch
       checkedAt,
     );
     await shot('8-listed-within-the-hour');
+    await expectAccessible(page, testInfo, 'account-downloads');
 
     // More than an hour later, the return finds the video withdrawn and deletes it.
     await page.clock.fastForward('01:00:01');
