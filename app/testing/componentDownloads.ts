@@ -4,13 +4,15 @@
 // its file is written, or make the next transfers fail as a full disk or an
 // error status would.
 import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
-import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { rm } from 'node:fs/promises';
 import { get, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { createDownloadStore, type DownloadStore } from '@/offline/downloadStore';
 import { HttpStatusError, type StoreFileSystem, type TransferProgress } from '@/platform/fileSystem.types';
+
+import { createNodeFileSystem } from './nodeFileSystem';
 
 export interface TestDownloads {
   store: DownloadStore;
@@ -103,14 +105,7 @@ export function createTestDownloads(): TestDownloads {
   }
 
   const fs: StoreFileSystem = {
-    cacheDir: folder,
-    makeDirectory: async (path) => {
-      await mkdir(path, { recursive: true });
-    },
-    list: async (path) => (await readdir(path)).map((name) => ({ name, path: join(path, name) })),
-    readText: (path) => readFile(path, 'utf8'),
-    writeText: (path, text) => writeFile(path, text, 'utf8'),
-    remove: (path) => rm(path, { recursive: true }),
+    ...createNodeFileSystem(folder),
     download,
     stopDownload: (jobId) => {
       const stop = requests.get(jobId);
