@@ -1,6 +1,6 @@
 // A text field of the account forms: its placeholder is its accessible name,
 // and the message under it, in red, is read with it.
-import { forwardRef, useId } from 'react';
+import { forwardRef, type RefObject, useId } from 'react';
 import { Platform, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
 
 import { Colors, Style } from '@/ui/theme';
@@ -8,15 +8,20 @@ import { Colors, Style } from '@/ui/theme';
 export interface FormFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
   label: string;
   message?: string;
+  /** The field the submit key moves on to, the keyboard left open. */
+  next?: RefObject<TextInput | null>;
 }
 
 export const FormField = forwardRef<TextInput, FormFieldProps>(function FormField(
-  { label, message, ...input },
+  { label, message, next, ...input },
   ref,
 ) {
   const messageId = `field-message-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   // The browser links the message to the field; phones read it as the field's hint.
   const described = message ? { 'aria-describedby': messageId, 'aria-invalid': true } : {};
+  const movesOn: TextInputProps = next
+    ? { returnKeyType: 'next', submitBehavior: 'submit', onSubmitEditing: () => next.current?.focus() }
+    : {};
   return (
     <>
       <TextInput
@@ -27,6 +32,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
         accessibilityHint={message}
         style={[Style.inputText, styles.field]}
         {...described}
+        {...movesOn}
         {...input}
       />
       {message ? (
@@ -37,6 +43,20 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
     </>
   );
 });
+
+/** An email address: its keyboard, no capitals or corrections, filled in by the password manager. */
+export const emailInput = {
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+} as const satisfies TextInputProps;
+
+/** A password: hidden, typed as it stands. */
+export const passwordInput = {
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+} as const satisfies TextInputProps;
 
 const styles = StyleSheet.create({
   // A phone's field has room above its text of its own; a browser's has none.

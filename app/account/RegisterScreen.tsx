@@ -14,7 +14,7 @@ import { Screen } from '@/ui/Screen';
 import { Style } from '@/ui/theme';
 
 import { CheckRow } from './CheckRow';
-import { FormField } from './FormField';
+import { emailInput, FormField, passwordInput } from './FormField';
 import {
   emptyRegistration,
   registrationFailure,
@@ -99,9 +99,7 @@ export function RegisterScreen() {
             message={messages.firstname}
             autoComplete="given-name"
             textContentType="givenName"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => lastnameField.current?.focus()}
+            next={lastnameField}
           />
           <FormField
             ref={lastnameField}
@@ -111,9 +109,7 @@ export function RegisterScreen() {
             message={messages.lastname}
             autoComplete="family-name"
             textContentType="familyName"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => emailField.current?.focus()}
+            next={emailField}
           />
           <FormField
             ref={emailField}
@@ -121,14 +117,10 @@ export function RegisterScreen() {
             testID="register-email"
             onChangeText={edit('email')}
             message={messages.email}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...emailInput}
             autoComplete="email"
             textContentType="emailAddress"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => email2Field.current?.focus()}
+            next={email2Field}
           />
           <FormField
             ref={email2Field}
@@ -136,14 +128,10 @@ export function RegisterScreen() {
             testID="register-email2"
             onChangeText={edit('email2')}
             message={messages.email2}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...emailInput}
             autoComplete="email"
             textContentType="emailAddress"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onSubmitEditing={() => pwdField.current?.focus()}
+            next={pwdField}
           />
           <FormField
             ref={pwdField}
@@ -151,9 +139,7 @@ export function RegisterScreen() {
             testID="register-pwd"
             onChangeText={edit('pwd')}
             message={messages.pwd}
-            secureTextEntry
-            autoCapitalize="none"
-            autoCorrect={false}
+            {...passwordInput}
             autoComplete="new-password"
             textContentType="newPassword"
             passwordRules={PASSWORD_RULES}

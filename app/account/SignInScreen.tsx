@@ -13,7 +13,7 @@ import { Screen } from '@/ui/Screen';
 import { Style } from '@/ui/theme';
 
 import { signInFailureText } from './failureTexts';
-import { FormField } from './FormField';
+import { emailInput, FormField, passwordInput } from './FormField';
 import { FormMessages, signInProblem } from './formRules';
 
 export const SIGNED_IN_MESSAGE = 'Vous êtes désormais connecté.e !';
@@ -64,14 +64,10 @@ export function SignInScreen() {
           value={email}
           onChangeText={setEmail}
           message={messages.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
+          {...emailInput}
           autoComplete="username"
           textContentType="username"
-          returnKeyType="next"
-          submitBehavior="submit"
-          onSubmitEditing={() => passwordField.current?.focus()}
+          next={passwordField}
         />
         <FormField
           ref={passwordField}
@@ -80,9 +76,7 @@ export function SignInScreen() {
           value={password}
           onChangeText={setPassword}
           message={messages.password}
-          secureTextEntry
-          autoCapitalize="none"
-          autoCorrect={false}
+          {...passwordInput}
           autoComplete="current-password"
           textContentType="password"
           returnKeyType="go"

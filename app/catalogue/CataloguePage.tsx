@@ -8,12 +8,11 @@ import { COVER_RATIO, itemKey } from '@/api/records';
 import { useAppNavigation, type ScreenProps } from '@/core/navigation/useAppNavigation';
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { BackHeader } from '@/ui/BackHeader';
-import { HtmlText } from '@/ui/HtmlText';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { RatioImage } from '@/ui/RatioImage';
 import { Colors, Style } from '@/ui/theme';
 import { usePreloadedHtmlParser } from '@/ui/useHtmlTree';
-import { RichTextLink } from '@/video/RichTextLink';
+import { Description } from '@/video/Description';
 
 import { decodedTitle } from './cardModels';
 import { ContentCard } from './ContentCard';
@@ -48,16 +47,7 @@ function CataloguePage({ twin, id }: { twin: Twin; id: Id }) {
       <RatioImage ratio={COVER_RATIO} source={cover} onLoadEnd={() => setCoverLoaded(true)} />
       {showBody ? (
         <View style={Style.container}>
-          <HtmlText
-            html={record.text}
-            style={styles.description}
-            baseStyle={Style.textRegular}
-            renderLink={({ attributes, children }) => (
-              <RichTextLink navigation={navigation} htmlAttribs={attributes}>
-                {children}
-              </RichTextLink>
-            )}
-          />
+          <Description html={record.text} style={styles.description} navigation={navigation} />
           {record.series.map((group, index) => (
             <View key={index}>
               {group.heading ? <Text style={[Style.title1, styles.heading]}>{group.heading}</Text> : null}

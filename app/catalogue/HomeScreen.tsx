@@ -2,7 +2,7 @@
 // the feed, and a closing block that depends on whether the user is signed in.
 import { useScrollToTop } from '@react-navigation/native';
 import { startTransition, useEffect, useRef, useState } from 'react';
-import { Image, ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { HomeFeed, HomeSeries } from '@/api/records';
 import { isEmpty } from '@/api/text';
@@ -14,7 +14,8 @@ import { shareLink } from '@/platform/share';
 import { ActionButton } from '@/ui/ActionButton';
 import { Loading } from '@/ui/Loading';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
-import { Colors, Style, useWindowSizes } from '@/ui/theme';
+import { ScreensPicture, SignedOutPanel, SkyPanel } from '@/ui/SkyPanel';
+import { Colors, Style } from '@/ui/theme';
 
 import { ContentCard } from './ContentCard';
 import { NewVideoCard, ProgramTile, SelectionTile } from './HomeTiles';
@@ -158,49 +159,18 @@ function Closing({
   share: () => void;
   navigation: AppNavigation;
 }) {
-  const window = useWindowSizes();
-  const closingPicture = [styles.closingPicture, { height: window.width / 2 }];
+  if (!signedIn) return <SignedOutPanel navigation={navigation} />;
   return (
-    <ImageBackground
-      source={pictures.skyBackground}
-      resizeMode="cover"
-      style={styles.closing}
-      imageStyle={styles.sky}
-    >
-      {signedIn ? (
-        <>
-          <Image source={pictures.screen} resizeMode="contain" style={closingPicture} />
-          <Text style={[Style.title2, styles.centredText]}>Le yoga, une passion qui se partage</Text>
-          <ActionButton
-            text="Je fais découvrir"
-            style={[Style.buttonYellow, styles.margin20]}
-            textColor={Colors.dark}
-            onPress={share}
-          />
-        </>
-      ) : (
-        <>
-          <Text style={[Style.title2, styles.centredText]}>
-            Accédez à l&apos;experience complète Tapisol !
-          </Text>
-          <Image source={pictures.allScreens} resizeMode="contain" style={closingPicture} />
-          <ActionButton
-            // Short enough for one line on the yellow button of a 320-point-wide phone.
-            text="Je m'inscris"
-            style={[Style.buttonYellow, styles.margin10]}
-            textColor={Colors.dark}
-            onPress={() => navigation.navigate('Register2Modal')}
-          />
-          <Text
-            accessibilityRole="link"
-            style={[Style.textRegular, styles.signIn]}
-            onPress={() => navigation.navigate('Connexion')}
-          >
-            Je me connecte
-          </Text>
-        </>
-      )}
-    </ImageBackground>
+    <SkyPanel>
+      <ScreensPicture source={pictures.screen} />
+      <Text style={[Style.title2, styles.centredText]}>Le yoga, une passion qui se partage</Text>
+      <ActionButton
+        text="Je fais découvrir"
+        style={[Style.buttonYellow, styles.margin20]}
+        textColor={Colors.dark}
+        onPress={share}
+      />
+    </SkyPanel>
   );
 }
 
@@ -253,12 +223,6 @@ const styles = StyleSheet.create({
   above40: { marginTop: 40 },
   below10: { marginBottom: 10 },
   wide: { alignSelf: 'stretch', width: undefined },
-  // The sky covers the block exactly: cropped, never past its edges.
-  closing: { alignItems: 'center', padding: 20, marginTop: 20, overflow: 'hidden' },
-  sky: { width: '100%', height: '100%' },
-  closingPicture: { width: '100%' },
   centredText: { textAlign: 'center' },
   margin20: { margin: 20 },
-  margin10: { margin: 10 },
-  signIn: { textDecorationLine: 'underline', textAlign: 'center', marginTop: 20 },
 });

@@ -57,6 +57,23 @@ export function announcedLength(contentLength: string | null, contentEncoding: s
   return Number(contentLength);
 }
 
+/** Asks for a file to download: its body and the size it announces, or the refusal of an error status. */
+export async function openTransfer(
+  url: string,
+  signal: AbortSignal,
+): Promise<{ body: NonNullable<Response['body']>; contentLength: number | null }> {
+  const response = await fetch(url, { signal });
+  if (!response.ok || !response.body) {
+    await response.body?.cancel();
+    throw new HttpStatusError(response.status);
+  }
+  const contentLength = announcedLength(
+    response.headers.get('content-length'),
+    response.headers.get('content-encoding'),
+  );
+  return { body: response.body, contentLength };
+}
+
 const NO_SPACE_MESSAGE = /ENOSPC|EDQUOT|no space left|not enough (?:free )?space|disk is full|quota/i;
 
 /** A full disk as each platform tells it: Node's code, the browser's quota error, the phones' message. */

@@ -1,12 +1,7 @@
 // Web: the download store's file system in the Origin Private File System.
 // A transfer is written piece by piece as it arrives, so the file is never
 // held whole in memory; a stop aborts its fetch.
-import {
-  announcedLength,
-  HttpStatusError,
-  type StoreFileSystem,
-  type TransferProgress,
-} from './fileSystem.types';
+import { openTransfer, type StoreFileSystem, type TransferProgress } from './fileSystem.types';
 
 import { opfsDirectory, opfsFile, opfsParent } from './opfs';
 
@@ -81,19 +76,11 @@ export function createWebFileSystem(): StoreFileSystem {
     transfers.set(jobId, controller);
     let file: FileSystemWritableFileStream | undefined;
     try {
-      const response = await fetch(url, { signal: controller.signal });
-      if (!response.ok || !response.body) {
-        await response.body?.cancel();
-        throw new HttpStatusError(response.status);
-      }
-      const contentLength = announcedLength(
-        response.headers.get('content-length'),
-        response.headers.get('content-encoding'),
-      );
+      const { body, contentLength } = await openTransfer(url, controller.signal);
       file = await (await opfsFile(path, true)).createWritable();
       const writable = file;
       let bytesWritten = 0;
-      await copyBody(response.body, bufferSize(contentLength), async (bytes) => {
+      await copyBody(body, bufferSize(contentLength), async (bytes) => {
         await writable.write(bytes);
         bytesWritten += bytes.byteLength;
         onProgress({ bytesWritten, contentLength });

@@ -7,12 +7,7 @@ import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 
-import {
-  announcedLength,
-  HttpStatusError,
-  type StoreFileSystem,
-  type TransferProgress,
-} from '../platform/fileSystem.types';
+import { openTransfer, type StoreFileSystem, type TransferProgress } from '../platform/fileSystem.types';
 
 export function createNodeFileSystem(cacheDir: string): StoreFileSystem {
   const transfers = new Map<number, AbortController>();
@@ -27,15 +22,7 @@ export function createNodeFileSystem(cacheDir: string): StoreFileSystem {
     transfers.set(jobId, controller);
     let opened = false;
     try {
-      const response = await fetch(url, { signal: controller.signal });
-      if (!response.ok || !response.body) {
-        await response.body?.cancel();
-        throw new HttpStatusError(response.status);
-      }
-      const contentLength = announcedLength(
-        response.headers.get('content-length'),
-        response.headers.get('content-encoding'),
-      );
+      const { body, contentLength } = await openTransfer(url, controller.signal);
       let bytesWritten = 0;
       // Counted on the way to the file, so at most one buffer ahead of the disk.
       const count = new Transform({
@@ -51,7 +38,7 @@ export function createNodeFileSystem(cacheDir: string): StoreFileSystem {
       });
       opened = true;
       await pipeline(
-        Readable.fromWeb(response.body as WebReadableStream<Uint8Array>),
+        Readable.fromWeb(body as WebReadableStream<Uint8Array>),
         count,
         createWriteStream(path),
         { signal: controller.signal },

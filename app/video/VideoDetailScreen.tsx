@@ -12,19 +12,19 @@ import { useUserScope } from '@/core/queries/userScope';
 import { useServices } from '@/core/services';
 import { isSignedIn, useUser } from '@/core/UserContext';
 import { ContentCard } from '@/catalogue/ContentCard';
-import { HtmlText } from '@/ui/HtmlText';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { PlayTriangle } from '@/ui/PlayTriangle';
 import { RatioImage } from '@/ui/RatioImage';
+import { SignedOutPanel } from '@/ui/SkyPanel';
 import { Colors, Style } from '@/ui/theme';
+import { usePreloadedHtmlParser } from '@/ui/useHtmlTree';
 import { ToastMessage } from '@/ui/ToastMessage';
 import { useLocalFileUrl } from '@/ui/useLocalFileUrl';
 
 import { CommentList } from './CommentList';
 import { applyMark, refreshMarkedLists } from './personalMarks';
 import { updateVideoPage, useVideoPage, videoPageKey } from './queries';
-import { RichTextLink } from './RichTextLink';
-import { SignedOutPanel } from './SignedOutPanel';
+import { Description } from './Description';
 import { useVideoDownload } from './useVideoDownload';
 import { VideoActionRow } from './VideoActionRow';
 import { VideoExtraFields } from './VideoExtraFields';
@@ -47,6 +47,8 @@ function VideoDetail({ route, connected }: Props & { connected: boolean }) {
   const { remoteConfig, settings } = useServices();
   const page = useVideoPage(video.id, connected);
   useRefreshOnFocus(page.refetch);
+  // The description's parser loads while the record does.
+  usePreloadedHtmlParser();
   const [message, setMessage] = useState<string>();
   // Read once, when the page is created; a matching teacher opens comments for good.
   const [remoteComments] = useState(() => remoteConfig.getBoolean('activer_commentaires'));
@@ -172,15 +174,10 @@ function VideoBody({
             download={download.state}
             onDownload={download.press}
           />
-          <HtmlText
+          <Description
             html={typeof record.fulltext === 'string' ? record.fulltext : ''}
             style={styles.description}
-            baseStyle={Style.textRegular}
-            renderLink={({ attributes, children }) => (
-              <RichTextLink navigation={navigation} htmlAttribs={attributes}>
-                {children}
-              </RichTextLink>
-            )}
+            navigation={navigation}
           />
           <VideoExtraFields fields={record.extrafields} />
           {data.series.map((group, index) => (
