@@ -26,6 +26,7 @@ export default {
     'app/core/{storage,secureUserBackend,remoteConfig,userService}.ts',
     'app/core/navigation/{routes,navigationActions}.ts',
     'app/catalogue/{searchState,filters,filterBarState,cardModels,personalLists}.ts',
+    'app/offline/{availabilityCheck,spaceLine}.ts',
     'server/**/*.ts',
     '!server/{main,admin,testing}.ts',
     '!server/demo/**',

@@ -91,7 +91,7 @@ async function main() {
     ),
   ).flat();
 
-  buildWeb();
+  await buildWeb();
   const folder = mkdtempSync(join(tmpdir(), 'tapisol-bench-'));
   const server = await startServer({
     port: benchPort(),

@@ -94,7 +94,7 @@ async function bare(page: Page, origin: string, address: string): Promise<number
 }
 
 async function main() {
-  buildWeb();
+  await buildWeb();
   const host = await startDownloadHost({
     largeSize: 1024 * 1024,
     port: benchPort(),

@@ -188,7 +188,7 @@ async function main() {
   const { buildWeb } = await import('../scripts/build-web');
   const { repoRoot, startServer } = await import('../server/app');
 
-  buildWeb();
+  await buildWeb();
   const folder = mkdtempSync(join(tmpdir(), 'tapisol-bench-start-'));
   const skeletonDist = buildSkeleton(mkdtempSync(join(folder, 'skeleton-')));
 

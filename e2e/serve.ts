@@ -10,7 +10,7 @@ import { buildWeb } from '../scripts/build-web';
 
 async function main() {
   const port = Number(process.argv[2] ?? 8080);
-  buildWeb();
+  await buildWeb();
   const folder = mkdtempSync(join(tmpdir(), 'tapisol-e2e-'));
   const server = await startServer({
     port,

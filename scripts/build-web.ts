@@ -1,5 +1,5 @@
-// Builds the web app into dist/ with the development settings, unless dist/
-// was built from the same sources and the same public settings.
+// Builds the web app into dist/ with the development settings, and its service
+// worker, unless dist/ was built from the same sources and the same public settings.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
@@ -7,6 +7,7 @@ import { join } from 'node:path';
 
 import { devEnv } from '../config/env';
 import { publicSettingsHash } from '../config/publicSettings';
+import { SERVICE_WORKER, writeServiceWorker } from './serviceWorker';
 
 const root = join(__dirname, '..');
 const stamp = join(root, '.build-stamp');
@@ -19,6 +20,7 @@ const sources = [
   'package-lock.json',
   'config/dev.env',
   'config/publicSettings.js',
+  'scripts/serviceWorker.ts',
 ];
 
 function newestChange(path: string): number {
@@ -38,6 +40,7 @@ function buildEnv(): NodeJS.ProcessEnv {
 
 export function webBuildIsCurrent(env = buildEnv()): boolean {
   if (!existsSync(stamp) || !existsSync(join(root, 'dist', 'index.html'))) return false;
+  if (!existsSync(join(root, 'dist', SERVICE_WORKER))) return false;
   if (readFileSync(stamp, 'utf8').trim() !== publicSettingsHash(env)) return false;
   const built = statSync(stamp).mtimeMs;
   return sources.every(
@@ -84,7 +87,7 @@ export function bundleSize(outputDir: string): { files: number; bytes: number; g
   return { files: scripts.length, bytes, gzipped };
 }
 
-export function buildWeb({ force = false } = {}): void {
+export async function buildWeb({ force = false } = {}): Promise<void> {
   const env = buildEnv();
   if (!force && webBuildIsCurrent(env)) {
     console.log('Web build is up to date (dist/).');
@@ -93,12 +96,18 @@ export function buildWeb({ force = false } = {}): void {
   console.log('Building the web app into dist/ ...');
   exportWeb('dist', env);
   preloadAppChunk(join(root, 'dist'));
+  // Last: the worker keeps index.html as the preload above left it.
+  const kept = await writeServiceWorker(join(root, 'dist'));
   writeFileSync(stamp, `${publicSettingsHash(env)}\n`);
   const size = bundleSize(join(root, 'dist'));
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
   console.log(`Web JavaScript: ${size.files} file(s), ${kb(size.bytes)}, ${kb(size.gzipped)} gzipped.`);
+  console.log(`Kept by the service worker for offline starts: ${kept.files} files, ${kb(kept.bytes)}.`);
 }
 
 if (require.main === module) {
-  buildWeb({ force: process.argv.includes('--force') });
+  buildWeb({ force: process.argv.includes('--force') }).catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });
 }

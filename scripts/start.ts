@@ -3,5 +3,10 @@
 // remote configuration.
 import { buildWeb } from './build-web';
 
-buildWeb();
-void import('../server/main');
+buildWeb().then(
+  () => import('../server/main'),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);

@@ -16,6 +16,7 @@ const files: Record<string, string> = {
   [`assets/app/assets/img/logo.${HASH}@2x.png`]: 'png',
   [`assets/app/assets/fonts/Karla-Regular.${HASH}.ttf`]: 'ttf',
   'metadata.json': '{}',
+  'sw.js': 'self.addEventListener("fetch", () => undefined);',
 };
 
 let webRoot: string;
@@ -49,6 +50,7 @@ describe('the web build', () => {
   it.each([
     ['/', 200, 'text/html', 'Tapisol'],
     ['/app.js', 200, 'javascript', 'console.log'],
+    ['/sw.js', 200, 'javascript', 'addEventListener'],
     ['/Explorer', 200, 'text/html', 'Tapisol'],
     ['/missing.js', 404, 'json', 'not_found'],
     ['/api/nothing', 404, 'json', 'unknown_endpoint'],
@@ -106,6 +108,8 @@ describe('caching', () => {
     ['/Explorer', 'no-cache'],
     ['/app.js', 'no-cache'],
     ['/metadata.json', 'no-cache'],
+    // The browser must see each new build's worker at the next start.
+    ['/sw.js', 'no-cache'],
   ])('%s: %s', async (path, cacheControl) => {
     const answer = await fetchRaw(path);
     expect(answer.status).toBe(200);

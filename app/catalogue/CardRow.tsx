@@ -6,6 +6,7 @@ import { COVER_RATIO } from '@/api/records';
 import { AppIcon } from '@/ui/AppIcon';
 import { RatioImage } from '@/ui/RatioImage';
 import { Colors, useWindowSizes } from '@/ui/theme';
+import { useLocalFileUrl } from '@/ui/useLocalFileUrl';
 
 export interface CardRowProps {
   image: string;
@@ -18,11 +19,13 @@ export interface CardRowProps {
 
 export function CardRow({ image, onPress, badges, children, testID }: CardRowProps) {
   const { width, RF } = useWindowSizes();
+  // A downloaded video's cover is a stored file ("file://"), which the browser draws through an object URL.
+  const cover = useLocalFileUrl(image || undefined) ?? undefined;
   return (
     <TouchableOpacity accessibilityRole="button" onPress={onPress} style={styles.row} testID={testID}>
       {/* A quarter of the screen, not of the row: the picture is that wide too. */}
       <View style={[styles.cover, { width: width / 4 }]} testID="card-cover">
-        <RatioImage background lazy ratio={COVER_RATIO} source={image || undefined} />
+        <RatioImage background lazy ratio={COVER_RATIO} source={cover} />
         {badges}
       </View>
       <View style={styles.lines}>{children}</View>

@@ -11,7 +11,8 @@ const wait = { timeout: 10000 };
 describe('home screen', () => {
   it('signed out: the newest video and the series, no favourites, and the invitation to sign in', async () => {
     await renderApp(harness);
-    expect(await screen.findByTestId('new-video-card', {}, wait)).toBeTruthy();
+    // Waited for inside act: on a slow first answer, the tab view's own timer lands meanwhile.
+    await eventually(() => expect(screen.getByTestId('new-video-card')).toBeTruthy());
     expect(screen.queryByTestId('home-favourites')).toBeNull();
     expect(screen.getByText('Je me connecte')).toBeTruthy();
     expect(screen.queryByText('Je fais découvrir')).toBeNull();

@@ -361,6 +361,17 @@ describe('reading the downloads', () => {
   it('answers the empty record for a video that is not there', async () => {
     expect(await store.getVideo(12)).toEqual({});
   });
+
+  it('measures a download by all its files, and a video not there as nothing', async () => {
+    folder('14', { 'v.mp4': 'v'.repeat(1000), d: 'c'.repeat(200), i: record(14), extra: null });
+    expect(await store.getSize(14)).toBe(1200 + Buffer.byteLength(record(14)));
+    expect(await store.getSize(15)).toBe(0);
+    expect(await store.getSize('..')).toBe(0);
+  });
+
+  it('tells the room left on the disk that holds the caches', async () => {
+    expect(await store.getFreeSpace()).toBeGreaterThan(0);
+  });
 });
 
 describe('removeVideo', () => {

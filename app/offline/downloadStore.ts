@@ -76,6 +76,10 @@ export interface DownloadStore {
   stop(jobId: number): Promise<void>;
   /** Deletes the video's folder; fails when there is none. */
   removeVideo(id: Id): Promise<void>;
+  /** The bytes a download's files take: 0 when it is not there. */
+  getSize(id: Id): Promise<number>;
+  /** The bytes left for downloads on the device, or null when the platform does not tell. */
+  getFreeSpace(): Promise<number | null>;
 }
 
 const MEGABYTE = 1024 * 1024;
@@ -257,5 +261,23 @@ export function createDownloadStore({ fs }: { fs: StoreFileSystem }): DownloadSt
     await fs.remove(`${root()}/${name}`);
   }
 
-  return { getRootDir, getVideo, getAllVideos, download, stop, removeVideo };
+  async function getSize(id: Id) {
+    const name = folderName(id);
+    if (name === undefined) return 0;
+    const entries = await fs.list(`${root()}/${name}`).catch(() => []);
+    // A file removed meanwhile, or a folder where a file should be, takes nothing.
+    const sizes = await Promise.all(entries.map((entry) => fs.size(entry.path).catch(() => 0)));
+    return sizes.reduce((total, size) => total + size, 0);
+  }
+
+  return {
+    getRootDir,
+    getVideo,
+    getAllVideos,
+    download,
+    stop,
+    removeVideo,
+    getSize,
+    getFreeSpace: () => fs.freeSpace(),
+  };
 }

@@ -1,8 +1,8 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
-export type AppStateHandler = (state: AppStateStatus) => void;
+import type { AppStateHandler } from './appLifecycle.types';
 
-/** Subscribes to app state changes ("active" is the foreground); returns the unsubscribe. */
+/** Subscribes to app state changes; returns the unsubscribe. */
 export function subscribeAppState(handler: AppStateHandler): () => void {
   const subscription = AppState.addEventListener('change', handler);
   return () => subscription.remove();

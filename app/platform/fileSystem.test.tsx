@@ -27,6 +27,7 @@ function platform({ reports = [], answer }: { reports?: [number, number][]; answ
       uri: '',
       modificationTime: 0,
     }),
+    getFreeDiskStorageAsync: async () => 18e9,
     createDownloadResumable: (url: string, uri: string, _options: unknown, progress: Progress) => {
       calls.push(`download ${url} to ${uri}`);
       let cancelled: () => void = () => undefined;
@@ -66,6 +67,12 @@ describe('file system on phones', () => {
       'mkdir file:///data/user/0/fr.tapisol.app/cache/dl/42 true',
       'delete file:///data/user/0/fr.tapisol.app/cache/dl/42',
     ]);
+  });
+
+  it("reads a file's size and the disk's free space from the platform", async () => {
+    const fs = createPhoneFileSystem(platform({}).module);
+    expect(await fs.size('/c/dl/42/v.mp4')).toBe(1234);
+    expect(await fs.freeSpace()).toBe(18e9);
   });
 
   it('passes progress on, an unknown size as null, and yields the size of the file', async () => {

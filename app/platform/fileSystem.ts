@@ -14,6 +14,7 @@ export type LegacyFileSystem = Pick<
   | 'writeAsStringAsync'
   | 'deleteAsync'
   | 'getInfoAsync'
+  | 'getFreeDiskStorageAsync'
   | 'createDownloadResumable'
 >;
 
@@ -73,6 +74,12 @@ export function createPhoneFileSystem(platform: LegacyFileSystem = ExpoFileSyste
     readText: (path) => platform.readAsStringAsync(uri(path)),
     writeText: (path, text) => platform.writeAsStringAsync(uri(path), text),
     remove: (path) => platform.deleteAsync(uri(path)),
+    size: async (path) => {
+      const info = await platform.getInfoAsync(uri(path));
+      if (!info.exists || info.isDirectory) throw new Error(`No file at ${path}`);
+      return info.size;
+    },
+    freeSpace: () => platform.getFreeDiskStorageAsync(),
     download,
     stopDownload: (jobId) => {
       void tasks

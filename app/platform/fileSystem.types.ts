@@ -24,6 +24,10 @@ export interface StoreFileSystem {
   writeText(path: string, text: string): Promise<void>;
   /** Deletes a file, or a folder with all it holds; fails when there is nothing at `path`. */
   remove(path: string): Promise<void>;
+  /** The size in bytes of the file at `path`; fails when there is none. */
+  size(path: string): Promise<number>;
+  /** The bytes the app can still write, or null when the platform does not tell. */
+  freeSpace(): Promise<number | null>;
   /**
    * Streams `url` into the file at `path`, reporting as bytes are written, and
    * yields the final count. An error status fails with `HttpStatusError`; a

@@ -121,6 +121,12 @@ export function createWebFileSystem(): StoreFileSystem {
       }
     },
     remove,
+    size: async (path) => (await (await opfsFile(path)).getFile()).size,
+    // What the browser still grants this origin, which holds the downloads.
+    freeSpace: async () => {
+      const { quota, usage } = (await navigator.storage.estimate?.()) ?? {};
+      return quota === undefined || usage === undefined ? null : Math.max(0, quota - usage);
+    },
     download,
     stopDownload: (jobId) => transfers.get(jobId)?.abort(),
   };

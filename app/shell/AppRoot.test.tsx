@@ -6,8 +6,15 @@ import { firebaseDefaultRemoteConfig } from '@/api/settings';
 import type { StoredUser } from '@/api/types';
 import { createAppQueryClient } from '@/core/queries/queryClient';
 import { ServicesProvider } from '@/core/services';
+import { DownloadsProvider } from '@/offline/DownloadsProvider';
 import type { Connectivity } from '@/platform/reachability';
-import { renderWithProviders, setUpHarness, testServices, whenIdle } from '@/testing/harness';
+import {
+  renderWithProviders,
+  setUpHarness,
+  testDownloadStore,
+  testServices,
+  whenIdle,
+} from '@/testing/harness';
 
 import { appStartup } from './appStartup';
 import { AppRoot, type AppRootProps } from './AppRoot';
@@ -140,7 +147,7 @@ describe('AppRoot', () => {
 });
 
 describe("the app's start-up", () => {
-  /** The root as App wires it: the services' start-up, with the query client the screens read. */
+  /** The root as App wires it: the services' start-up, with the query client and download store the screens read. */
   async function renderStartedApp(user: StoredUser, fonts: Promise<void> = Promise.resolve()) {
     const services = await testServices(harness, { user });
     const client = createAppQueryClient({ gcTime: Infinity });
@@ -154,11 +161,13 @@ describe("the app's start-up", () => {
     render(
       <ServicesProvider services={services}>
         <QueryClientProvider client={client}>
-          <AppRoot
-            started={started}
-            lockPortrait={() => undefined}
-            useConnectivity={controllableConnectivity(true).useConnectivity}
-          />
+          <DownloadsProvider store={testDownloadStore()}>
+            <AppRoot
+              started={started}
+              lockPortrait={() => undefined}
+              useConnectivity={controllableConnectivity(true).useConnectivity}
+            />
+          </DownloadsProvider>
         </QueryClientProvider>
       </ServicesProvider>,
     );

@@ -4,10 +4,10 @@ import { useEffect } from 'react';
 import { useDropLeftScopes } from '@/core/queries/userScope';
 import { useServices } from '@/core/services';
 import { UPDATE, useUser } from '@/core/UserContext';
+import { useAvailabilityCheck } from '@/offline/useAvailabilityCheck';
 import { subscribeAppState } from '@/platform/appLifecycle';
 import { navigationTheme } from '@/ui/navigationChrome';
 
-import { checkDownloadsOnForeground } from './foreground';
 import { onlineDocumentTitle, onlineLinking } from './linking';
 import { OnlineNavigator } from './OnlineNavigator';
 import { preloadScreens } from './screensOnDemand';
@@ -15,12 +15,12 @@ import { preloadScreens } from './screensOnDemand';
 /** Once the first screen is up, the screens loaded on demand are fetched ahead of a tap. */
 const PRELOAD_SCREENS_AFTER_MS = 1000;
 
-export interface OnlineAppProps {
-  onForeground?: typeof checkDownloadsOnForeground;
-}
-
-/** The online map, with the stored user restored each time it is put on screen. */
-export function OnlineApp({ onForeground = checkDownloadsOnForeground }: OnlineAppProps) {
+/**
+ * The online map, with the stored user restored each time it is put on screen,
+ * and the check of downloads at each return to the foreground while it is shown.
+ */
+export function OnlineApp() {
+  const onForeground = useAvailabilityCheck();
   const [, dispatch] = useUser();
   const { userService } = useServices();
   // The answers of a user who signs out are never shown to the next one.

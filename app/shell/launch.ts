@@ -8,6 +8,7 @@ import { createDownloadStore } from '@/offline/downloadStore';
 import { facebookSdk } from '@/platform/facebook';
 import { fileSystem } from '@/platform/fileSystem';
 import { measureConnectivity } from '@/platform/reachability';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { appFonts } from '@/ui/fonts';
 
 import { appStartup } from './appStartup';
@@ -25,3 +26,9 @@ export const started = beginStartup(
     loadFonts: () => loadAsync(appFonts),
   }),
 );
+
+// Once the app may draw, so that the worker's copy of the app's files does not slow the start's
+// own requests; not waited for: only the next offline start needs it.
+started
+  .then(() => registerServiceWorker())
+  .catch((error: unknown) => services.logError('The service worker could not be registered', error));

@@ -8,8 +8,8 @@ import { OnBoarding1Screen, OnBoarding2Screen, OnBoarding3Screen } from '@/accou
 import { HomeScreen } from '@/catalogue/HomeScreen';
 import type { ScreenProps } from '@/core/navigation/useAppNavigation';
 import type { OfflineRouteName, OnlineRouteName } from '@/core/navigation/routes';
+import { DownloadOfflineScreen, DownloadScreen } from '@/offline/DownloadsScreen';
 
-import { Placeholder } from './Placeholder';
 import {
   AboutScreen,
   CheckedScreen,
@@ -41,7 +41,7 @@ export const onlineScreens: Screens = {
   Favourite: FavouritesScreen,
   User: UserScreen,
   Connexion: SignInScreen,
-  Download: Placeholder,
+  Download: DownloadScreen,
   Checked: CheckedScreen,
   Team: TeamScreen,
   About: AboutScreen,
@@ -57,7 +57,7 @@ export const onlineScreens: Screens = {
 };
 
 export const offlineScreens: { [Name in OfflineRouteName]: ComponentType<ScreenProps<Name>> } = {
-  DownloadOffline: Placeholder,
+  DownloadOffline: DownloadOfflineScreen,
   VideoDetail: OfflineVideoDetailScreen,
   Player: PlayerScreen,
 };

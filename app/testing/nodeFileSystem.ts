@@ -1,7 +1,7 @@
 // The download store's file system over Node's fs and fetch, for the tests
 // and the bench. Node only: the app never imports it.
 import { createWriteStream } from 'node:fs';
-import { mkdir, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, rm, stat, statfs, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -61,6 +61,15 @@ export function createNodeFileSystem(cacheDir: string): StoreFileSystem {
     readText: (path) => readFile(path, 'utf8'),
     writeText: (path, text) => writeFile(path, text, 'utf8'),
     remove: (path) => rm(path, { recursive: true }),
+    size: async (path) => {
+      const stats = await stat(path);
+      if (!stats.isFile()) throw new Error(`No file at ${path}`);
+      return stats.size;
+    },
+    freeSpace: async () => {
+      const { bavail, bsize } = await statfs(cacheDir);
+      return bavail * bsize;
+    },
     download,
     stopDownload: (jobId) => transfers.get(jobId)?.abort(),
   };

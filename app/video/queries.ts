@@ -31,6 +31,8 @@ export function useVideoPage(id: Id, connected: boolean) {
         settings: services.settings,
         logError: services.logError,
       }),
+    // Offline it reads the phone's storage alone: it must not wait for a network the browser lacks.
+    networkMode: connected ? 'online' : 'always',
   });
 }
 

@@ -1,0 +1,81 @@
+// The downloaded videos: "Mes cours téléchargés" in the account stack, and the
+// first screen of the offline app (with the logo and the title, as it has no
+// header). A card opens the video's page, whose deletion comes back here.
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { VideoList } from '@/catalogue/VideoList';
+import { type ScreenProps, useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { usePullRefresh } from '@/core/queries/usePullRefresh';
+import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
+import { pictures } from '@/ui/pictures';
+import { Screen } from '@/ui/Screen';
+import { Colors, Style } from '@/ui/theme';
+import { ToastMessage } from '@/ui/ToastMessage';
+
+import { useDownloadedVideos } from './queries';
+import { spaceLine } from './spaceLine';
+
+export const DELETED_MESSAGE = 'La séance a bien été supprimée';
+
+export function DownloadScreen({ route }: ScreenProps<'Download'>) {
+  return <Downloads offline={false} deleted={route.params?.deleted === true} />;
+}
+
+export function DownloadOfflineScreen({ route }: ScreenProps<'DownloadOffline'>) {
+  return <Downloads offline deleted={route.params?.deleted === true} />;
+}
+
+function Downloads({ offline, deleted }: { offline: boolean; deleted: boolean }) {
+  const navigation = useAppNavigation();
+  const list = useDownloadedVideos();
+  // Loaded when first shown; again at each return only once a video was deleted from here.
+  useRefreshOnFocus(list.refetch, { enabled: deleted });
+  const pull = usePullRefresh(list.refetch);
+  const line = list.data ? spaceLine(list.data.space) : undefined;
+
+  return (
+    <Screen
+      testID={offline ? 'screen-DownloadOffline' : 'screen-Download'}
+      safeArea={offline ? 'all' : 'under-header'}
+    >
+      <View style={Style.container}>
+        {offline ? (
+          <>
+            <Image
+              source={pictures.logo}
+              resizeMode="contain"
+              style={styles.logo}
+              accessibilityLabel="Tapisol"
+            />
+            <Text role="heading" style={[Style.title, styles.title]}>
+              Mes cours téléchargés
+            </Text>
+          </>
+        ) : null}
+        <View style={styles.list}>
+          <VideoList
+            videos={list.data?.videos ?? []}
+            loading={list.data === undefined}
+            refreshing={pull.refreshing}
+            onRefresh={pull.onRefresh}
+            navigation={navigation}
+          />
+        </View>
+        {line ? (
+          <Text style={[Style.smallText, styles.space]} testID="downloads-space">
+            {line}
+          </Text>
+        ) : null}
+      </View>
+      {/* Runs once: a second deletion during the same visit brings the same text. */}
+      {deleted ? <ToastMessage text={DELETED_MESSAGE} /> : null}
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { height: 50, width: '100%', marginTop: 20, alignSelf: 'center' },
+  title: { textAlign: 'center', marginTop: 20 },
+  list: { flex: 1, justifyContent: 'center' },
+  space: { textAlign: 'center', color: Colors.dark, paddingTop: 10 },
+});

@@ -1,0 +1,39 @@
+// The downloads list's read: the download store, with the room the downloads
+// take and what is left on the device. Downloads belong to the device, not to
+// a user, so the key has no user scope.
+import { useQuery } from '@tanstack/react-query';
+
+import type { ContentItem } from '@/api/records';
+
+import type { DownloadStore } from './downloadStore';
+import { useDownloadStore } from './DownloadsProvider';
+import type { DownloadsSpace } from './spaceLine';
+
+export interface DownloadsList {
+  videos: ContentItem[];
+  space: DownloadsSpace;
+}
+
+export const downloadsKey = ['downloads'] as const;
+
+async function readDownloads(store: DownloadStore): Promise<DownloadsList> {
+  const videos = await store.getAllVideos();
+  const [sizes, free] = await Promise.all([
+    Promise.all(videos.map((item) => store.getSize(item.element.id))),
+    // A platform that will not tell leaves the free space out of the line.
+    store.getFreeSpace().catch(() => null),
+  ]);
+  const bytes = sizes.reduce((total, size) => total + size, 0);
+  return { videos, space: { count: videos.length, bytes, free } };
+}
+
+/** A failed listing keeps what the list showed (nothing at first: the spinner stays). */
+export function useDownloadedVideos() {
+  const store = useDownloadStore();
+  return useQuery({
+    queryKey: downloadsKey,
+    queryFn: () => readDownloads(store),
+    // The phone's storage alone: never paused while the browser is offline.
+    networkMode: 'always',
+  });
+}

@@ -1,0 +1,2 @@
+/** Receives the app's new state: "active" is the foreground. */
+export type AppStateHandler = (state: string) => void;
