@@ -1,8 +1,8 @@
 import { act } from '@testing-library/react-native';
 
 // Short timers the screens start (a list's batched layout, a tab view's detach,
-// a debounce): a test ends only once none is pending, so their updates land
-// inside act instead of after the test.
+// a debounce) run inside act, and a test ends only once none is pending, so
+// their updates never land outside act or after the test.
 const realSetTimeout = globalThis.setTimeout;
 const realClearTimeout = globalThis.clearTimeout;
 
@@ -13,11 +13,18 @@ const pending = new Set<unknown>();
 
 export function trackShortTimers(): void {
   const tracked = ((handler: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const short = (ms ?? 0) <= SHORT_MS;
     const id = realSetTimeout(() => {
       pending.delete(id);
-      handler(...args);
+      // The screen's own short work lands inside act, whenever the test happens to be waiting.
+      // (Its result is not act's to await: a handler that starts async work returns a promise.)
+      if (short)
+        act(() => {
+          handler(...args);
+        });
+      else handler(...args);
     }, ms);
-    if ((ms ?? 0) <= SHORT_MS) pending.add(id);
+    if (short) pending.add(id);
     return id;
   }) as unknown as typeof setTimeout;
   globalThis.setTimeout = tracked;
