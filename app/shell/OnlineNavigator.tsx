@@ -1,7 +1,6 @@
 // The online map, built from the route table: a root stack whose first screen
 // is the bar of four tabs; the home and account tabs hold stacks of their own.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ParamListBase } from '@react-navigation/native';
 
@@ -11,7 +10,8 @@ import { TabBar } from '@/ui/navigationChrome';
 
 import { headerOptions } from './headerOptions';
 import { framed, framedAll } from './ScreenFrame';
-import { OnBoardingBar, onlineScreens as boundScreens, type Screens } from './screens';
+import { onlineScreens as boundScreens, type Screens } from './screens';
+import { OnboardingPager } from './screensOnDemand';
 
 const onlineScreens = framedAll(boundScreens);
 
@@ -19,7 +19,6 @@ const Root = createNativeStackNavigator<ParamListBase>();
 const Tabs = createBottomTabNavigator<ParamListBase>();
 const HomeStack = createNativeStackNavigator<ParamListBase>();
 const UserStack = createNativeStackNavigator<ParamListBase>();
-const Pager = createMaterialTopTabNavigator<ParamListBase>();
 
 type ScreenRoute = keyof Screens;
 
@@ -49,7 +48,6 @@ function stackScreens(Stack: typeof HomeStack, names: readonly ScreenRoute[], sc
 
 const homeRoutes = routesIn('Tab', 'Home');
 const userRoutes = routesIn('Tab', 'User');
-const pagerRoutes = routesIn('OnBoarding');
 const rootRoutes = routesIn();
 
 function HomeNavigator() {
@@ -98,29 +96,13 @@ function TabNavigator() {
 // The tab bar goes out of reach with the tabs when a page stands above them.
 const FramedTabs = framed(TabNavigator, { landmark: false });
 
-function OnBoardingNavigator() {
-  return (
-    <Pager.Navigator
-      initialRouteName="OnBoarding1"
-      tabBarPosition="bottom"
-      tabBar={(props) => (props.state.index === pagerRoutes.length - 1 ? null : <OnBoardingBar {...props} />)}
-      // Each page has its own swipe detector, with the onboarding's thresholds.
-      screenOptions={{ swipeEnabled: false }}
-    >
-      {pagerRoutes.map((name) => (
-        <Pager.Screen key={name} name={name} component={onlineScreens[name] as React.ComponentType<object>} />
-      ))}
-    </Pager.Navigator>
-  );
-}
-
 export function OnlineNavigator() {
   return (
     <Root.Navigator initialRouteName="Tab">
       <Root.Screen name="Tab" component={FramedTabs} options={headerOptions(onlineRoutes.Tab)} />
       <Root.Screen
         name="OnBoarding"
-        component={OnBoardingNavigator}
+        component={OnboardingPager}
         options={headerOptions(onlineRoutes.OnBoarding)}
       />
       {stackScreens(Root, rootRoutes, onlineScreens)}

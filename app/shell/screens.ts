@@ -1,13 +1,11 @@
 // Which screen each route shows. A screen declares the parameters it reads
 // (`ScreenProps<'Route'>`), so a screen bound to the wrong route fails the type check.
-import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
+// The onboarding's pages are bound with their pager, in OnboardingNavigator.
 import type { ComponentType } from 'react';
 
-import { OnboardingBar } from '@/account/OnboardingBar';
-import { OnBoarding1Screen, OnBoarding2Screen, OnBoarding3Screen } from '@/account/OnboardingScreens';
 import { HomeScreen } from '@/catalogue/HomeScreen';
 import type { ScreenProps } from '@/core/navigation/useAppNavigation';
-import type { OfflineRouteName, OnlineRouteName } from '@/core/navigation/routes';
+import type { OfflineRouteName, OnboardingPageRoute, OnlineRouteName } from '@/core/navigation/routes';
 import { DownloadOfflineScreen, DownloadScreen } from '@/offline/DownloadsScreen';
 
 import {
@@ -30,7 +28,9 @@ import {
 } from './screensOnDemand';
 
 export type Screens = {
-  [Name in Exclude<OnlineRouteName, 'Tab' | 'OnBoarding'>]: ComponentType<ScreenProps<Name>>;
+  [Name in Exclude<OnlineRouteName, 'Tab' | 'OnBoarding' | OnboardingPageRoute>]: ComponentType<
+    ScreenProps<Name>
+  >;
 };
 
 export const onlineScreens: Screens = {
@@ -45,9 +45,6 @@ export const onlineScreens: Screens = {
   Checked: CheckedScreen,
   Team: TeamScreen,
   About: AboutScreen,
-  OnBoarding1: OnBoarding1Screen,
-  OnBoarding2: OnBoarding2Screen,
-  OnBoarding3: OnBoarding3Screen,
   Player: PlayerScreen,
   Register2Modal: RegisterScreen,
   ShareModal: ShareScreen,
@@ -61,6 +58,3 @@ export const offlineScreens: { [Name in OfflineRouteName]: ComponentType<ScreenP
   VideoDetail: OfflineVideoDetailScreen,
   Player: PlayerScreen,
 };
-
-/** The bar under the onboarding pages (not drawn on the last page). */
-export const OnBoardingBar: ComponentType<MaterialTopTabBarProps> = OnboardingBar;

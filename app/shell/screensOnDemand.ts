@@ -27,6 +27,11 @@ export const TeamScreen = onDemand(() => presentationPages().then((m) => m.TeamS
 
 export const VideoDetailScreen = onDemand(() => videoPage().then((m) => m.VideoDetailScreen));
 export const OfflineVideoDetailScreen = onDemand(() => videoPage().then((m) => m.OfflineVideoDetailScreen));
+/** The onboarding's pager, shown at a first start only. */
+export const OnboardingPager = onDemand(() =>
+  import('./OnboardingNavigator').then((m) => m.OnboardingNavigator),
+);
+
 export const PlayerScreen = onDemand(() => import('@/video/PlayerScreen').then((m) => m.PlayerScreen));
 
 const all = [
@@ -46,6 +51,7 @@ const all = [
   VideoDetailScreen,
   OfflineVideoDetailScreen,
   PlayerScreen,
+  OnboardingPager,
 ];
 
 export function preloadScreens(): Promise<void> {

@@ -161,6 +161,13 @@ export const onlineRoutes = {
   },
 } as const satisfies Record<OnlineRouteName, RouteInfo>;
 
+/** The onboarding's pages, the routes of its pager. */
+export type OnboardingPageRoute = {
+  [Name in OnlineRouteName]: (typeof onlineRoutes)[Name]['nest'] extends readonly ['OnBoarding']
+    ? Name
+    : never;
+}[OnlineRouteName];
+
 export const offlineRoutes = {
   DownloadOffline: { nest: [], title: 'Mes cours téléchargés', header: 'none', path: 'telechargements' },
   VideoDetail: {
