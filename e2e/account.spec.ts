@@ -6,7 +6,7 @@ import type { Page, TestInfo } from '@playwright/test';
 import { demoAccount } from '../server/demo/account';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
-import { demoUser } from './session';
+import { storeDemoUser } from './session';
 
 const shot = (page: Page, testInfo: TestInfo, name: string) =>
   page.screenshot({ path: testInfo.outputPath(`account-${name}.png`) });
@@ -161,10 +161,7 @@ test.describe('signed out or in', () => {
     baseURL,
   }, testInfo) => {
     await page.goto('/compte');
-    await page.evaluate(
-      (user) => window.localStorage.setItem('user', JSON.stringify(user)),
-      await demoUser(baseURL),
-    );
+    await storeDemoUser(page, baseURL);
     await page.reload();
     const account = page.getByTestId('screen-User');
     await expect(account.getByText('Bienvenue, Camille Martin')).toBeVisible();
@@ -226,10 +223,7 @@ test.describe('signed out or in', () => {
   test('the account menu opens each of its pages', async ({ page, baseURL, context }, testInfo) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.goto('/compte');
-    await page.evaluate(
-      (user) => window.localStorage.setItem('user', JSON.stringify(user)),
-      await demoUser(baseURL),
-    );
+    await storeDemoUser(page, baseURL);
     await page.reload();
     const account = page.getByTestId('screen-User');
     await expect(account.getByText('Bienvenue, Camille Martin')).toBeVisible();

@@ -4,7 +4,7 @@ import type { Page, Request } from '@playwright/test';
 
 import { demoAccount } from '../server/demo/account';
 import { expect, test } from './fixtures';
-import { demoUser } from './session';
+import { storeDemoUser } from './session';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('firstuse', JSON.stringify('true')));
@@ -175,8 +175,7 @@ test('the Favoris tab: the panel signed out, the list signed in', async ({ page,
 
   // Signed in through the API, then stored as the app stores its user.
   const account = demoAccount();
-  const stored = await demoUser(baseURL);
-  await page.evaluate((user) => window.localStorage.setItem('user', JSON.stringify(user)), stored);
+  await storeDemoUser(page, baseURL);
   await page.reload();
   await page.getByRole('tab', { name: 'Favoris' }).click();
   const favourites = page.getByTestId('screen-Favourite');

@@ -9,7 +9,7 @@ import type { Locator, Page, Request, Route, TestInfo } from '@playwright/test';
 
 import { type AxeScan, axeSummary, scanAxe } from './axe';
 import { expect, test } from './fixtures';
-import { demoUser } from './session';
+import { signInOnLoad } from './session';
 
 const PORTRAIT = { width: 390, height: 844 };
 const LANDSCAPE = { width: 844, height: 390 };
@@ -269,8 +269,7 @@ test('the accessibility of the home, Explore with and without its panel, a progr
   baseURL,
 }, testInfo) => {
   await page.addInitScript(() => window.localStorage.setItem('firstuse', JSON.stringify('true')));
-  const stored = await demoUser(baseURL);
-  await page.addInitScript((user) => window.localStorage.setItem('user', JSON.stringify(user)), stored);
+  await signInOnLoad(page, baseURL);
   const scans: AxeScan[] = [];
 
   await page.goto('/');

@@ -10,7 +10,7 @@ import { startDownloadHost, type DownloadHost } from '../app/testing/downloadHos
 import { repoRoot } from '../server/app';
 import { publishComments, setRemoteValue } from '../server/operator';
 import { expect, test } from './fixtures';
-import { demoUser } from './session';
+import { signInOnLoad } from './session';
 
 // A low-quality file big enough for a download to be watched and cancelled.
 const LARGE = 24 * 1024 * 1024;
@@ -28,13 +28,7 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('firstuse', JSON.stringify('true')));
 });
 
-async function signIn(page: Page) {
-  const user = await demoUser(host.url);
-  await page.addInitScript(
-    (stored) => window.localStorage.setItem('user', JSON.stringify(stored)),
-    user as Record<string, unknown>,
-  );
-}
+const signIn = (page: Page) => signInOnLoad(page, host.url);
 
 /** The video element's current time, or -1 without one. */
 const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
