@@ -1,14 +1,11 @@
 // The full-screen player: our own controls over the video, a play counted at
 // each opening, the completed session reported at the end, and the rating
 // prompt when one is due on leaving.
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Id } from '@/api/records';
 import { useAppNavigation, type ScreenProps } from '@/core/navigation/useAppNavigation';
-import { useUserScope } from '@/core/queries/userScope';
 import { useServices } from '@/core/services';
 import { lockPortrait, unlockOrientation } from '@/platform/orientation';
 import { usePlayerKeys } from '@/platform/playerKeys';
@@ -17,19 +14,19 @@ import { type SurfaceStatus, VideoSurface, type VideoSurfaceHandle } from '@/pla
 import { GeneralIcon } from '@/ui/GeneralIcon';
 import { useLocalFileUrl } from '@/ui/useLocalFileUrl';
 
-import { applyMark } from './personalMarks';
 import { ErrorGlyph, FullscreenGlyph, PauseGlyph, PlayGlyph, VolumeGlyph } from './PlayerGlyphs';
 import { formatTime, steppedTime } from './playerTime';
 import { RatingPrompt } from './RatingPrompt';
 import { SeekBar } from './SeekBar';
-import type { VideoPageData } from './loadVideoPage';
+import { useMarkWrite } from './useMarkWrite';
 
 export function PlayerScreen({ route }: ScreenProps<'Player'>) {
   const { id, videoUri } = route.params;
   const navigation = useAppNavigation();
-  const { userService, endpoints, logError } = useServices();
-  const client = useQueryClient();
-  const scope = useUserScope();
+  const { userService, logError } = useServices();
+  const completed = useMarkWrite(id, 'checked', {
+    onRolledBack: (_on, error) => logError('The completed session was not reported', error),
+  });
   const insets = useSafeAreaInsets();
   const uri = useLocalFileUrl(videoUri);
   const surface = useRef<VideoSurfaceHandle>(null);
@@ -64,12 +61,9 @@ export function PlayerScreen({ route }: ScreenProps<'Player'>) {
 
   function onEnd() {
     setPaused(true);
-    markCompleted(client, scope, id);
-    // The report is waited for (not its outcome), so the page shows it as completed on return.
-    endpoints
-      .checkvideo(id)
-      .catch(() => undefined)
-      .finally(finish);
+    // The report is waited for (not its outcome), so the page shows it as completed on return,
+    // or, when the server did not take it, as it was.
+    void completed.write(true).finally(finish);
   }
 
   const seekTo = (seconds: number) => {
@@ -168,17 +162,6 @@ export function PlayerScreen({ route }: ScreenProps<'Player'>) {
       {promptShown ? <RatingPrompt navigation={navigation} /> : null}
     </View>
   );
-}
-
-/** A session watched to its end shows as completed wherever it is listed, before the server answers. */
-function markCompleted(client: ReturnType<typeof useQueryClient>, scope: string, id: Id) {
-  const pages = client.getQueriesData<VideoPageData>({ queryKey: [scope, 'video', String(id)] });
-  for (const [key, data] of pages) {
-    if (!data?.record) continue;
-    const record = { ...data.record, checked: 'Yes' };
-    client.setQueryData<VideoPageData>(key, { ...data, record });
-    applyMark(client, scope, record, 'checked', true);
-  }
 }
 
 const styles = StyleSheet.create({
