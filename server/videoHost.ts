@@ -54,7 +54,7 @@ async function sendMedia(request: FastifyRequest, reply: FastifyReply, dir: stri
   // The tag is the file's size and time, which name its bytes: given out strong, so that players
   // may resume with If-Range; the library compares its own weak form.
   const ifRange = headers['if-range'];
-  if (ifRange?.startsWith('"')) headers['if-range'] = `W/${ifRange}`;
+  if (typeof ifRange === 'string' && ifRange.startsWith('"')) headers['if-range'] = `W/${ifRange}`;
   reply.header('cache-control', 'no-cache');
   reply.type(file.endsWith('.mp4') ? 'video/mp4' : 'video/mp2t');
   return reply.sendFile(file, dir, { cacheControl: false, contentType: false });
