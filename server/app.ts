@@ -18,6 +18,7 @@ import { createDemoCatalogue, demoAccount, demoPasswordSetting } from './demo';
 import type { DemoCatalogue } from './demo/types';
 import { defaultHashPoolOptions, HashPool, type HashPoolOptions } from './hashPool';
 import { remoteConfig } from './operator';
+import { boundedQuerystring } from './params';
 import { isSeeded, seedCatalogue } from './seed';
 import { Throttle, type RateOptions } from './throttle';
 import { videoHostRoutes } from './videoHost';
@@ -162,7 +163,7 @@ export async function buildServer(
         }
       : false,
     bodyLimit: 64 * 1024,
-    routerOptions: { maxParamLength: 200 },
+    routerOptions: { maxParamLength: 200, querystringParser: boundedQuerystring },
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
