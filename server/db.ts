@@ -92,6 +92,7 @@ function checkIntegrity(db: Db, path: string): void {
 
 function damagedOr(error: unknown, path: string): unknown {
   const code = (error as { code?: unknown }).code;
-  if (error instanceof DamagedDatabase || (code !== 'SQLITE_CORRUPT' && code !== 'SQLITE_NOTADB')) return error;
+  if (error instanceof DamagedDatabase || (code !== 'SQLITE_CORRUPT' && code !== 'SQLITE_NOTADB'))
+    return error;
   return new DamagedDatabase(path, (error as Error).message);
 }
