@@ -5,8 +5,6 @@ import { useState } from 'react';
 import type { Fullscreen, UseFullscreen } from './fullscreen.types';
 import { lockLandscape, unlockOrientation } from './orientation';
 
-export type { Fullscreen } from './fullscreen.types';
-
 export const useFullscreen: UseFullscreen = () => {
   const [active, setActive] = useState(false);
   const set = (on: boolean) => {

@@ -4,8 +4,6 @@ import { useEffect, useState } from 'react';
 
 import type { Fullscreen, UseFullscreen } from './fullscreen.types';
 
-export type { Fullscreen } from './fullscreen.types';
-
 export const useFullscreen: UseFullscreen = (target) => {
   const [active, setActive] = useState(false);
   const element = () => target.current as unknown as HTMLElement | null;
