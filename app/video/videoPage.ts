@@ -3,6 +3,8 @@
 import type { ExtraField, VideoRecord } from '@/api/records';
 import type { DownloadError, DownloadProgress } from '@/offline/downloadStore';
 
+import type { VideoPageData } from './loadVideoPage';
+
 export const NOT_AVAILABLE = "La vidéo demandée n'est pas ou plus disponible";
 
 export const messages = {
@@ -31,6 +33,17 @@ export const messages = {
   uncheckedFailed:
     "La vidéo n'a pas pu être retirée des séances réalisées. Vérifiez votre connexion et réessayez.",
 } as const;
+
+/** What the player can do with the page's read: wait, say the video is gone, say it cannot play, or play. */
+export type PlayerSource =
+  { kind: 'loading' } | { kind: 'missing' } | { kind: 'unplayable' } | { kind: 'play'; uri: string };
+
+export function playerSource(page: VideoPageData | undefined): PlayerSource {
+  if (!page) return { kind: 'loading' };
+  if (!page.record) return { kind: 'missing' };
+  // A link that did not decode leaves the record without an address.
+  return page.playerUri ? { kind: 'play', uri: page.playerUri } : { kind: 'unplayable' };
+}
 
 /** The pictograms' field: its value lists icon names of the app's font. */
 const EQUIPMENT_FIELD = '12';
