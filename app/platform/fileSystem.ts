@@ -4,7 +4,12 @@
 // transfer it broke off; the store's numeric job ids map to them here.
 import * as ExpoFileSystem from 'expo-file-system/legacy';
 
-import { announcedLength, HttpStatusError, type StoreFileSystem, type TransferResume } from './fileSystem.types';
+import {
+  announcedLength,
+  HttpStatusError,
+  type StoreFileSystem,
+  type TransferResume,
+} from './fileSystem.types';
 
 export type LegacyFileSystem = Pick<
   typeof ExpoFileSystem,
