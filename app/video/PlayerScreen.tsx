@@ -22,10 +22,11 @@ import { ErrorGlyph, FullscreenGlyph, PauseGlyph, PlayGlyph, VolumeGlyph } from 
 import { formatTime, steppedTime } from './playerTime';
 import { RatingPrompt } from './RatingPrompt';
 import { SeekBar } from './SeekBar';
+import { usePlaybackPosition } from './usePositions';
 import type { VideoPageData } from './loadVideoPage';
 
 export function PlayerScreen({ route }: ScreenProps<'Player'>) {
-  const { id, videoUri } = route.params;
+  const { id, videoUri, start } = route.params;
   const navigation = useAppNavigation();
   const { userService, endpoints, logError } = useServices();
   const client = useQueryClient();
@@ -39,6 +40,13 @@ export function PlayerScreen({ route }: ScreenProps<'Player'>) {
   const [status, setStatus] = useState<SurfaceStatus>('loading');
   const [time, setTime] = useState({ position: 0, duration: 0 });
   const finishing = useRef(false);
+  // An address carries it as text.
+  const position = usePlaybackPosition({
+    id,
+    start: start === undefined ? undefined : Number(start),
+    paused,
+    seekTo: (seconds) => seekTo(seconds),
+  });
 
   // Each opening counts one play; the orientation is free while the player is open.
   useEffect(() => {
@@ -64,6 +72,7 @@ export function PlayerScreen({ route }: ScreenProps<'Player'>) {
 
   function onEnd() {
     setPaused(true);
+    position.ended();
     markCompleted(client, scope, id);
     // The report is waited for (not its outcome), so the page shows it as completed on return.
     endpoints
@@ -93,8 +102,14 @@ export function PlayerScreen({ route }: ScreenProps<'Player'>) {
           paused={paused}
           muted={muted}
           style={StyleSheet.absoluteFill}
-          onStatus={setStatus}
-          onTime={(position, duration) => setTime({ position, duration })}
+          onStatus={(next) => {
+            setStatus(next);
+            if (next === 'ready') position.ready();
+          }}
+          onTime={(played, duration) => {
+            setTime({ position: played, duration });
+            position.noteTime(played, duration);
+          }}
           onPlaying={(playing) => {
             // The browser may refuse to start without a touch: the control then offers play.
             if (!playing && !finishing.current) setPaused(true);

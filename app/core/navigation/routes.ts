@@ -18,6 +18,8 @@ export interface VideoDetailParams {
 export interface PlayerParams {
   id: Id;
   videoUri: string;
+  /** Seconds from the start: where the video was left, when the user resumes it. */
+  start?: number;
 }
 
 /** The Explorer's search, kept in its address: the keyword and, per filter field, the chosen aliases. */
@@ -133,7 +135,7 @@ export const onlineRoutes = {
     title: 'Lecture',
     header: 'none',
     path: 'lecture/:id',
-    urlParams: ['id', 'videoUri'],
+    urlParams: ['id', 'videoUri', 'start'],
     noBackSwipe: true,
   },
   Register2Modal: { nest: [], title: 'Nouveau compte', header: 'common', path: 'compte/nouveau' },
@@ -182,7 +184,7 @@ export const offlineRoutes = {
     title: 'Lecture',
     header: 'none',
     path: 'telechargements/lecture/:id',
-    urlParams: ['id', 'videoUri'],
+    urlParams: ['id', 'videoUri', 'start'],
     noBackSwipe: true,
   },
 } as const satisfies Record<OfflineRouteName, RouteInfo>;
