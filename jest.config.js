@@ -18,6 +18,9 @@ module.exports = {
     {
       displayName: 'components',
       preset: 'jest-expo',
+      // Screens against the real server: generous, and one value for every file,
+      // so that a loaded machine slows the suite down rather than failing it.
+      testTimeout: 30_000,
       testMatch: ['<rootDir>/app/**/*.test.tsx'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

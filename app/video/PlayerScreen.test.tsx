@@ -4,8 +4,6 @@ import { type AppStorage, createAppStorage, createMemoryBackend } from '@/core/s
 import { createStoreReview } from '@/platform/storeReview';
 import { type Rendered, renderApp, setUpHarness, whenIdle } from '@/testing/harness';
 
-jest.setTimeout(30000);
-
 const harness = setUpHarness();
 const wait = { timeout: 10000 };
 const VIDEO = 103;

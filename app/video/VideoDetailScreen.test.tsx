@@ -12,8 +12,6 @@ import { type Rendered, renderApp, setUpHarness, testServices, whenIdle } from '
 
 import { NOT_AVAILABLE } from './videoPage';
 
-jest.setTimeout(30000);
-
 const harness = setUpHarness();
 const wait = { timeout: 10000 };
 
