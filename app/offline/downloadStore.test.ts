@@ -122,13 +122,16 @@ describe('download', () => {
     const { steps } = watch;
 
     const folder = `dl/${small.id}`;
-    expect(steps.slice(0, 4)).toEqual([
+    // The mark to resume from is written once the host has answered with its ETag.
+    expect(steps.slice(0, 5)).toEqual([
       `folder ${folder}`,
       `start ${folder}/v.mp4`,
+      `written ${folder}/r`,
       `complete ${folder}/v.mp4`,
       `start ${folder}/d`,
     ]);
-    expect(steps.slice(4).sort()).toEqual([`complete ${folder}/d`, `written ${folder}/i`]);
+    expect(steps.slice(5).sort()).toEqual([`complete ${folder}/d`, `written ${folder}/i`]);
+    expect(readdirSync(folderOf(small.id)).sort()).toEqual(['d', 'i', 'v.mp4']);
     expect(readFileSync(join(folderOf(small.id), 'v.mp4'))).toEqual(await served(smallUrl));
     expect(readFileSync(join(folderOf(small.id), 'd'))).toEqual(await served(small.image!));
     expect(JSON.parse(readFileSync(join(folderOf(small.id), 'i'), 'utf8'))).toEqual(small);
@@ -267,17 +270,6 @@ describe('download', () => {
 
     it.each([
       [
-        'the downloader ends short of the announced size without an error (as a phone may)',
-        'transfer',
-        (inner: StoreFileSystem): StoreFileSystem => ({
-          ...inner,
-          download: async (url, path, jobId, onProgress, resume) => {
-            const done = await inner.download(url, path, jobId, onProgress, resume);
-            return { ...done, bytesWritten: done.bytesWritten - 1 };
-          },
-        }),
-      ],
-      [
         'the disk fills up during the transfer',
         'no-space',
         (inner: StoreFileSystem): StoreFileSystem => ({
@@ -373,6 +365,21 @@ async function resumingHost(first: Buffer) {
   };
 }
 
+it('a downloader that ends short of the announced size without an error (as a phone may) is a cut', async () => {
+  store = createDownloadStore({
+    fs: {
+      ...fs,
+      download: async (url, path, jobId, onProgress, resume) => {
+        const done = await fs.download(url, path, jobId, onProgress, resume);
+        return { ...done, bytesWritten: done.bytesWritten - 1 };
+      },
+    },
+  });
+  expect((await store.download(largeUrl, large, () => undefined))?.reason).toBe('transfer');
+  expect(readdirSync(folderOf(large.id)).sort()).toEqual(['r', 'v.mp4']);
+  expect(await store.getVideo(large.id)).toEqual({});
+});
+
 describe('a transfer cut short', () => {
   const SIZE = 2 * 1024 * 1024;
   const noise = (seed: number) =>
@@ -438,6 +445,27 @@ describe('a transfer cut short', () => {
     expect(resuming.answers.at(-1)).toEqual({ status: 200, range: `bytes=${kept}-`, sent: SIZE });
     expect(file().length).toBe(SIZE);
     expect(file().equals(resuming.state.content)).toBe(true);
+  });
+
+  it.each([
+    ['asks the reference server for the rest', (etag: string) => etag, LARGE / 2],
+    ['starts over when the reference server holds another file', () => '"another-file"', LARGE],
+  ])('%s', async (_case, markOf, fetched) => {
+    const whole = await served(largeUrl);
+    const etag = (await fetch(largeUrl, { method: 'HEAD' })).headers.get('etag')!;
+    expect(etag).toMatch(/^"/);
+    mkdirSync(folderOf(large.id), { recursive: true });
+    writeFileSync(join(folderOf(large.id), 'v.mp4'), whole.subarray(0, LARGE / 2));
+    writeFileSync(join(folderOf(large.id), 'r'), JSON.stringify({ etag: markOf(etag), since: Date.now() }));
+    const reports: DownloadProgress[] = [];
+
+    expect(
+      await store.download(largeUrl, { ...large, image: '' }, (report) => reports.push(report)),
+    ).toBeUndefined();
+
+    expect(file().equals(whole)).toBe(true);
+    const firstReport = reports[0]!.bytesWritten;
+    expect(firstReport > LARGE / 2).toBe(fetched === LARGE / 2);
   });
 
   it('stopped on purpose, leaves nothing to resume', async () => {
