@@ -128,6 +128,13 @@ export async function openTransfer(
   return { body: response.body, contentLength, offset: 0, etag };
 }
 
+/** The size a file announces to a HEAD request; null when it announces none. */
+export async function announcedSize(url: string): Promise<number | null> {
+  const response = await fetch(url, { method: 'HEAD' });
+  if (!response.ok) throw new HttpStatusError(response.status);
+  return announcedLength(response.headers.get('content-length'), response.headers.get('content-encoding'));
+}
+
 /** The bytes a resumable transfer keeps: the file's, when it came with an ETag. */
 export async function keptBytes(
   resume: TransferResume | undefined,
