@@ -111,7 +111,6 @@ function VideoBody({
   const play = (start?: number) =>
     navigation.navigate('Player', {
       id: record.id,
-      videoUri: data.playerUri,
       ...(start === undefined ? {} : { start }),
     });
   // The opening card's cover stays; a page opened from its address has none and shows the record's.

@@ -15,10 +15,10 @@ export interface VideoDetailParams {
   routeKey?: string;
 }
 
+/** The player loads what it plays from the video's id, so its address carries nothing else. */
 export interface PlayerParams {
   id: Id;
-  videoUri: string;
-  /** Seconds from the start: where the video was left, when the user resumes it. */
+  /** Seconds from the start: where the video was left, when the user resumes it (not in the address). */
   start?: number;
 }
 
@@ -135,7 +135,7 @@ export const onlineRoutes = {
     title: 'Lecture',
     header: 'none',
     path: 'lecture/:id',
-    urlParams: ['id', 'videoUri', 'start'],
+    urlParams: ['id'],
     noBackSwipe: true,
   },
   Register2Modal: { nest: [], title: 'Nouveau compte', header: 'common', path: 'compte/nouveau' },
@@ -184,7 +184,7 @@ export const offlineRoutes = {
     title: 'Lecture',
     header: 'none',
     path: 'telechargements/lecture/:id',
-    urlParams: ['id', 'videoUri', 'start'],
+    urlParams: ['id'],
     noBackSwipe: true,
   },
 } as const satisfies Record<OfflineRouteName, RouteInfo>;
