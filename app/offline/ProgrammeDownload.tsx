@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ContentItem, Id, VideoRecord } from '@/api/records';
 import { ActionButton } from '@/ui/ActionButton';
-import { Colors, Style } from '@/ui/theme';
+import { Style } from '@/ui/theme';
 
 import { useProgrammeQueue } from './DownloadsProvider';
 import type { QueueState } from './programmeQueue';
@@ -33,8 +33,7 @@ export function ProgrammeDownload({ programmeId, sessions }: { programmeId: Id; 
           </Text>
           <ActionButton
             text="Annuler"
-            style={[Style.buttonBeige, styles.wide, styles.above10]}
-            textColor={Colors.main}
+            style={[Style.buttonGreen, styles.wide, styles.above10]}
             onPress={() => queue.cancel()}
           />
         </>
@@ -48,15 +47,13 @@ export function ProgrammeDownload({ programmeId, sessions }: { programmeId: Id; 
           {ours && ours.done < ours.total ? (
             <ActionButton
               text="Télécharger le parcours"
-              style={[Style.buttonBeige, styles.wide, styles.above10]}
-              textColor={Colors.main}
+              style={[Style.buttonGreen, styles.wide, styles.above10]}
               onPress={() => void queue.start(programmeId, sessions)}
             />
           ) : ours ? null : (
             <ActionButton
               text="Télécharger le parcours"
-              style={[Style.buttonBeige, styles.wide]}
-              textColor={Colors.main}
+              style={[Style.buttonGreen, styles.wide]}
               onPress={() => void queue.start(programmeId, sessions)}
             />
           )}
