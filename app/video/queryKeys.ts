@@ -10,6 +10,8 @@ export const videoKeys = {
     [...videoKeys.pages(scope, id), connected ? 'online' : 'offline'] as const,
   /** The writes of one mark of one video, which run one after another. */
   mark: (scope: string, id: Id, mark: Mark) => ['mark', scope, String(id), mark] as const,
+  /** The resume positions of the device, for every user. */
+  positions: ['positions'] as const,
   comment: (id: Id) => ['addcomment', String(id)] as const,
   downloadStat: ['downloadstat'] as const,
 };
