@@ -2,6 +2,9 @@
 // logged by their path only, since query strings carry tokens and bodies passwords.
 import type { FastifyServerOptions } from 'fastify';
 
+// As the server's own `Environment` (app.ts imports this module, so it is not imported back).
+type Environment = 'development' | 'production';
+
 const LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
 export type LogLevel = (typeof LEVELS)[number];
 
@@ -12,10 +15,7 @@ export type LogOption = boolean | { level?: LogLevel; stream?: { write(line: str
  * TAPISOL_LOG: a level (`info` logs two lines per request, `error` only what failed); `1` reads as
  * info, `0` as error. Unset: info outside development, errors only in development. Errors are always logged.
  */
-export function logLevelSetting(
-  value: string | undefined,
-  environment: 'development' | 'production',
-): LogLevel {
+export function logLevelSetting(value: string | undefined, environment: Environment): LogLevel {
   const text = value?.trim() ?? '';
   if (text === '') return environment === 'development' ? 'error' : 'info';
   if (text === '1') return 'info';
