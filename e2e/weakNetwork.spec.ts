@@ -22,8 +22,9 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('firstuse', JSON.stringify('true')));
 });
 
-/** The browser's own lines for the answers refused on purpose. */
-function withoutRefusedAnswers(errors: string[], status: number) {
+/** The browser's own lines for the answers refused on purpose, once the page is at rest. */
+async function withoutRefusedAnswers(page: Page, errors: string[], status: number) {
+  await page.waitForLoadState('networkidle');
   const refused = new RegExp(`status of ${status}\\b`);
   const kept = errors.splice(0).filter((text) => !refused.test(text));
   errors.push(...kept);
@@ -62,7 +63,7 @@ test('a favourite the server answers 500 to shows its failure and an empty heart
   await page.unroute(/\/api\/addfavorite$/);
   await page.reload();
   await expect(page.getByTestId('action-favori')).not.toHaveAttribute('aria-selected', 'true');
-  withoutRefusedAnswers(pageErrors, 500);
+  await withoutRefusedAnswers(page, pageErrors, 500);
 });
 
 test('a toggle answered 401 says the session expired, and the account tab is signed out', async ({
@@ -79,7 +80,7 @@ test('a toggle answered 401 says the session expired, and the account tab is sig
   await expect(notice).toHaveText(/Votre session a expiré\. Merci de vous reconnecter\./);
   // Still on the video page, now signed out.
   await expect(page).toHaveURL(/\/video\/105$/);
-  await expect(page.getByTestId('signed-out-panel')).toBeVisible();
+  await expect(page.getByTestId('video-page').getByTestId('signed-out-panel')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('weak-2-session-expired.png'), scale: 'css' });
   expect(await page.evaluate(() => window.localStorage.getItem('user'))).toBeNull();
 
@@ -91,5 +92,5 @@ test('a toggle answered 401 says the session expired, and the account tab is sig
   await page.getByLabel('Compte').click();
   await expect(page.getByText("J'ai déjà un compte")).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('weak-3-account-signed-out.png'), scale: 'css' });
-  withoutRefusedAnswers(pageErrors, 401);
+  await withoutRefusedAnswers(page, pageErrors, 401);
 });
