@@ -10,6 +10,7 @@ import { chromium } from 'playwright-core';
 
 import { devEnv } from '../config/env';
 import { chromiumPath } from '../e2e/chromium';
+import { withVideoCopies } from './catalogueCopies';
 import { benchPort } from './port';
 
 const PAGES = 20;
@@ -75,21 +76,7 @@ async function main() {
   const { createDemoCatalogue } = await import('../server/demo');
 
   // The demo catalogue, its videos copied until there are more than 20 pages of them.
-  const catalogue = createDemoCatalogue();
-  const originals = catalogue.videos;
-  const copies = Math.ceil(((PAGES + 1) * PAGE_SIZE) / originals.length);
-  catalogue.videos = Array.from({ length: copies }, (_, round) =>
-    originals.map((video) =>
-      round === 0
-        ? video
-        : {
-            ...video,
-            id: 100000 * round + video.id,
-            title: `${video.title} (${round + 1})`,
-            link: { ...video.link, hostId: `${round}${video.link.hostId}` },
-          },
-    ),
-  ).flat();
+  const catalogue = withVideoCopies(createDemoCatalogue(), (PAGES + 1) * PAGE_SIZE);
 
   await buildWeb();
   const folder = mkdtempSync(join(tmpdir(), 'tapisol-bench-'));
