@@ -22,20 +22,25 @@ const GOAL = 2;
 const CPU_SLOWDOWN = cpuSlowdown();
 
 /**
- * Arms the page: from the next pointer down, waits frame by frame until `condition`
- * holds; `window.__opened` then answers the time from the tap to that frame's start
- * (its paint follows), and when the video page's request left after the tap.
+ * Arms the page: from the next pointer down (its input time), waits frame by frame until
+ * `condition` holds, then for that frame's paint (a message posted from the frame runs
+ * after it); `window.__opened` then answers the time from the tap to that paint, and
+ * when the video page's request left after the tap.
  */
 const arm = (condition: string) => `
   window.__opened = new Promise((resolve) => {
     let tapAt;
-    document.addEventListener('pointerdown', () => (tapAt ??= performance.now()), { capture: true, once: true });
-    const frame = (now) => {
-      if (tapAt === undefined || !(${condition})) return requestAnimationFrame(frame);
+    document.addEventListener('pointerdown', (event) => (tapAt ??= event.timeStamp), { capture: true, once: true });
+    const painted = new MessageChannel();
+    painted.port1.onmessage = () => {
       const request = performance
         .getEntriesByType('resource')
         .find((entry) => entry.startTime >= tapAt && new URL(entry.name).pathname.endsWith('/api/video'));
-      resolve({ ms: now - tapAt, requestAfter: request ? request.startTime - tapAt : null });
+      resolve({ ms: performance.now() - tapAt, requestAfter: request ? request.startTime - tapAt : null });
+    };
+    const frame = () => {
+      if (tapAt === undefined || !(${condition})) return requestAnimationFrame(frame);
+      painted.port2.postMessage(null);
     };
     requestAnimationFrame(frame);
   });
@@ -67,7 +72,11 @@ interface Opened {
 }
 
 async function newPage(browser: Browser): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  });
   // A returning user: a first use opens the onboarding over the home feed.
   await context.addInitScript(() => localStorage.setItem('firstuse', JSON.stringify('true')));
   // tsx keeps function names with a helper that the page does not have.

@@ -1,10 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 
 import { navigationTheme } from '@/ui/navigationChrome';
+import { OfflinePages } from '@/video/OfflinePages';
 
 import { offlineDocumentTitle, offlineLinking } from './linking';
 import { OfflineNavigator } from './OfflineNavigator';
 
+/** The offline map: its video pages read the download store alone. */
 export function OfflineApp() {
   return (
     <NavigationContainer
@@ -12,7 +14,9 @@ export function OfflineApp() {
       linking={offlineLinking}
       documentTitle={offlineDocumentTitle}
     >
-      <OfflineNavigator />
+      <OfflinePages>
+        <OfflineNavigator />
+      </OfflinePages>
     </NavigationContainer>
   );
 }

@@ -2,10 +2,11 @@
 // description and extra fields, related entries, and its comments. Online it
 // reads the server (and the download store); offline, the download store only.
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { itemKey, type VideoRecord } from '@/api/records';
+import { type Id, itemKey, type VideoRecord } from '@/api/records';
+import type { VideoRouteRecord } from '@/core/navigation/routes';
 import { useAppNavigation, type ScreenProps } from '@/core/navigation/useAppNavigation';
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { useUserScope } from '@/core/queries/userScope';
@@ -56,18 +57,40 @@ function VideoDetail({ route, connected }: Props & { connected: boolean }) {
   const record = page.data?.record ?? null;
   if (!teacherComments && teacherOpensComments(record, settings)) setTeacherComments(true);
 
+  // Until the page's answer is in, the card's own title and cover stand for it.
+  const known = record ?? (page.data ? null : previewOf(video));
+
   return (
-    <View style={styles.screen} testID="screen-VideoDetail" onLayout={() => void page.refetch()}>
-      {record && page.data ? (
-        <VideoBody
-          data={page.data}
-          record={record}
+    <View
+      style={styles.screen}
+      testID="screen-VideoDetail"
+      // A layout while a load runs (the one sent on the card's press) waits for that load.
+      onLayout={() => void page.refetch({ cancelRefetch: false })}
+    >
+      {known ? (
+        <VideoFrame
+          title={known.title}
           routeCover={video.image}
-          from={from}
-          connected={connected}
-          commentsEnabled={remoteComments || teacherComments}
-          showMessage={setMessage}
-        />
+          recordCover={known.image}
+          playerUri={page.data?.playerUri}
+          id={known.id}
+          closing={Boolean(record)}
+        >
+          {record && page.data ? (
+            <VideoBody
+              data={page.data}
+              record={record}
+              from={from}
+              connected={connected}
+              commentsEnabled={remoteComments || teacherComments}
+              showMessage={setMessage}
+            />
+          ) : (
+            <View style={styles.pending}>
+              <LoadState {...loadStateOf(page)} testID="video-loading" />
+            </View>
+          )}
+        </VideoFrame>
       ) : page.data ? (
         <View style={styles.centred}>
           <Text style={Style.textRegular}>{NOT_AVAILABLE}</Text>
@@ -80,10 +103,70 @@ function VideoDetail({ route, connected }: Props & { connected: boolean }) {
   );
 }
 
+/** What a card knows of its video, enough to draw the top of its page; nothing from a bare address. */
+function previewOf(video: VideoRouteRecord): { id: Id; title: string; image: string | undefined } | null {
+  return typeof video.title === 'string' && video.title !== ''
+    ? { id: video.id, title: video.title, image: video.image }
+    : null;
+}
+
+/**
+ * The page's scroll view: the cover with the play mark (live once the player's address is
+ * known), the title, then the rest of the page; the signed-out panel closes it once the
+ * page's answer is in.
+ */
+function VideoFrame({
+  title,
+  routeCover,
+  recordCover,
+  playerUri,
+  id,
+  closing,
+  children,
+}: {
+  title: string;
+  routeCover: string | undefined;
+  recordCover: string | undefined;
+  playerUri: string | undefined;
+  id: Id;
+  closing: boolean;
+  children: ReactNode;
+}) {
+  const navigation = useAppNavigation();
+  const [user] = useUser();
+  // The opening card's cover stays; a page opened from its address has none and shows the record's.
+  const [cover] = useState(() => routeCover || recordCover);
+  const coverUrl = useLocalFileUrl(cover) ?? undefined;
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'position' : undefined}>
+      <ScrollView showsVerticalScrollIndicator={false} testID="video-page">
+        <RatioImage key={coverUrl ?? ''} source={coverUrl} background>
+          <Pressable
+            style={styles.playArea}
+            accessibilityRole="button"
+            accessibilityLabel="Lire la vidéo"
+            testID="play-mark"
+            onPress={() => {
+              if (playerUri !== undefined) navigation.navigate('Player', { id, videoUri: playerUri });
+            }}
+          >
+            <PlayTriangle />
+          </Pressable>
+        </RatioImage>
+        <View style={Style.container}>
+          <Text style={Style.title1}>{title}</Text>
+          {children}
+        </View>
+        {closing && !isSignedIn(user) ? <SignedOutPanel navigation={navigation} /> : null}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The page below its title, once its answer is in. */
 function VideoBody({
   data,
   record,
-  routeCover,
   from,
   connected,
   commentsEnabled,
@@ -91,7 +174,6 @@ function VideoBody({
 }: {
   data: VideoPageData;
   record: VideoRecord;
-  routeCover: string | undefined;
   from: string | undefined;
   connected: boolean;
   commentsEnabled: boolean;
@@ -104,9 +186,6 @@ function VideoBody({
   const [user] = useUser();
   const signedIn = isSignedIn(user);
   const queryKey = videoPageKey(scope, record.id, connected);
-  // The opening card's cover stays; a page opened from its address has none and shows the record's.
-  const [cover] = useState(() => routeCover || record.image);
-  const coverUrl = useLocalFileUrl(cover) ?? undefined;
   const download = useVideoDownload({
     record,
     downloaded: data.downloaded,
@@ -145,60 +224,43 @@ function VideoBody({
   }
 
   return (
-    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'position' : undefined}>
-      <ScrollView showsVerticalScrollIndicator={false} testID="video-page">
-        <RatioImage key={coverUrl ?? ''} source={coverUrl} background>
-          <Pressable
-            style={styles.playArea}
-            accessibilityRole="button"
-            accessibilityLabel="Lire la vidéo"
-            testID="play-mark"
-            onPress={() => navigation.navigate('Player', { id: record.id, videoUri: data.playerUri })}
-          >
-            <PlayTriangle />
-          </Pressable>
-        </RatioImage>
-        <View style={Style.container}>
-          <Text style={Style.title1}>{record.title}</Text>
-          <VideoActionRow
-            {...(connected
-              ? {
-                  marks: {
-                    checked: record.checked === 'Yes',
-                    favourite: record.favorite === 'Yes',
-                    onChecked: () => toggle('checked'),
-                    onFavourite: () => toggle('favorite'),
-                  },
-                }
-              : {})}
-            download={download.state}
-            onDownload={download.press}
-          />
-          <Description
-            html={typeof record.fulltext === 'string' ? record.fulltext : ''}
-            style={styles.description}
-            navigation={navigation}
-          />
-          <VideoExtraFields fields={record.extrafields} />
-          {data.series.map((group, index) => (
-            <View key={index}>
-              {group.heading ? <Text style={[Style.title1, styles.heading]}>{group.heading}</Text> : null}
-              {group.items.map((item) => (
-                <ContentCard key={itemKey(item, `-${index}`)} item={item} navigation={navigation} />
-              ))}
-            </View>
+    <>
+      <VideoActionRow
+        {...(connected
+          ? {
+              marks: {
+                checked: record.checked === 'Yes',
+                favourite: record.favorite === 'Yes',
+                onChecked: () => toggle('checked'),
+                onFavourite: () => toggle('favorite'),
+              },
+            }
+          : {})}
+        download={download.state}
+        onDownload={download.press}
+      />
+      <Description
+        html={typeof record.fulltext === 'string' ? record.fulltext : ''}
+        style={styles.description}
+        navigation={navigation}
+      />
+      <VideoExtraFields fields={record.extrafields} />
+      {data.series.map((group, index) => (
+        <View key={index}>
+          {group.heading ? <Text style={[Style.title1, styles.heading]}>{group.heading}</Text> : null}
+          {group.items.map((item) => (
+            <ContentCard key={itemKey(item, `-${index}`)} item={item} navigation={navigation} />
           ))}
-          <CommentList
-            videoId={record.id}
-            comments={data.comments}
-            signedIn={signedIn}
-            enabled={commentsEnabled}
-            setMessage={showMessage}
-          />
         </View>
-        {signedIn ? null : <SignedOutPanel navigation={navigation} />}
-      </ScrollView>
-    </KeyboardAvoidingView>
+      ))}
+      <CommentList
+        videoId={record.id}
+        comments={data.comments}
+        signedIn={signedIn}
+        enabled={commentsEnabled}
+        setMessage={showMessage}
+      />
+    </>
   );
 }
 
@@ -207,5 +269,6 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   playArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   description: { marginVertical: 10 },
+  pending: { paddingVertical: 40 },
   heading: { color: Colors.dark, marginTop: 40 },
 });
