@@ -81,6 +81,8 @@ async function newPage(browser: Browser): Promise<Page> {
   await context.addInitScript(() => localStorage.setItem('firstuse', JSON.stringify('true')));
   // tsx keeps function names with a helper that the page does not have.
   await context.addInitScript('window.__name = (fn) => fn;');
+  // Every request is seen: the list's covers alone fill the browser's default 250 entries.
+  await context.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
   const page = await context.newPage();
   await slowCpu(context, page, CPU_SLOWDOWN);
   return page;
