@@ -72,7 +72,6 @@ function VideoDetail({ route, connected }: Props & { connected: boolean }) {
           title={known.title}
           routeCover={video.image}
           recordCover={known.image}
-          playerUri={page.data?.playerUri}
           id={known.id}
           closing={Boolean(record)}
         >
@@ -111,15 +110,13 @@ function previewOf(video: VideoRouteRecord): { id: Id; title: string; image: str
 }
 
 /**
- * The page's scroll view: the cover with the play mark (live once the player's address is
- * known), the title, then the rest of the page; the signed-out panel closes it once the
- * page's answer is in.
+ * The page's scroll view: the cover with the play mark, the title, then the rest of the
+ * page; the signed-out panel closes it once the page's answer is in.
  */
 function VideoFrame({
   title,
   routeCover,
   recordCover,
-  playerUri,
   id,
   closing,
   children,
@@ -127,7 +124,6 @@ function VideoFrame({
   title: string;
   routeCover: string | undefined;
   recordCover: string | undefined;
-  playerUri: string | undefined;
   id: Id;
   closing: boolean;
   children: ReactNode;
@@ -146,9 +142,7 @@ function VideoFrame({
             accessibilityRole="button"
             accessibilityLabel="Lire la vidéo"
             testID="play-mark"
-            onPress={() => {
-              if (playerUri !== undefined) navigation.navigate('Player', { id, videoUri: playerUri });
-            }}
+            onPress={() => navigation.navigate('Player', { id })}
           >
             <PlayTriangle />
           </Pressable>

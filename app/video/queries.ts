@@ -16,10 +16,11 @@ export function videoPageKey(scope: string, id: Id, connected: boolean) {
 /**
  * Every run replaces what the page shows with the later answer; a failed run
  * keeps it. `connected`: the online app asks the server, the offline one only
- * the download store.
+ * the download store. `refetchOnMount` false: a page already read is not
+ * asked again (the player opened from it).
  */
-export function useVideoPage(id: Id, connected: boolean) {
-  return useQuery<VideoPageData>(useVideoPageQuery()(id, connected));
+export function useVideoPage(id: Id, connected: boolean, { refetchOnMount = true } = {}) {
+  return useQuery<VideoPageData>({ ...useVideoPageQuery()(id, connected), refetchOnMount });
 }
 
 /** The page's query for a video, in the online or the offline app. */
