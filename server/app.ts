@@ -18,7 +18,7 @@ import { createDemoCatalogue, demoAccount, demoPasswordSetting } from './demo';
 import type { DemoCatalogue } from './demo/types';
 import { defaultHashPoolOptions, HashPool, type HashPoolOptions } from './hashPool';
 import { healthRoutes } from './health';
-import { type Environment, loggerOptions, type LogOption } from './logging';
+import { loggerOptions, type LogOption } from './logging';
 import { remoteConfig } from './operator';
 import { boundedQuerystring } from './params';
 import { fastifyTrustProxy, proxyMatcher, type TrustProxy } from './proxy';
@@ -26,7 +26,7 @@ import { isSeeded, seedCatalogue } from './seed';
 import { Throttle, type RateOptions } from './throttle';
 import { videoHostRoutes } from './videoHost';
 
-export type { Environment };
+export type Environment = 'development' | 'production';
 
 /** Per client address: how often `connexion` and `registration` may be asked. */
 export interface Throttles {
