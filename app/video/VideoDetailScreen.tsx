@@ -29,6 +29,8 @@ import { Description } from './Description';
 import { useVideoDownload } from './useVideoDownload';
 import { VideoActionRow } from './VideoActionRow';
 import { VideoExtraFields } from './VideoExtraFields';
+import { formatTime } from './playerTime';
+import { useForgetPosition, useResumePoint } from './usePositions';
 import { type Mark, messages, NOT_AVAILABLE, teacherOpensComments, toggled } from './videoPage';
 import type { VideoPageData } from './loadVideoPage';
 
@@ -110,8 +112,8 @@ function previewOf(video: VideoRouteRecord): { id: Id; title: string; image: str
 }
 
 /**
- * The page's scroll view: the cover with the play mark, the title, then the rest of the
- * page; the signed-out panel closes it once the page's answer is in.
+ * The page's scroll view: the cover with the play mark (and the resume buttons), the
+ * title, then the rest of the page; the signed-out panel closes it once the page's answer is in.
  */
 function VideoFrame({
   title,
@@ -133,6 +135,9 @@ function VideoFrame({
   // The opening card's cover stays; a page opened from its address has none and shows the record's.
   const [cover] = useState(() => routeCover || recordCover);
   const coverUrl = useLocalFileUrl(cover) ?? undefined;
+  const resumeAt = useResumePoint(id);
+  const play = (start?: number) =>
+    navigation.navigate('Player', { id, ...(start === undefined ? {} : { start }) });
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'position' : undefined}>
       <ScrollView showsVerticalScrollIndicator={false} testID="video-page">
@@ -147,12 +152,35 @@ function VideoFrame({
           <Pressable
             style={styles.playArea}
             accessibilityRole="button"
-            accessibilityLabel="Lire la vidéo"
+            accessibilityLabel={
+              resumeAt === undefined ? 'Lire la vidéo' : `Reprendre à ${formatTime(resumeAt)}`
+            }
             testID="play-mark"
-            onPress={() => navigation.navigate('Player', { id })}
+            onPress={() => play(resumeAt)}
           >
             <PlayTriangle />
           </Pressable>
+          {resumeAt === undefined ? null : (
+            // Beside the mark, over the cover that stays touchable around them.
+            <View style={styles.resumeArea} pointerEvents="box-none">
+              <Pressable
+                style={styles.resume}
+                accessibilityRole="button"
+                testID="resume-button"
+                onPress={() => play(resumeAt)}
+              >
+                <Text style={styles.resumeText}>Reprendre à {formatTime(resumeAt)}</Text>
+              </Pressable>
+              <Pressable
+                style={styles.fromStart}
+                accessibilityRole="button"
+                testID="from-start"
+                onPress={() => play(0)}
+              >
+                <Text style={styles.fromStartText}>Depuis le début</Text>
+              </Pressable>
+            </View>
+          )}
         </RatioImage>
         <View style={Style.container}>
           <Text style={Style.title1}>{title}</Text>
@@ -187,6 +215,7 @@ function VideoBody({
   const [user] = useUser();
   const signedIn = isSignedIn(user);
   const queryKey = videoPageKey(scope, record.id, connected);
+  const forgetPosition = useForgetPosition();
   const download = useVideoDownload({
     record,
     downloaded: data.downloaded,
@@ -206,6 +235,8 @@ function VideoBody({
     const on = next[mark] === 'Yes';
     updateVideoPage(client, queryKey, (shown) => ({ ...shown, record: next }));
     applyMark(client, scope, next, mark, on);
+    // A session done is not one to resume.
+    if (mark === 'checked' && on) forgetPosition(record.id);
     if (mark === 'favorite') {
       showMessage(on ? messages.favourite : messages.unfavourite);
     } else {
@@ -270,6 +301,29 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   cover: { backgroundColor: Colors.secondary },
   playArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  resumeArea: {
+    ...StyleSheet.absoluteFill,
+    // Right of the centred mark (70 wide).
+    left: '50%',
+    marginLeft: 50,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
+  resume: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: Colors.main,
+  },
+  resumeText: { ...Style.textBold, color: 'white' },
+  fromStart: {
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+  },
+  fromStartText: { ...Style.smallTextBold },
   description: { marginVertical: 10 },
   pending: { paddingVertical: 40 },
   heading: { color: Colors.dark, marginTop: 40 },
