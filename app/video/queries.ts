@@ -8,10 +8,7 @@ import { useDownloadStore } from '@/offline/DownloadsProvider';
 
 import { loadVideoPage, type VideoPageData } from './loadVideoPage';
 import { usePagesAskServer } from './OfflinePages';
-
-export function videoPageKey(scope: string, id: Id, connected: boolean) {
-  return [scope, 'video', String(id), connected ? 'online' : 'offline'] as const;
-}
+import { videoKeys } from './queryKeys';
 
 /**
  * Every run replaces what the page shows with the later answer; a failed run
@@ -30,7 +27,7 @@ function useVideoPageQuery() {
   const client = useQueryClient();
   const scope = useUserScope();
   return (id: Id, connected: boolean) => {
-    const queryKey = videoPageKey(scope, id, connected);
+    const queryKey = videoKeys.page(scope, id, connected);
     return {
       queryKey,
       queryFn: () =>
