@@ -3,7 +3,8 @@ import type { Statement } from 'better-sqlite3';
 
 import type { Db } from './db';
 import { encryptLink, linkText } from './links';
-import { frenchDate, searchable } from './text';
+import { VideoSearch, type SearchCriteria } from './search';
+import { frenchDate } from './text';
 import type { DemoGroup, DemoHome, DemoItemRef } from './demo/types';
 
 export interface ExtraField {
@@ -102,14 +103,9 @@ export interface Viewer {
   origin: string;
 }
 
-export interface SearchQuery {
-  keyword: string;
-  /** Field name (without "[]") to the aliases chosen in that group. */
-  filters: Record<string, string[]>;
+export interface SearchQuery extends SearchCriteria {
   limit: number;
   limitstart: number;
-  /** "duree": shortest first; otherwise newest first. */
-  order?: string;
 }
 
 const VIDEO_COLUMNS = `id, title, image, fulltext, introtext, duration, level, teacher, extrafields,
@@ -125,35 +121,22 @@ const BRIEF_COLUMNS = 'id, title, image, introtext, extrafields, duration, level
 type Marks = { favorites: Set<number>; checked: Set<number> };
 const NO_MARKS: Marks = { favorites: new Set(), checked: new Set() };
 
-/** Kept until the catalogue version moves. */
-interface Kept<T> {
-  version: number;
-  value: T;
-}
-const KEEP_AT_MOST = 1000;
-
-function keep<T>(map: Map<string, Kept<T>>, key: string, version: number, value: T): T {
-  if (map.size >= KEEP_AT_MOST) map.clear();
-  map.set(key, { version, value });
-  return value;
-}
-
 export const TYPE = { video: 1, selection: 2, program: 3, article: 4 } as const;
 
 export class Catalogue {
   private readonly statements = new Map<string, Statement<unknown[]>>();
-  // Searches come back page after page: the ordered ids of each query, its
-  // pages of records (without anyone's marks) and the filter groups are kept
-  // until the catalogue version moves.
-  private readonly resultIds = new Map<string, Kept<number[]>>();
-  private readonly pages = new Map<string, Kept<{ records: VideoRecord[]; anonymousText?: string }>>();
+  private readonly videoSearch: VideoSearch;
+  // The filter groups are read for every search: kept until the catalogue version moves.
   private filterGroups:
-    Kept<{ fieldname: string; type: string; name: string; content: string }[]> | undefined;
+    | { version: number; value: { fieldname: string; type: string; name: string; content: string }[] }
+    | undefined;
 
   constructor(
     private readonly db: Db,
     private readonly cryptoPwd: string,
-  ) {}
+  ) {
+    this.videoSearch = new VideoSearch(db);
+  }
 
   private stmt(sql: string) {
     let statement = this.statements.get(sql);
@@ -340,56 +323,12 @@ export class Catalogue {
   }
 
   search(query: SearchQuery, viewer: Viewer) {
-    return this.searchPage(query, viewer).answer;
-  }
-
-  /** The search answer as JSON text; an anonymous reader's is kept with its page. */
-  searchText(query: SearchQuery, viewer: Viewer): string {
-    const { answer, page } = this.searchPage(query, viewer);
-    if (viewer.userId !== null) return JSON.stringify(answer);
-    page.anonymousText ??= JSON.stringify(answer);
-    return page.anonymousText;
-  }
-
-  private searchPage(query: SearchQuery, viewer: Viewer) {
-    const version = this.version();
-    const where = ['v.withdrawn = 0'];
-    const args: (string | number)[] = [];
-    const words = searchable(query.keyword).split(' ').filter(Boolean).slice(0, 10);
-    if (words.length > 0) {
-      // Each word of the keyword must begin a word of the title or description.
-      where.push('v.id IN (SELECT rowid FROM video_search WHERE video_search MATCH ?)');
-      args.push(words.map((word) => `"${word.replace(/"/g, '""')}"*`).join(' AND '));
-    }
-    for (const [field, aliases] of Object.entries(query.filters)) {
-      if (aliases.length === 0) continue;
-      where.push(
-        `v.id IN (SELECT video_id FROM video_facets WHERE field = ? AND alias IN (${aliases.map(() => '?').join(', ')}))`,
-      );
-      args.push(field, ...aliases);
-    }
-    const order = `${query.order === 'duree' ? 'v.duration, ' : ''}v.published_at DESC, v.id DESC`;
-    const sql = `SELECT v.id FROM videos v WHERE ${where.join(' AND ')} ORDER BY ${order}`;
-    const key = `${sql}\u0000${JSON.stringify(args)}`;
-
-    const ids = this.orderedIds(key, sql, args, version);
-    const total = ids.length;
-    const pageKey = `${key}\u0000${query.limitstart}\u0000${query.limit}\u0000${viewer.origin}`;
-    const kept = this.pages.get(pageKey);
-    const page =
-      kept?.version === version
-        ? kept.value
-        : keep(this.pages, pageKey, version, {
-            records: this.briefRecords(ids.slice(query.limitstart, query.limitstart + query.limit), viewer),
-          });
+    const { total, ids } = this.videoSearch.find(query, query.limit, query.limitstart);
     const marks = this.marks(viewer);
-    const answer = {
+    return {
       search: {
         total,
-        les_elements: page.records.map((record) => ({
-          type: TYPE.video,
-          element: marks === NO_MARKS ? record : withMarks(record, marks),
-        })),
+        les_elements: this.briefRecords(ids, viewer, marks).map((element) => ({ type: TYPE.video, element })),
       },
       pagination: {
         total,
@@ -399,22 +338,10 @@ export class Catalogue {
         totalpages: Math.ceil(total / query.limit),
       },
     };
-    return { answer, page };
-  }
-
-  private orderedIds(key: string, sql: string, args: (string | number)[], version: number): number[] {
-    const kept = this.resultIds.get(key);
-    if (kept?.version === version) return kept.value;
-    const ids = (
-      this.stmt(sql)
-        .raw()
-        .all(...args) as [number][]
-    ).map(([id]) => id);
-    return keep(this.resultIds, key, version, ids);
   }
 
   /** The records of these videos, in this order, fetched with one query of the columns they use. */
-  private briefRecords(ids: number[], viewer: Viewer): VideoRecord[] {
+  private briefRecords(ids: number[], viewer: Viewer, marks: Marks): VideoRecord[] {
     if (ids.length === 0) return [];
     const rows = this.stmt(
       `SELECT ${BRIEF_COLUMNS} FROM videos WHERE id IN (SELECT value FROM json_each(?))`,
@@ -422,7 +349,7 @@ export class Catalogue {
     const byId = new Map(rows.map((row) => [row.id, row]));
     return ids.flatMap((id) => {
       const row = byId.get(id);
-      return row ? [this.videoRecord(row, viewer, NO_MARKS)] : [];
+      return row ? [this.videoRecord(row, viewer, marks)] : [];
     });
   }
 
@@ -532,15 +459,6 @@ export class Catalogue {
     ) as { id: number; parent_id: number } | undefined;
     return row && (row.parent_id || row.id);
   }
-}
-
-/** A shared record with one reader's favourite and completed marks. */
-function withMarks(record: VideoRecord, marks: Marks): VideoRecord {
-  return {
-    ...record,
-    favorite: marks.favorites.has(record.id) ? 'Yes' : 'No',
-    checked: marks.checked.has(record.id) ? 'Yes' : 'No',
-  };
 }
 
 export function linkTextOf(row: {
