@@ -32,7 +32,7 @@ const KEEP_AT_MOST = 10_000;
 const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
 
 /** The word standing for one filter value in search_by_date (as the migration writes it). */
-export function facetWord(field: string, alias: string): string {
+function facetWord(field: string, alias: string): string {
   return `zz${Buffer.from(`${field}\u001f${alias}`, 'utf8').toString('hex')}`;
 }
 
@@ -97,7 +97,10 @@ export class VideoSearch {
       };
     }
     const match = [
-      ...words.map((word) => `search_text : ${this.wordQuery(word)}`),
+      // Filter values are words beginning with "zz": other words need no column, which spares reading positions.
+      ...words.map((word) =>
+        word.startsWith('z') ? `search_text : ${this.wordQuery(word)}` : this.wordQuery(word),
+      ),
       ...groups.map(
         ([field, aliases]) => `facets : (${aliases.map((a) => facetWord(field, a)).join(' OR ')})`,
       ),
