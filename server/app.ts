@@ -61,7 +61,7 @@ export interface ServerOptions {
   /** How often ended sessions and spent sign-in counts are deleted. Default hourly. */
   purgeIntervalMs?: number;
   /**
-   * Only "development" accepts the built-in demo password of config/dev.env.
+   * Only "development" accepts the built-in demo password of .env.
    * Default: development when `host` is a loopback address, else production.
    */
   environment?: Environment;
@@ -95,7 +95,7 @@ export function webCacheControl(path: string): string {
 
 function required(env: Record<string, string | undefined>, name: string): string {
   const value = env[name];
-  if (!value) throw new Error(`Missing setting ${name} (see config/dev.env)`);
+  if (!value) throw new Error(`Missing setting ${name} (see .env)`);
   return value;
 }
 
