@@ -59,16 +59,25 @@ function runServer(dbPath: string): Promise<{ url: string; child: ChildProcess }
   const nodeArgs = (process.env.BENCH_SERVER_ARGS ?? '').split(' ').filter(Boolean);
   const main = join(__dirname, '..', 'server', 'main.ts');
   const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', main], {
-    env: { ...process.env, PORT: String(benchPort()), HOST: '127.0.0.1', TAPISOL_DB: dbPath },
+    env: {
+      ...process.env,
+      PORT: String(benchPort()),
+      HOST: '127.0.0.1',
+      TAPISOL_DB: dbPath,
+      TAPISOL_LOG: '0',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
     let out = '';
-    child.stdout!.on('data', (chunk: Buffer) => {
+    const listening = (chunk: Buffer) => {
       out += chunk.toString();
       const url = /http:\/\/127\.0\.0\.1:\d+/.exec(out)?.[0];
-      if (url) resolve({ url, child });
-    });
+      if (!url) return;
+      child.stdout!.off('data', listening).resume();
+      resolve({ url, child });
+    };
+    child.stdout!.on('data', listening);
     child.on('exit', (code) => reject(new Error(`server ended (${code}) before listening`)));
   });
 }
