@@ -7,6 +7,7 @@ import type { Activity } from './activity';
 import type { Catalogue } from './catalogue';
 import { endpoints } from './endpoints';
 import { HashPoolFull } from './hashPool';
+import { JsonText } from './jsonText';
 import { BadParams, parseForm, parseQuery, type Params } from './params';
 import { secretsEqual, signatureMatches } from './signing';
 import type { Throttle } from './throttle';
@@ -110,6 +111,8 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
           accounts: options.accounts,
           activity: options.activity,
         });
+        if (answer instanceof JsonText)
+          return reply.type('application/json; charset=utf-8').send(answer.text);
         return answer;
       } catch (error) {
         if (error instanceof BadParams) return refuse(reply, 400, 'bad_request', error.message);

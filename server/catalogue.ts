@@ -103,6 +103,14 @@ export interface Viewer {
   origin: string;
 }
 
+export interface SearchAnswer {
+  search: { total: number; les_elements: { type: number; element: VideoRecord }[] };
+  pagination: { total: number; limit: number; limitstart: number; currentpage: number; totalpages: number };
+}
+
+// Records kept for search answers, whatever the catalogue's size.
+const KEEP_RECORDS = 5000;
+
 export interface SearchQuery extends SearchCriteria {
   limit: number;
   limitstart: number;
@@ -126,6 +134,9 @@ export const TYPE = { video: 1, selection: 2, program: 3, article: 4 } as const;
 export class Catalogue {
   private readonly statements = new Map<string, Statement<unknown[]>>();
   private readonly videoSearch: VideoSearch;
+  // Search answers are written from the records of their videos, kept as JSON text.
+  private readonly records = new Map<string, string>();
+  private recordsVersion = -1;
   // The filter groups are read for every search: kept until the catalogue version moves.
   private filterGroups:
     | { version: number; value: { fieldname: string; type: string; name: string; content: string }[] }
@@ -322,34 +333,54 @@ export class Catalogue {
     }));
   }
 
-  search(query: SearchQuery, viewer: Viewer) {
-    const { total, ids } = this.videoSearch.find(query, query.limit, query.limitstart);
-    const marks = this.marks(viewer);
-    return {
-      search: {
-        total,
-        les_elements: this.briefRecords(ids, viewer, marks).map((element) => ({ type: TYPE.video, element })),
-      },
-      pagination: {
-        total,
-        limit: query.limit,
-        limitstart: query.limitstart,
-        currentpage: Math.floor(query.limitstart / query.limit),
-        totalpages: Math.ceil(total / query.limit),
-      },
-    };
+  search(query: SearchQuery, viewer: Viewer): SearchAnswer {
+    return JSON.parse(this.searchText(query, viewer)) as SearchAnswer;
   }
 
-  /** The records of these videos, in this order, fetched with one query of the columns they use. */
-  private briefRecords(ids: number[], viewer: Viewer, marks: Marks): VideoRecord[] {
-    if (ids.length === 0) return [];
-    const rows = this.stmt(
-      `SELECT ${BRIEF_COLUMNS} FROM videos WHERE id IN (SELECT value FROM json_each(?))`,
-    ).all(JSON.stringify(ids)) as BriefRow[];
-    const byId = new Map(rows.map((row) => [row.id, row]));
+  /** The search answer as JSON text, written from each video's kept record and the reader's marks. */
+  searchText(query: SearchQuery, viewer: Viewer): string {
+    const { total, ids } = this.videoSearch.find(query, query.limit, query.limitstart);
+    const marks = this.marks(viewer);
+    const yesNo = (set: Set<number>, id: number) => (set.has(id) ? '"Yes"' : '"No"');
+    const elements = this.recordTexts(ids, viewer).map(
+      ({ id, text }) =>
+        `{"type":${TYPE.video},"element":${text},"favorite":${yesNo(marks.favorites, id)},"checked":${yesNo(marks.checked, id)}}}`,
+    );
+    const pagination = JSON.stringify({
+      total,
+      limit: query.limit,
+      limitstart: query.limitstart,
+      currentpage: Math.floor(query.limitstart / query.limit),
+      totalpages: Math.ceil(total / query.limit),
+    });
+    return `{"search":{"total":${total},"les_elements":[${elements.join(',')}]},"pagination":${pagination}}`;
+  }
+
+  /**
+   * These videos' records as JSON text without their last two fields (the reader's marks),
+   * in this order; each is written once per catalogue version and origin.
+   */
+  private recordTexts(ids: number[], viewer: Viewer): { id: number; text: string }[] {
+    const version = this.version();
+    // Cleared before a page's records are looked up, so that a page never loses one it found.
+    if (version !== this.recordsVersion || this.records.size + ids.length > KEEP_RECORDS) {
+      this.records.clear();
+      this.recordsVersion = version;
+    }
+    const key = (id: number) => `${viewer.origin}\u0000${id}`;
+    const missing = ids.filter((id) => !this.records.has(key(id)));
+    if (missing.length > 0) {
+      const rows = this.stmt(
+        `SELECT ${BRIEF_COLUMNS} FROM videos WHERE id IN (SELECT value FROM json_each(?))`,
+      ).all(JSON.stringify(missing)) as BriefRow[];
+      for (const row of rows) {
+        const { favorite: _favorite, checked: _checked, ...record } = this.videoRecord(row, viewer, NO_MARKS);
+        this.records.set(key(row.id), JSON.stringify(record).slice(0, -1));
+      }
+    }
     return ids.flatMap((id) => {
-      const row = byId.get(id);
-      return row ? [this.videoRecord(row, viewer, marks)] : [];
+      const text = this.records.get(key(id));
+      return text === undefined ? [] : [{ id, text }];
     });
   }
 

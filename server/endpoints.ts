@@ -3,6 +3,7 @@
 import { fieldLimits, type Accounts, type SessionUser } from './accounts';
 import type { Activity, UserList } from './activity';
 import type { Catalogue, Viewer } from './catalogue';
+import { JsonText } from './jsonText';
 import { BadParams, type Params } from './params';
 
 export interface EndpointContext {
@@ -81,15 +82,17 @@ export const endpoints = new Map<string, Endpoint>([
           if (field === ORDER_FIELD && type !== 'multi') order = aliases[0];
           else filters[field] = aliases;
         }
-        return c.catalogue.search(
-          {
-            keyword: text(c.params, 'motcle', 200) ?? '',
-            filters,
-            limit,
-            limitstart: integer(c.params, 'limitstart', 0, 1_000_000),
-            order,
-          },
-          c.viewer,
+        return new JsonText(
+          c.catalogue.searchText(
+            {
+              keyword: text(c.params, 'motcle', 200) ?? '',
+              filters,
+              limit,
+              limitstart: integer(c.params, 'limitstart', 0, 1_000_000),
+              order,
+            },
+            c.viewer,
+          ),
         );
       },
     },

@@ -28,6 +28,10 @@ const INDEXED_PREFIX = 4;
 // the index then streams them in order instead of gathering every match first.
 const MAX_EXPANSION = 64;
 const KEEP_AT_MOST = 10_000;
+// A query with at most this many matches keeps them (ids only, of at most KEEP_FEW
+// queries) until the version moves.
+const FEW = 500;
+const KEEP_FEW = 2_000;
 
 const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
 
@@ -38,11 +42,12 @@ function facetWord(field: string, alias: string): string {
 
 export class VideoSearch {
   private readonly statements = new Map<string, Statement<unknown[]>>();
-  // Until the catalogue version moves: counts by query, the words each long prefix
-  // begins, and whether every video offered fits search_by_date. Numbers and short
-  // lists only, so memory stays small whatever the catalogue.
+  // Until the catalogue version moves: counts by query, the matches of queries that
+  // have few, the words each long prefix begins, and whether every video offered fits
+  // search_by_date. Numbers and short lists only, so memory stays small whatever the catalogue.
   private keptVersion = -1;
   private readonly counts = new Map<string, number>();
+  private readonly few = new Map<string, number[]>();
   private readonly expansions = new Map<string, string[]>();
   private allFit = false;
 
@@ -63,21 +68,45 @@ export class VideoSearch {
     if (n === this.keptVersion) return;
     this.keptVersion = n;
     this.counts.clear();
+    this.few.clear();
     this.expansions.clear();
     this.allFit = this.stmt('SELECT 1 FROM search_by_date_misfits LIMIT 1').get() === undefined;
   }
 
-  private count(key: string, sql: string, args: unknown[]): number {
+  /**
+   * A page of a query known by `key`. The first time, a bounded read: a query with at most
+   * FEW matches keeps them all (its later pages and its total cost nothing); a larger one keeps
+   * its count, and each page is read with LIMIT and OFFSET, never past the end.
+   */
+  private paged(
+    key: string,
+    select: { sql: string; args: unknown[] },
+    countSql: string,
+    limit: number,
+    offset: number,
+  ): SearchResult {
+    const page = (count: number, from: number) =>
+      this.stmt(`${select.sql} LIMIT ? OFFSET ?`)
+        .pluck()
+        .all(...select.args, count, from) as number[];
+    let few = this.few.get(key);
     let total = this.counts.get(key);
-    if (total === undefined) {
-      total =
-        (this.stmt(sql)
+    if (few === undefined && total === undefined) {
+      const head = page(FEW + 1, 0);
+      if (head.length <= FEW) {
+        few = head;
+        if (this.few.size >= KEEP_FEW) this.few.clear();
+        this.few.set(key, few);
+      } else {
+        total = this.stmt(countSql)
           .pluck()
-          .get(...args) as number) ?? 0;
-      if (this.counts.size >= KEEP_AT_MOST) this.counts.clear();
-      this.counts.set(key, total);
+          .get(...select.args) as number;
+        if (this.counts.size >= KEEP_AT_MOST) this.counts.clear();
+        this.counts.set(key, total);
+      }
     }
-    return total;
+    if (few !== undefined) return { total: few.length, ids: few.slice(offset, offset + limit) };
+    return { total: total!, ids: offset < total! ? page(limit, offset) : [] };
   }
 
   find(criteria: SearchCriteria, limit: number, offset: number): SearchResult {
@@ -87,14 +116,13 @@ export class VideoSearch {
     if (criteria.order === 'duree' || !this.allFit)
       return this.findInTable(words, groups, criteria.order, limit, offset);
     if (words.length === 0 && groups.length === 0) {
-      return {
-        total: this.count('', 'SELECT count(*) FROM videos WHERE withdrawn = 0', []),
-        ids: this.stmt(
-          'SELECT id FROM videos WHERE withdrawn = 0 ORDER BY published_at DESC, id DESC LIMIT ? OFFSET ?',
-        )
-          .pluck()
-          .all(limit, offset) as number[],
-      };
+      return this.paged(
+        '',
+        { sql: 'SELECT id FROM videos WHERE withdrawn = 0 ORDER BY published_at DESC, id DESC', args: [] },
+        'SELECT count(*) FROM videos WHERE withdrawn = 0',
+        limit,
+        offset,
+      );
     }
     const match = [
       // Filter values are words beginning with "zz": other words need no column, which spares reading positions.
@@ -105,15 +133,16 @@ export class VideoSearch {
         ([field, aliases]) => `facets : (${aliases.map((a) => facetWord(field, a)).join(' OR ')})`,
       ),
     ].join(' AND ');
-    return {
-      total: this.count(match, 'SELECT count(*) FROM search_by_date WHERE search_by_date MATCH ?', [match]),
-      ids: this.stmt(
-        `SELECT rowid & ${ID_BITS} FROM search_by_date WHERE search_by_date MATCH ?
-         ORDER BY rowid DESC LIMIT ? OFFSET ?`,
-      )
-        .pluck()
-        .all(match, limit, offset) as number[],
-    };
+    return this.paged(
+      match,
+      {
+        sql: `SELECT rowid & ${ID_BITS} FROM search_by_date WHERE search_by_date MATCH ? ORDER BY rowid DESC`,
+        args: [match],
+      },
+      'SELECT count(*) FROM search_by_date WHERE search_by_date MATCH ?',
+      limit,
+      offset,
+    );
   }
 
   /** Each word of the keyword must begin a word of the title or description. */
@@ -156,11 +185,12 @@ export class VideoSearch {
     }
     const from = `FROM videos v WHERE ${where.join(' AND ')}`;
     const sorted = `${order === 'duree' ? 'v.duration, ' : ''}v.published_at DESC, v.id DESC`;
-    return {
-      total: this.count(`${from}\u0000${JSON.stringify(args)}`, `SELECT count(*) ${from}`, args),
-      ids: this.stmt(`SELECT v.id ${from} ORDER BY ${sorted} LIMIT ? OFFSET ?`)
-        .pluck()
-        .all(...args, limit, offset) as number[],
-    };
+    return this.paged(
+      `${sorted}\u0000${from}\u0000${JSON.stringify(args)}`,
+      { sql: `SELECT v.id ${from} ORDER BY ${sorted}`, args },
+      `SELECT count(*) ${from}`,
+      limit,
+      offset,
+    );
   }
 }
