@@ -76,6 +76,8 @@ const buttonBase: ViewStyle = {
   borderRadius: 12,
   alignSelf: 'center',
 };
+// Text fields write in the app's font, and a browser rings the focused one in the main colour.
+const inputBase: TextStyle = { fontFamily: 'Karla-Regular', color: Colors.dark, outlineColor: Colors.main };
 const badgeBase: ViewStyle = {
   width: RF(6),
   height: RF(6),
@@ -143,14 +145,15 @@ export const Style = StyleSheet.create({
     paddingHorizontal: 20,
   },
   inputText: {
+    ...inputBase,
     marginTop: Platform.OS === 'ios' ? 15 : 0,
-    color: Colors.dark,
     borderBottomWidth: 1,
     borderBottomColor: Colors.light,
     fontSize: RF(2.1),
     paddingBottom: 10,
   },
   inputTextNoMargin: {
+    ...inputBase,
     borderBottomWidth: 1,
     borderBottomColor: Colors.light,
     fontSize: RF(2.1),
