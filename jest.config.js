@@ -10,14 +10,20 @@ module.exports = {
       testMatch: ['<rootDir>/{app,server,scripts,config}/**/*.test.ts'],
       transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
       // @noble, the env module that babel-preset-expo inlines, content-disposition
-      // (under @fastify/static) and the Unicode data ship ES modules only.
-      transformIgnorePatterns: ['node_modules/(?!@noble/|expo/virtual/|content-disposition/|@unicode/)'],
+      // (under @fastify/static), the Unicode data and htmlparser2 with its DOM
+      // packages ship ES modules only.
+      transformIgnorePatterns: [
+        'node_modules/(?!@noble/|expo/virtual/|content-disposition/|@unicode/|htmlparser2/|domhandler/|domutils/|dom-serializer/|domelementtype/|entities/)',
+      ],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.node.ts'],
     },
     {
       displayName: 'components',
       preset: 'jest-expo',
+      // Screens against the real server: generous, and one value for every file,
+      // so that a loaded machine slows the suite down rather than failing it.
+      testTimeout: 30_000,
       testMatch: ['<rootDir>/app/**/*.test.tsx'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

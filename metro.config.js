@@ -2,10 +2,13 @@
 // every checkout, and its keys ignore the environment. babel-preset-expo
 // inlines the EXPO_PUBLIC_* values into the transformed files, so a build must
 // never reuse a transform made with other values: the cache version carries a
-// hash of them.
+// hash of them. A build without a required value stops here, before bundling,
+// rather than on a phone at start.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { publicSettingsHash } = require('./config/publicSettings');
+const { assertPublicSettings, publicSettingsHash } = require('./config/publicSettings');
+
+assertPublicSettings(process.env);
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsHash(process.env)}`;

@@ -1,17 +1,18 @@
-// Reads a dotenv-style file (NAME=value lines, # comments) into a record.
+// The development settings: the project's .env, read with Node's own dotenv
+// parser (the Expo CLI loads the same file into the app build by itself).
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { parseEnv } from 'node:util';
 
 export function readEnvFile(path: string): Record<string, string> {
   const values: Record<string, string> = {};
-  for (const line of readFileSync(path, 'utf8').split('\n')) {
-    const match = /^\s*([A-Z0-9_]+)\s*=(.*)$/.exec(line);
-    if (match?.[1]) values[match[1]] = match[2]!.trim();
+  for (const [name, value] of Object.entries(parseEnv(readFileSync(path, 'utf8')))) {
+    if (value !== undefined) values[name] = value;
   }
   return values;
 }
 
-export const devEnvPath = join(__dirname, 'dev.env');
+export const devEnvPath = join(__dirname, '..', '.env');
 
 /** The development values, with anything already set in the environment taking precedence. */
 export function devEnv(): Record<string, string> {

@@ -1,1 +1,5 @@
-export function publicSettingsHash(env: Record<string, string | undefined>): string;
+type Env = Record<string, string | undefined>;
+export const requiredPublicSettings: readonly string[];
+export function missingPublicSettings(env: Env): string[];
+export function assertPublicSettings(env: Env): void;
+export function publicSettingsHash(env: Env): string;

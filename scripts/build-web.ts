@@ -18,7 +18,7 @@ const sources = [
   'babel.config.js',
   'metro.config.js',
   'package-lock.json',
-  'config/dev.env',
+  '.env',
   'config/publicSettings.js',
   'scripts/serviceWorker.ts',
 ];

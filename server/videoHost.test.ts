@@ -1,3 +1,5 @@
+import { request, type IncomingHttpHeaders } from 'node:http';
+
 import { decryptLink } from './links';
 import { createTestClient, startTestServer, type TestServer } from './testing';
 
@@ -32,6 +34,22 @@ beforeAll(async () => {
   );
 });
 afterAll(() => server.close());
+
+/** A plain GET: fetch adds Cache-Control: no-cache to conditional requests, as a browser does, and a player does not. */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; headers: IncomingHttpHeaders; body: Buffer }>((resolve, reject) => {
+    request(url, { headers }, (incoming) => {
+      const chunks: Buffer[] = [];
+      incoming.on('data', (chunk: Buffer) => chunks.push(chunk));
+      incoming.on('end', () =>
+        resolve({ status: incoming.statusCode ?? 0, headers: incoming.headers, body: Buffer.concat(chunks) }),
+      );
+      incoming.on('error', reject);
+    })
+      .on('error', reject)
+      .end();
+  });
+}
 
 const withSignature = (address: string, s: string) => address.replace(/s=[^&]*/, `s=${s}`);
 
@@ -106,6 +124,71 @@ describe('video files', () => {
       expect(response.status).toBe(206);
       expect(response.headers.get('content-length')).toBe('10');
       expect((await response.arrayBuffer()).byteLength).toBe(0);
+    });
+  });
+
+  describe('revalidation and resuming', () => {
+    let etag: string;
+    let lastModified: string;
+    let size: number;
+    beforeAll(async () => {
+      const head = await fetch(links.low, { method: 'HEAD' });
+      etag = head.headers.get('etag')!;
+      lastModified = head.headers.get('last-modified')!;
+      size = Number(head.headers.get('content-length'));
+    });
+
+    it('names the file with a strong tag and its time', () => {
+      expect(etag).toMatch(/^"[^"]+"$/);
+      expect(new Date(lastModified).getTime()).not.toBeNaN();
+    });
+
+    it.each([
+      ['the same tag: not modified', () => ({ 'if-none-match': etag }), 304, 0],
+      ['the tag in its weak form: not modified', () => ({ 'if-none-match': `W/${etag}` }), 304, 0],
+      ['another tag: the whole file', () => ({ 'if-none-match': '"other"' }), 200, () => size],
+      ['not modified since its time', () => ({ 'if-modified-since': lastModified }), 304, 0],
+      [
+        'modified since an older time',
+        () => ({ 'if-modified-since': new Date(Date.parse(lastModified) - 60_000).toUTCString() }),
+        200,
+        () => size,
+      ],
+      ['a range if still the same tag', () => ({ range: 'bytes=10-19', 'if-range': etag }), 206, 10],
+      ['a range if still the same time', () => ({ range: 'bytes=10-19', 'if-range': lastModified }), 206, 10],
+      [
+        'a range if the file was another one: the whole file',
+        () => ({ range: 'bytes=10-19', 'if-range': '"other"' }),
+        200,
+        () => size,
+      ],
+      [
+        'a range if the file was older: the whole file',
+        () => ({
+          range: 'bytes=10-19',
+          'if-range': new Date(Date.parse(lastModified) - 60_000).toUTCString(),
+        }),
+        200,
+        () => size,
+      ],
+      [
+        'a range past the end if the file changed: the whole file',
+        () => ({ range: `bytes=${size}-`, 'if-range': '"other"' }),
+        200,
+        () => size,
+      ],
+    ])('%s', async (_case, headers, status, length) => {
+      const response = await rawGet(links.low, headers());
+      expect(response.status).toBe(status);
+      expect(response.body).toHaveLength(typeof length === 'number' ? length : length());
+      if (status !== 304) expect(response.headers.etag).toBe(etag);
+    });
+
+    it('keeps the tag while the file stays, for every range of it', async () => {
+      const part = await fetch(links.low, { headers: { range: 'bytes=0-0' } });
+      expect(part.headers.get('etag')).toBe(etag);
+      expect(part.headers.get('last-modified')).toBe(lastModified);
+      expect(part.headers.get('cache-control')).toBe('no-cache');
     });
   });
 

@@ -1,10 +1,8 @@
 // The video host: the low and high MP4 files and the HLS stream of each video,
 // served only to addresses carrying the signature its link holds.
-import type { FastifyInstance, FastifyReply } from 'fastify';
-import { createReadStream } from 'node:fs';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { Readable } from 'node:stream';
 
 import type { Catalogue } from './catalogue';
 import { readRange } from './ranges';
@@ -35,20 +33,31 @@ function deny(reply: FastifyReply, status: 403 | 404) {
     );
 }
 
-/** An MP4 file, whole or the one range asked for. */
-async function sendVideo(reply: FastifyReply, path: string, range: string | undefined, method: string) {
-  const { size } = await stat(path);
-  reply.type('video/mp4').header('accept-ranges', 'bytes');
-  const answer = readRange(range, size);
-  if (answer.kind === 'unsatisfiable') {
-    return reply.code(416).header('content-range', `bytes */${size}`).send();
+/**
+ * A file of the clip's folder through @fastify/static: ETag, Last-Modified, conditional GET and If-Range.
+ * Its Range is read by our own rules first, so the answers stay those of `readRange`.
+ */
+async function sendMedia(request: FastifyRequest, reply: FastifyReply, dir: string, file: string) {
+  const headers = request.raw.headers;
+  if (headers.range !== undefined) {
+    let size: number;
+    try {
+      ({ size } = await stat(join(dir, file)));
+    } catch {
+      return deny(reply, 404);
+    }
+    const answer = readRange(headers.range, size);
+    if (answer.kind === 'whole') delete headers.range;
+    else if (answer.kind === 'unsatisfiable') headers.range = `bytes=${size}-`;
+    else headers.range = `bytes=${answer.range.start}-${answer.range.end}`;
   }
-  const { start, end } = answer.kind === 'part' ? answer.range : { start: 0, end: size - 1 };
-  if (answer.kind === 'part') reply.code(206).header('content-range', `bytes ${start}-${end}/${size}`);
-  reply.header('content-length', end - start + 1);
-  // HEAD: an empty stream, so that the length stays the file's.
-  if (method === 'HEAD' || size === 0) return reply.send(Readable.from([]));
-  return reply.send(createReadStream(path, { start, end }));
+  // The tag is the file's size and time, which name its bytes: given out strong, so that players
+  // may resume with If-Range; the library compares its own weak form.
+  const ifRange = headers['if-range'];
+  if (typeof ifRange === 'string' && ifRange.startsWith('"')) headers['if-range'] = `W/${ifRange}`;
+  reply.header('cache-control', 'no-cache');
+  reply.type(file.endsWith('.mp4') ? 'video/mp4' : 'video/mp2t');
+  return reply.sendFile(file, dir, { cacheControl: false, contentType: false });
 }
 
 function segmentsOf(playlist: string): string[] {
@@ -60,6 +69,21 @@ function segmentsOf(playlist: string): string[] {
 
 export async function videoHostRoutes(app: FastifyInstance, options: VideoHostOptions): Promise<void> {
   const clipDir = (clip: string) => (CLIP.test(clip) ? join(options.mediaRoot, clip) : undefined);
+
+  // Players keep the tag and send it back: the library's weak form goes out strong.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    const etag = reply.getHeader('etag');
+    if (typeof etag === 'string' && etag.startsWith('W/')) reply.header('etag', etag.slice(2));
+    return payload;
+  });
+
+  // A range that cannot be served is told with the file's size, and no body.
+  app.setErrorHandler((error: { statusCode?: number; headers?: Record<string, string> }, _request, reply) => {
+    const contentRange = error.headers?.['Content-Range'];
+    if (error.statusCode === 416 && contentRange)
+      return reply.code(416).header('content-range', contentRange).send();
+    throw error;
+  });
 
   app.get<{ Params: { file: string }; Querystring: Query }>('/vh/external/:file', async (request, reply) => {
     const match = FILE.exec(request.params.file);
@@ -90,7 +114,7 @@ export async function videoHostRoutes(app: FastifyInstance, options: VideoHostOp
     const signature = high ? video.sig_high : video.sig_low;
     const profileId = high ? video.high_profile_id : video.low_profile_id;
     if (!matches(s, signature) || profile !== profileId) return deny(reply, 403);
-    return sendVideo(reply, join(dir, high ? 'high.mp4' : 'low.mp4'), request.headers.range, request.method);
+    return sendMedia(request, reply, dir, high ? 'high.mp4' : 'low.mp4');
   });
 
   app.get<{ Params: { hostId: string; segment: string }; Querystring: Query }>(
@@ -104,10 +128,8 @@ export async function videoHostRoutes(app: FastifyInstance, options: VideoHostOp
       // Only the segments the playlist names are served.
       const listed = segmentsOf(await readFile(join(dir, 'stream.m3u8'), 'utf8'));
       if (!listed.includes(segment)) return deny(reply, 404);
-      const path = join(dir, segment);
-      const { size } = await stat(path);
       reply.header('access-control-allow-origin', '*');
-      return reply.type('video/mp2t').header('content-length', size).send(createReadStream(path));
+      return sendMedia(request, reply, dir, segment);
     },
   );
 }

@@ -5,8 +5,6 @@ import { navigateAction } from '@/core/navigation/navigationActions';
 import { renderApp, setUpHarness, whenIdle } from '@/testing/harness';
 import { pictures } from '@/ui/pictures';
 
-jest.setTimeout(30000);
-
 const harness = setUpHarness();
 // The home tab lies beneath every screen here: it waits with its spinner rather than drawing the feed.
 beforeEach(() => harness.answers.set('homev2', {}));

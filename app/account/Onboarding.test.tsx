@@ -6,8 +6,6 @@ import { eventually, renderApp, setUpHarness, whenIdle } from '@/testing/harness
 import { pictures } from '@/ui/pictures';
 import { Colors } from '@/ui/theme';
 
-jest.setTimeout(30000);
-
 const harness = setUpHarness();
 // The home tab lies beneath every screen here: it waits with its spinner rather than drawing the feed.
 beforeEach(() => harness.answers.set('homev2', {}));

@@ -6,8 +6,6 @@ import { eventually, renderApp, setUpHarness, whenIdle } from '@/testing/harness
 import { FormMessages, INTERNAL_ERROR, type RegistrationField } from './formRules';
 import { CREATED_SIGN_IN, PASSWORD_RULE } from './RegisterScreen';
 
-jest.setTimeout(30000);
-
 const harness = setUpHarness();
 // The home tab lies beneath every screen here: it waits with its spinner rather than drawing the feed.
 beforeEach(() => harness.answers.set('homev2', {}));

@@ -8,8 +8,6 @@ import { SIGN_IN_FAILED, SIGN_IN_NO_ANSWER } from './failureTexts';
 import { FormMessages } from './formRules';
 import { SIGNED_IN_MESSAGE } from './SignInScreen';
 
-jest.setTimeout(30000);
-
 const harness = setUpHarness();
 // The home tab lies beneath every screen here: it waits with its spinner rather than drawing the feed.
 beforeEach(() => harness.answers.set('homev2', {}));

@@ -10,8 +10,6 @@ import { endToast } from '@/testing/toast';
 import { SIGN_OUT_NO_ANSWER } from './failureTexts';
 import { FAREWELL } from './UserScreen';
 
-jest.setTimeout(30000);
-
 const harness = setUpHarness();
 // The home tab lies beneath every screen here: it waits with its spinner rather than drawing the feed.
 beforeEach(() => harness.answers.set('homev2', {}));

@@ -1,6 +1,6 @@
 // The fixtures were made with the openssl command line, from the repository root:
 //
-//   export PASS="$(grep '^EXPO_PUBLIC_TAPISOL_CRYPTO_PWD=' config/dev.env | cut -d= -f2-)"
+//   set -a; . ./.env; set +a; export PASS="$EXPO_PUBLIC_TAPISOL_CRYPTO_PWD"
 //   enc() { printf "$1" | openssl enc -aes-256-cbc -md md5 -a -A -salt -pass "${2:-env:PASS}"; }
 //   core47=x7q2893215674k9f3m1wa1b2c3d4e5f6g7h8i9j0k1l2x09
 //   core55=r0s10987654321t2u3v4wHIGHSIG001LOWSIG0001STREAMSIG01q10

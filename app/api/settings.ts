@@ -59,7 +59,7 @@ function pageOrigin(): string | undefined {
 
 function required(name: string, value: string | undefined): string {
   if (value === undefined || value === '') {
-    throw new Error(`Missing build setting ${name} (see config/dev.env)`);
+    throw new Error(`Missing build setting ${name} (see .env)`);
   }
   return value;
 }
@@ -91,7 +91,10 @@ export function buildSettings(env: SettingsEnv, origin?: string): Settings {
     typeParcours: 3,
     typeArticle: 4,
     firebaseDefaultRemoteConfig,
-    commentsTeacherName: env.EXPO_PUBLIC_TAPISOL_COMMENTS_TEACHER_NAME ?? '',
+    commentsTeacherName: required(
+      'EXPO_PUBLIC_TAPISOL_COMMENTS_TEACHER_NAME',
+      env.EXPO_PUBLIC_TAPISOL_COMMENTS_TEACHER_NAME,
+    ),
     appStoreUrl: address('EXPO_PUBLIC_TAPISOL_APP_STORE_URL'),
     playStoreUrl: address('EXPO_PUBLIC_TAPISOL_PLAY_STORE_URL'),
     videoHostUrl: address('EXPO_PUBLIC_TAPISOL_VIDEO_HOST_URL'),

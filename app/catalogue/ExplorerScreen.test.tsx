@@ -2,8 +2,6 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import { renderApp, type SentRequest, setUpHarness, whenIdle } from '@/testing/harness';
 
-jest.setTimeout(30000);
-
 const harness = setUpHarness();
 
 const wait = { timeout: 10000 };

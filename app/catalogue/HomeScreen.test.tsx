@@ -2,8 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { eventually, renderApp, setUpHarness, whenIdle } from '@/testing/harness';
 
-jest.setTimeout(30000);
-
 const harness = setUpHarness();
 
 const wait = { timeout: 10000 };

@@ -11,8 +11,6 @@ import type { DownloadStore } from './downloadStore';
 import { DELETED_MESSAGE } from './DownloadsScreen';
 import { sizeText } from './spaceLine';
 
-jest.setTimeout(30000);
-
 const harness = setUpHarness();
 const wait = { timeout: 10000 };
 

@@ -6,8 +6,6 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { StoredUser } from '@/api/types';
 import { renderApp, setUpHarness, whenIdle } from '@/testing/harness';
 
-jest.setTimeout(30000);
-
 const harness = setUpHarness();
 const wait = { timeout: 10000 };
 

@@ -1,5 +1,5 @@
 // The demo account created at seeding. Its password is a development setting
-// (TAPISOL_DEMO_PASSWORD in config/dev.env), not a value of the data.
+// (TAPISOL_DEMO_PASSWORD in .env), not a value of the data.
 import { devEnv } from '../../config/env';
 import { videoId } from './lookup';
 import type { DemoAccount } from './types';
@@ -8,7 +8,7 @@ export const demoPasswordSetting = 'TAPISOL_DEMO_PASSWORD';
 
 export function demoAccount(env: Record<string, string | undefined> = devEnv()): DemoAccount {
   const password = env[demoPasswordSetting];
-  if (!password) throw new Error(`Missing setting ${demoPasswordSetting} (see config/dev.env)`);
+  if (!password) throw new Error(`Missing setting ${demoPasswordSetting} (see .env)`);
   return {
     email: 'demo@tapisol.example',
     firstname: 'Camille',
