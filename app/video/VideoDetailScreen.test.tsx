@@ -185,8 +185,10 @@ describe('loading the page', () => {
     await openVideo(SUN);
     harness.failing.delete('video');
     fireEvent.press(within(screen.getByTestId('screen-VideoDetail')).getByText('Réessayer'));
+    // On a loaded machine the answer may land after a first idle moment.
+    const shown = await screen.findByTestId('video-page', {}, wait);
+    expect(within(shown).getByText('Salutation au soleil pas à pas')).toBeTruthy();
     await whenIdle(harness);
-    expect(within(page()).getByText('Salutation au soleil pas à pas')).toBeTruthy();
   });
 
   it('a page opened from its address shows the cover of the loaded record', async () => {
