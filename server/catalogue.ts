@@ -1,9 +1,7 @@
 // Reads the catalogue and builds the records that answers carry.
-import type { Statement } from 'better-sqlite3';
-
-import type { Db } from './db';
+import { placeholders, type Database, type Dialect } from './database';
 import { encryptLink, linkText } from './links';
-import { frenchDate, searchable } from './text';
+import { frenchDate, searchable, searchTokens } from './text';
 import type { DemoGroup, DemoHome, DemoItemRef } from './demo/types';
 
 export interface ExtraField {
@@ -141,7 +139,6 @@ function keep<T>(map: Map<string, Kept<T>>, key: string, version: number, value:
 export const TYPE = { video: 1, selection: 2, program: 3, article: 4 } as const;
 
 export class Catalogue {
-  private readonly statements = new Map<string, Statement<unknown[]>>();
   // Searches come back page after page: the ordered ids of each query, its
   // pages of records (without anyone's marks) and the filter groups are kept
   // until the catalogue version moves.
@@ -151,58 +148,43 @@ export class Catalogue {
     Kept<{ fieldname: string; type: string; name: string; content: string }[]> | undefined;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: Database,
     private readonly cryptoPwd: string,
   ) {}
-
-  private stmt(sql: string) {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      // Search builds its SQL from the shape of the query; keep the cache bounded.
-      if (this.statements.size > 500) this.statements.clear();
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
-  }
 
   private absolute(viewer: Viewer, picture: string): string {
     return picture.startsWith('/') ? viewer.origin + picture : picture;
   }
 
-  private userSet(table: 'favorites' | 'checked_videos', userId: number | null): Set<number> {
-    if (userId === null) return new Set();
-    const rows = this.stmt(`SELECT video_id FROM ${table} WHERE user_id = ?`).all(userId) as {
-      video_id: number;
-    }[];
-    return new Set(rows.map((row) => row.video_id));
+  private async userSet(table: 'favorites' | 'checked_videos', userId: number): Promise<Set<number>> {
+    return new Set(await this.db.column<number>(`SELECT video_id FROM ${table} WHERE user_id = ?`, [userId]));
   }
 
-  private marks(viewer: Viewer): Marks {
+  private async marks(viewer: Viewer): Promise<Marks> {
     if (viewer.userId === null) return NO_MARKS;
-    return {
-      favorites: this.userSet('favorites', viewer.userId),
-      checked: this.userSet('checked_videos', viewer.userId),
-    };
+    const [favorites, checked] = await Promise.all([
+      this.userSet('favorites', viewer.userId),
+      this.userSet('checked_videos', viewer.userId),
+    ]);
+    return { favorites, checked };
   }
 
-  private version(): number {
-    return (this.stmt('SELECT n FROM catalogue_version WHERE id = 1').get() as { n: number }).n;
+  private async version(): Promise<number> {
+    return (await this.db.get<{ n: number }>('SELECT n FROM catalogue_version WHERE id = 1'))!.n;
   }
 
-  private videoRow(id: number): VideoRow | undefined {
-    return this.stmt(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE id = ?`).get(id) as VideoRow | undefined;
+  private videoRow(id: number): Promise<VideoRow | undefined> {
+    return this.db.get<VideoRow>(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE id = ?`, [id]);
   }
 
   /** A video that the catalogue still offers. */
-  availableVideo(id: number): VideoRow | undefined {
-    const row = this.videoRow(id);
+  async availableVideo(id: number): Promise<VideoRow | undefined> {
+    const row = await this.videoRow(id);
     return row && row.withdrawn === 0 ? row : undefined;
   }
 
-  videoByHostId(hostId: string): VideoRow | undefined {
-    const row = this.stmt(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE host_id = ?`).get(hostId) as
-      VideoRow | undefined;
+  async videoByHostId(hostId: string): Promise<VideoRow | undefined> {
+    const row = await this.db.get<VideoRow>(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE host_id = ?`, [hostId]);
     return row && row.withdrawn === 0 ? row : undefined;
   }
 
@@ -235,23 +217,25 @@ export class Catalogue {
     };
   }
 
-  private contentItem(ref: DemoItemRef, viewer: Viewer, marks: Marks): ContentItem | undefined {
+  private async contentItem(ref: DemoItemRef, viewer: Viewer, marks: Marks): Promise<ContentItem | undefined> {
     switch (ref.type) {
       case TYPE.video: {
-        const row = this.availableVideo(ref.id);
+        const row = await this.availableVideo(ref.id);
         return row && { type: TYPE.video, element: this.videoRecord(row, viewer, marks) };
       }
       case TYPE.selection: {
-        const row = this.selectionRow(ref.id);
+        const row = await this.selectionRow(ref.id);
         return row && { type: TYPE.selection, element: this.briefSelection(row, viewer) };
       }
       case TYPE.program: {
-        const row = this.programRow(ref.id);
+        const row = await this.programRow(ref.id);
         return row && { type: TYPE.program, element: this.briefProgram(row, viewer) };
       }
       case TYPE.article: {
-        const row = this.stmt('SELECT id, title, image, link FROM articles WHERE id = ?').get(ref.id) as
-          { id: number; title: string; image: string; link: string } | undefined;
+        const row = await this.db.get<{ id: number; title: string; image: string; link: string }>(
+          'SELECT id, title, image, link FROM articles WHERE id = ?',
+          [ref.id],
+        );
         return row && { type: TYPE.article, element: { ...row, image: this.absolute(viewer, row.image) } };
       }
       default:
@@ -259,78 +243,86 @@ export class Catalogue {
     }
   }
 
-  private items(refs: DemoItemRef[], viewer: Viewer, marks = this.marks(viewer)): ContentItem[] {
-    return refs
-      .map((ref) => this.contentItem(ref, viewer, marks))
-      .filter((item): item is ContentItem => item !== undefined);
+  private async items(refs: DemoItemRef[], viewer: Viewer, marks: Marks): Promise<ContentItem[]> {
+    // Asked together: on a database over the network, one wait for all of them.
+    const items = await Promise.all(refs.map((ref) => this.contentItem(ref, viewer, marks)));
+    return items.filter((item): item is ContentItem => item !== undefined);
   }
 
-  private groups(json: string, viewer: Viewer): ItemSeries[] {
-    const marks = this.marks(viewer);
-    return (JSON.parse(json) as DemoGroup[]).map((group) => ({
-      titre: group.titre,
-      les_elements: this.items(group.les_elements, viewer, marks),
-    }));
+  private async groups(json: string, viewer: Viewer): Promise<ItemSeries[]> {
+    const marks = await this.marks(viewer);
+    return Promise.all(
+      (JSON.parse(json) as DemoGroup[]).map(async (group) => ({
+        titre: group.titre,
+        les_elements: await this.items(group.les_elements, viewer, marks),
+      })),
+    );
   }
 
-  home(viewer: Viewer) {
-    const doc = this.stmt("SELECT body FROM documents WHERE name = 'home'").get() as
-      { body: string } | undefined;
+  async home(viewer: Viewer) {
+    const [doc, marks, newest] = await Promise.all([
+      this.db.get<{ body: string }>("SELECT body FROM documents WHERE name = 'home'"),
+      this.marks(viewer),
+      this.db.get<VideoRow>(
+        `SELECT ${VIDEO_COLUMNS} FROM videos WHERE withdrawn = 0 ORDER BY published_at DESC, id DESC LIMIT 1`,
+      ),
+    ]);
     const home = doc ? (JSON.parse(doc.body) as DemoHome) : undefined;
-    const marks = this.marks(viewer);
-    const newest = this.stmt(
-      `SELECT ${VIDEO_COLUMNS} FROM videos WHERE withdrawn = 0 ORDER BY published_at DESC, id DESC LIMIT 1`,
-    ).get() as VideoRow | undefined;
+    const [newExtra, series, favorites] = await Promise.all([
+      this.items(home?.newExtra ?? [], viewer, marks),
+      Promise.all(
+        (home?.series ?? []).map(async (row) => ({
+          id: row.id,
+          type: row.type,
+          title: row.title,
+          items: await this.items(row.items, viewer, marks),
+        })),
+      ),
+      viewer.userId !== null ? this.userVideos('favorites', viewer) : undefined,
+    ]);
     const answer: Record<string, unknown> = {
       new: {
         title: home?.newTitle ?? '',
-        items: [
-          ...(newest ? [this.videoRecord(newest, viewer, marks)] : []),
-          ...this.items(home?.newExtra ?? [], viewer, marks),
-        ],
+        items: [...(newest ? [this.videoRecord(newest, viewer, marks)] : []), ...newExtra],
       },
-      series: (home?.series ?? []).map((row) => ({
-        id: row.id,
-        type: row.type,
-        title: row.title,
-        items: this.items(row.items, viewer, marks),
-      })),
+      series,
     };
-    if (viewer.userId !== null) {
-      answer.favorites = { title: home?.favoritesTitle ?? '', items: this.userVideos('favorites', viewer) };
-    }
+    if (favorites) answer.favorites = { title: home?.favoritesTitle ?? '', items: favorites };
     return answer;
   }
 
   /** The user's favourites or completed sessions, most recent first. */
-  userVideos(table: 'favorites' | 'checked_videos', viewer: Viewer): ContentItem[] {
+  async userVideos(table: 'favorites' | 'checked_videos', viewer: Viewer): Promise<ContentItem[]> {
     if (viewer.userId === null) return [];
-    const rows = this.stmt(
-      `SELECT ${VIDEO_COLUMNS.replace(/(\w+)/g, 'v.$1')} FROM ${table} t JOIN videos v ON v.id = t.video_id
+    const [rows, marks] = await Promise.all([
+      this.db.all<VideoRow>(
+        `SELECT ${VIDEO_COLUMNS.replace(/(\w+)/g, 'v.$1')} FROM ${table} t JOIN videos v ON v.id = t.video_id
        WHERE t.user_id = ? AND v.withdrawn = 0 ORDER BY t.created_at DESC, v.id DESC`,
-    ).all(viewer.userId) as VideoRow[];
-    const marks = this.marks(viewer);
+        [viewer.userId],
+      ),
+      this.marks(viewer),
+    ]);
     return rows.map((row) => ({ type: TYPE.video, element: this.videoRecord(row, viewer, marks) }));
   }
 
-  private groupRows() {
-    const version = this.version();
+  private async groupRows() {
+    const version = await this.version();
     if (this.filterGroups?.version !== version) {
-      const value = this.stmt(
+      const value = await this.db.all<{ type: string; name: string; fieldname: string; content: string }>(
         'SELECT type, name, fieldname, content FROM filter_groups ORDER BY position',
-      ).all() as { type: string; name: string; fieldname: string; content: string }[];
+      );
       this.filterGroups = { version, value };
     }
     return this.filterGroups.value;
   }
 
   /** The filter groups' parameter names (field names without their bracket suffix) and types. */
-  filterFields(): { field: string; type: string }[] {
-    return this.groupRows().map((row) => ({ field: row.fieldname.split('[')[0]!, type: row.type }));
+  async filterFields(): Promise<{ field: string; type: string }[]> {
+    return (await this.groupRows()).map((row) => ({ field: row.fieldname.split('[')[0]!, type: row.type }));
   }
 
-  filters(): unknown[] {
-    return this.groupRows().map((row, position) => ({
+  async filters(): Promise<unknown[]> {
+    return (await this.groupRows()).map((row, position) => ({
       id: position,
       type: row.type,
       name: row.name,
@@ -339,32 +331,33 @@ export class Catalogue {
     }));
   }
 
-  search(query: SearchQuery, viewer: Viewer) {
-    return this.searchPage(query, viewer).answer;
+  async search(query: SearchQuery, viewer: Viewer) {
+    return (await this.searchPage(query, viewer)).answer;
   }
 
   /** The search answer as JSON text; an anonymous reader's is kept with its page. */
-  searchText(query: SearchQuery, viewer: Viewer): string {
-    const { answer, page } = this.searchPage(query, viewer);
+  async searchText(query: SearchQuery, viewer: Viewer): Promise<string> {
+    const { answer, page } = await this.searchPage(query, viewer);
     if (viewer.userId !== null) return JSON.stringify(answer);
     page.anonymousText ??= JSON.stringify(answer);
     return page.anonymousText;
   }
 
-  private searchPage(query: SearchQuery, viewer: Viewer) {
-    const version = this.version();
+  private async searchPage(query: SearchQuery, viewer: Viewer) {
+    const version = await this.version();
     const where = ['v.withdrawn = 0'];
     const args: (string | number)[] = [];
     const words = searchable(query.keyword).split(' ').filter(Boolean).slice(0, 10);
     if (words.length > 0) {
       // Each word of the keyword must begin a word of the title or description.
-      where.push('v.id IN (SELECT rowid FROM video_search WHERE video_search MATCH ?)');
-      args.push(words.map((word) => `"${word.replace(/"/g, '""')}"*`).join(' AND '));
+      const match = keywordMatch(this.db.dialect, words);
+      where.push(match.sql);
+      args.push(match.arg);
     }
     for (const [field, aliases] of Object.entries(query.filters)) {
       if (aliases.length === 0) continue;
       where.push(
-        `v.id IN (SELECT video_id FROM video_facets WHERE field = ? AND alias IN (${aliases.map(() => '?').join(', ')}))`,
+        `v.id IN (SELECT video_id FROM video_facets WHERE field = ? AND alias IN (${placeholders(aliases)}))`,
       );
       args.push(field, ...aliases);
     }
@@ -372,7 +365,7 @@ export class Catalogue {
     const sql = `SELECT v.id FROM videos v WHERE ${where.join(' AND ')} ORDER BY ${order}`;
     const key = `${sql}\u0000${JSON.stringify(args)}`;
 
-    const ids = this.orderedIds(key, sql, args, version);
+    const ids = await this.orderedIds(key, sql, args, version);
     const total = ids.length;
     const pageKey = `${key}\u0000${query.limitstart}\u0000${query.limit}\u0000${viewer.origin}`;
     const kept = this.pages.get(pageKey);
@@ -380,9 +373,12 @@ export class Catalogue {
       kept?.version === version
         ? kept.value
         : keep(this.pages, pageKey, version, {
-            records: this.briefRecords(ids.slice(query.limitstart, query.limitstart + query.limit), viewer),
+            records: await this.briefRecords(
+              ids.slice(query.limitstart, query.limitstart + query.limit),
+              viewer,
+            ),
           });
-    const marks = this.marks(viewer);
+    const marks = await this.marks(viewer);
     const answer = {
       search: {
         total,
@@ -402,23 +398,24 @@ export class Catalogue {
     return { answer, page };
   }
 
-  private orderedIds(key: string, sql: string, args: (string | number)[], version: number): number[] {
+  private async orderedIds(
+    key: string,
+    sql: string,
+    args: (string | number)[],
+    version: number,
+  ): Promise<number[]> {
     const kept = this.resultIds.get(key);
     if (kept?.version === version) return kept.value;
-    const ids = (
-      this.stmt(sql)
-        .raw()
-        .all(...args) as [number][]
-    ).map(([id]) => id);
-    return keep(this.resultIds, key, version, ids);
+    return keep(this.resultIds, key, version, await this.db.column<number>(sql, args));
   }
 
   /** The records of these videos, in this order, fetched with one query of the columns they use. */
-  private briefRecords(ids: number[], viewer: Viewer): VideoRecord[] {
+  private async briefRecords(ids: number[], viewer: Viewer): Promise<VideoRecord[]> {
     if (ids.length === 0) return [];
-    const rows = this.stmt(
-      `SELECT ${BRIEF_COLUMNS} FROM videos WHERE id IN (SELECT value FROM json_each(?))`,
-    ).all(JSON.stringify(ids)) as BriefRow[];
+    const rows = await this.db.all<BriefRow>(
+      `SELECT ${BRIEF_COLUMNS} FROM videos WHERE id IN (${placeholders(ids)})`,
+      ids,
+    );
     const byId = new Map(rows.map((row) => [row.id, row]));
     return ids.flatMap((id) => {
       const row = byId.get(id);
@@ -426,52 +423,55 @@ export class Catalogue {
     });
   }
 
-  private selectionRow(id: number): CollectionRow | undefined {
-    return this.stmt('SELECT id, title, image, text, series FROM selections WHERE id = ?').get(id) as
-      CollectionRow | undefined;
+  private selectionRow(id: number): Promise<CollectionRow | undefined> {
+    return this.db.get<CollectionRow>('SELECT id, title, image, text, series FROM selections WHERE id = ?', [id]);
   }
 
-  private programRow(id: number): CollectionRow | undefined {
-    return this.stmt(
+  private programRow(id: number): Promise<CollectionRow | undefined> {
+    return this.db.get<CollectionRow>(
       'SELECT id, title, image, text, series, numberofvideos, extrafields FROM programs WHERE id = ?',
-    ).get(id) as CollectionRow | undefined;
+      [id],
+    );
   }
 
-  selections(viewer: Viewer) {
-    const rows = this.stmt(
+  async selections(viewer: Viewer) {
+    const rows = await this.db.all<CollectionRow>(
       'SELECT id, title, image, text, series FROM selections ORDER BY position',
-    ).all() as CollectionRow[];
+    );
     return rows.map((row) => this.briefSelection(row, viewer));
   }
 
-  selection(id: number, viewer: Viewer) {
-    const row = this.selectionRow(id);
+  async selection(id: number, viewer: Viewer) {
+    const row = await this.selectionRow(id);
     if (!row) return null;
-    return { ...this.briefSelection(row, viewer), text: row.text, series: this.groups(row.series, viewer) };
+    return { ...this.briefSelection(row, viewer), text: row.text, series: await this.groups(row.series, viewer) };
   }
 
-  programs(viewer: Viewer) {
-    const rows = this.stmt(
+  async programs(viewer: Viewer) {
+    const rows = await this.db.all<CollectionRow>(
       'SELECT id, title, image, text, series, numberofvideos, extrafields FROM programs ORDER BY position',
-    ).all() as CollectionRow[];
+    );
     return rows.map((row) => this.briefProgram(row, viewer));
   }
 
-  program(id: number, viewer: Viewer) {
-    const row = this.programRow(id);
+  async program(id: number, viewer: Viewer) {
+    const row = await this.programRow(id);
     if (!row) return null;
-    return { ...this.briefProgram(row, viewer), text: row.text, series: this.groups(row.series, viewer) };
+    return { ...this.briefProgram(row, viewer), text: row.text, series: await this.groups(row.series, viewer) };
   }
 
   /** The video page: the full record with a freshly encrypted link, suggestions, published comments. */
-  video(
+  async video(
     id: number,
     viewer: Viewer,
-  ): { video: FullVideoRecord | null; series: ItemSeries[]; comment: CommentRecord[] } {
-    const row = this.availableVideo(id);
+  ): Promise<{ video: FullVideoRecord | null; series: ItemSeries[]; comment: CommentRecord[] }> {
+    const row = await this.availableVideo(id);
     if (!row) return { video: null, series: [], comment: [] };
-    this.stmt('UPDATE videos SET hits = hits + 1 WHERE id = ?').run(id);
-    const marks = this.marks(viewer);
+    const [, marks, comment] = await Promise.all([
+      this.db.run('UPDATE videos SET hits = hits + 1 WHERE id = ?', [id]),
+      this.marks(viewer),
+      this.comments(id, viewer),
+    ]);
     const link = encryptLink(linkTextOf(row), this.cryptoPwd);
     const video: FullVideoRecord = {
       ...this.videoRecord(row, viewer, marks),
@@ -480,18 +480,22 @@ export class Catalogue {
       hits: row.hits + 1,
       access: { link },
     };
-    return { video, series: this.suggestions(row, viewer, marks), comment: this.comments(id, viewer) };
+    return { video, series: await this.suggestions(row, viewer, marks), comment };
   }
 
-  private suggestions(row: VideoRow, viewer: Viewer, marks: Marks): ItemSeries[] {
-    const sameTeacher = this.stmt(
-      `SELECT ${VIDEO_COLUMNS} FROM videos WHERE withdrawn = 0 AND teacher = ? AND id <> ?
+  private async suggestions(row: VideoRow, viewer: Viewer, marks: Marks): Promise<ItemSeries[]> {
+    const [sameTeacher, sameLevel] = await Promise.all([
+      this.db.all<VideoRow>(
+        `SELECT ${VIDEO_COLUMNS} FROM videos WHERE withdrawn = 0 AND teacher = ? AND id <> ?
        ORDER BY published_at DESC, id DESC LIMIT 3`,
-    ).all(row.teacher, row.id) as VideoRow[];
-    const sameLevel = this.stmt(
-      `SELECT ${VIDEO_COLUMNS} FROM videos WHERE withdrawn = 0 AND level = ? AND teacher <> ? AND id <> ?
+        [row.teacher, row.id],
+      ),
+      this.db.all<VideoRow>(
+        `SELECT ${VIDEO_COLUMNS} FROM videos WHERE withdrawn = 0 AND level = ? AND teacher <> ? AND id <> ?
        ORDER BY published_at DESC, id DESC LIMIT 3`,
-    ).all(row.level, row.teacher, row.id) as VideoRow[];
+        [row.level, row.teacher, row.id],
+      ),
+    ]);
     const toItems = (rows: VideoRow[]) =>
       rows.map((r) => ({ type: TYPE.video, element: this.videoRecord(r, viewer, marks) }));
     return [
@@ -501,11 +505,12 @@ export class Catalogue {
   }
 
   /** Published comments: each thread's first comment, then its replies, oldest reply first. */
-  comments(videoId: number, viewer: Viewer): CommentRecord[] {
-    const rows = this.stmt(
+  async comments(videoId: number, viewer: Viewer): Promise<CommentRecord[]> {
+    const rows = await this.db.all<CommentRow>(
       `SELECT id, parent_id, name, author, image, created_at, text FROM comments
        WHERE video_id = ? AND published = 1 ORDER BY created_at, id`,
-    ).all(videoId) as CommentRow[];
+      [videoId],
+    );
     const threads = rows.filter((row) => row.parent_id === 0).reverse();
     const replies = new Map<number, CommentRow[]>();
     for (const row of rows) {
@@ -525,13 +530,34 @@ export class Catalogue {
   }
 
   /** The id of a thread's first comment on this video, or undefined. */
-  threadOf(videoId: number, commentId: number): number | undefined {
-    const row = this.stmt('SELECT id, parent_id FROM comments WHERE id = ? AND video_id = ?').get(
-      commentId,
-      videoId,
-    ) as { id: number; parent_id: number } | undefined;
+  async threadOf(videoId: number, commentId: number): Promise<number | undefined> {
+    const row = await this.db.get<{ id: number; parent_id: number }>(
+      'SELECT id, parent_id FROM comments WHERE id = ? AND video_id = ?',
+      [commentId, videoId],
+    );
     return row && (row.parent_id || row.id);
   }
+}
+
+/**
+ * The condition that each word begins a word of the title or description: an
+ * FTS5 query on SQLite, a tsquery of the same words on PostgreSQL (a word that
+ * holds several, as "demi-pont", asks for them in a row, as FTS5 does).
+ */
+function keywordMatch(dialect: Dialect, words: string[]): { sql: string; arg: string } {
+  if (dialect === 'sqlite') {
+    return {
+      sql: 'v.id IN (SELECT rowid FROM video_search WHERE video_search MATCH ?)',
+      arg: words.map((word) => `"${word.replace(/"/g, '""')}"*`).join(' AND '),
+    };
+  }
+  const phrases = words.map((word) => {
+    const tokens = searchTokens(word);
+    // Nothing to find in a word of punctuation only, as FTS5 finds nothing for it.
+    if (tokens.length === 0) return "'' & !''";
+    return tokens.map((token, i) => `'${token}'${i === tokens.length - 1 ? ':*' : ''}`).join(' <-> ');
+  });
+  return { sql: 'v.search_vector @@ ?::tsquery', arg: phrases.map((p) => `(${p})`).join(' & ') };
 }
 
 /** A shared record with one reader's favourite and completed marks. */
