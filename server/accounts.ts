@@ -146,10 +146,12 @@ export class Accounts {
     const email = lg.trim().toLowerCase().slice(0, fieldLimits.email);
     const admission = await this.brake.admit(email, client);
     if (!admission.ok) return { refusal: refusals[admission.reason] };
-    const user = await this.db.get<{ id: number; email: string; password_hash: string; password_salt: string }>(
-      'SELECT id, email, password_hash, password_salt FROM users WHERE email = ?',
-      [email],
-    );
+    const user = await this.db.get<{
+      id: number;
+      email: string;
+      password_hash: string;
+      password_salt: string;
+    }>('SELECT id, email, password_hash, password_salt FROM users WHERE email = ?', [email]);
     // An unknown address costs the same hashing as a known one.
     const stored = user ?? { password_hash: '00'.repeat(64), password_salt: '00'.repeat(16) };
     let ok: boolean;

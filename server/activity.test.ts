@@ -100,10 +100,14 @@ describe('favourites and completed sessions, per user', () => {
   });
 
   it('counts downloads, signed in or not', async () => {
-    const before = (await server.db.get<{ downloads: number }>('SELECT downloads FROM videos WHERE id = 105'))!;
+    const before = (await server.db.get<{ downloads: number }>(
+      'SELECT downloads FROM videos WHERE id = 105',
+    ))!;
     await anonymous.post('downloadstat', { id: 105 });
     await alice.post('downloadstat', { id: 105 });
-    const after = (await server.db.get<{ downloads: number }>('SELECT downloads FROM videos WHERE id = 105'))!;
+    const after = (await server.db.get<{ downloads: number }>(
+      'SELECT downloads FROM videos WHERE id = 105',
+    ))!;
     expect(after.downloads).toBe(before.downloads + 2);
   });
 });
@@ -203,7 +207,7 @@ describe('the operator command line, while the server runs', () => {
   const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
   const run = (...args: string[]) =>
     promisify(execFile)(tsx, [join(__dirname, 'admin.ts'), ...args], {
-      env: { ...process.env, TAPISOL_DB: server.dbPath },
+      env: { ...process.env, TAPISOL_DB: server.dbPath, TAPISOL_DATABASE_URL: server.databaseUrl ?? '' },
     });
 
   it('withdraws a video for the running server', async () => {

@@ -36,8 +36,9 @@ export class Activity {
 
   async countDownload(videoId: number): Promise<boolean> {
     return (
-      (await this.db.run('UPDATE videos SET downloads = downloads + 1 WHERE id = ? AND withdrawn = 0', [videoId])) ===
-      1
+      (await this.db.run('UPDATE videos SET downloads = downloads + 1 WHERE id = ? AND withdrawn = 0', [
+        videoId,
+      ])) === 1
     );
   }
 
@@ -69,7 +70,15 @@ export class Activity {
       await tx.run(
         `INSERT INTO comments (video_id, parent_id, user_id, name, author, image, created_at, text, published)
         VALUES (?, ?, ?, ?, 0, ?, ?, ?, 0)`,
-        [videoId, thread, user.id, name, AVATARS[user.id % AVATARS.length]!, new Date(now).toISOString(), text],
+        [
+          videoId,
+          thread,
+          user.id,
+          name,
+          AVATARS[user.id % AVATARS.length]!,
+          new Date(now).toISOString(),
+          text,
+        ],
       );
       return true;
     });

@@ -2,7 +2,7 @@
 // Works on the database of TAPISOL_DATABASE_URL, else TAPISOL_DB (default data/tapisol.db).
 import { devEnv } from '../config/env';
 import { defaultDbPath } from './app';
-import { openStoreDatabase } from './database';
+import { openStoreDatabase } from './openStoreDatabase';
 import { createDemoCatalogue } from './demo';
 import { isRemoteKey, parseRemoteValue, REMOTE_KEYS } from './operator';
 import { isSeeded, seedCatalogue } from './seed';

@@ -164,7 +164,10 @@ describe('search filters', () => {
     const direct = new Catalogue(server.db, server.settings.cryptoPwd);
     const viewer = { userId: null, origin: '' };
     const all = await direct.search({ keyword: '', filters: {}, limit: 5, limitstart: 0 }, viewer);
-    const empty = await direct.search({ keyword: '', filters: { style: [] }, limit: 5, limitstart: 0 }, viewer);
+    const empty = await direct.search(
+      { keyword: '', filters: { style: [] }, limit: 5, limitstart: 0 },
+      viewer,
+    );
     expect(empty.search.total).toBe(all.search.total);
     expect(empty.search.total).toBeGreaterThan(0);
   });

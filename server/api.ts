@@ -92,7 +92,8 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
       const token = single(params, 'token');
       const username = single(params, 'username');
       let user: SessionUser | undefined;
-      if (token !== undefined && username !== undefined) user = await options.stores.accounts.sessionUser(token, username);
+      if (token !== undefined && username !== undefined)
+        user = await options.stores.accounts.sessionUser(token, username);
       if (endpoint.user === 'required' && !user) {
         return refuse(reply, 401, 'invalid_session', 'Unknown or expired session');
       }

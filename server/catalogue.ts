@@ -184,7 +184,9 @@ export class Catalogue {
   }
 
   async videoByHostId(hostId: string): Promise<VideoRow | undefined> {
-    const row = await this.db.get<VideoRow>(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE host_id = ?`, [hostId]);
+    const row = await this.db.get<VideoRow>(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE host_id = ?`, [
+      hostId,
+    ]);
     return row && row.withdrawn === 0 ? row : undefined;
   }
 
@@ -217,7 +219,11 @@ export class Catalogue {
     };
   }
 
-  private async contentItem(ref: DemoItemRef, viewer: Viewer, marks: Marks): Promise<ContentItem | undefined> {
+  private async contentItem(
+    ref: DemoItemRef,
+    viewer: Viewer,
+    marks: Marks,
+  ): Promise<ContentItem | undefined> {
     switch (ref.type) {
       case TYPE.video: {
         const row = await this.availableVideo(ref.id);
@@ -352,7 +358,7 @@ export class Catalogue {
       // Each word of the keyword must begin a word of the title or description.
       const match = keywordMatch(this.db.dialect, words);
       where.push(match.sql);
-      args.push(match.arg);
+      args.push(...match.args);
     }
     for (const [field, aliases] of Object.entries(query.filters)) {
       if (aliases.length === 0) continue;
@@ -424,7 +430,9 @@ export class Catalogue {
   }
 
   private selectionRow(id: number): Promise<CollectionRow | undefined> {
-    return this.db.get<CollectionRow>('SELECT id, title, image, text, series FROM selections WHERE id = ?', [id]);
+    return this.db.get<CollectionRow>('SELECT id, title, image, text, series FROM selections WHERE id = ?', [
+      id,
+    ]);
   }
 
   private programRow(id: number): Promise<CollectionRow | undefined> {
@@ -444,7 +452,11 @@ export class Catalogue {
   async selection(id: number, viewer: Viewer) {
     const row = await this.selectionRow(id);
     if (!row) return null;
-    return { ...this.briefSelection(row, viewer), text: row.text, series: await this.groups(row.series, viewer) };
+    return {
+      ...this.briefSelection(row, viewer),
+      text: row.text,
+      series: await this.groups(row.series, viewer),
+    };
   }
 
   async programs(viewer: Viewer) {
@@ -457,7 +469,11 @@ export class Catalogue {
   async program(id: number, viewer: Viewer) {
     const row = await this.programRow(id);
     if (!row) return null;
-    return { ...this.briefProgram(row, viewer), text: row.text, series: await this.groups(row.series, viewer) };
+    return {
+      ...this.briefProgram(row, viewer),
+      text: row.text,
+      series: await this.groups(row.series, viewer),
+    };
   }
 
   /** The video page: the full record with a freshly encrypted link, suggestions, published comments. */
@@ -544,20 +560,23 @@ export class Catalogue {
  * FTS5 query on SQLite, a tsquery of the same words on PostgreSQL (a word that
  * holds several, as "demi-pont", asks for them in a row, as FTS5 does).
  */
-function keywordMatch(dialect: Dialect, words: string[]): { sql: string; arg: string } {
+function keywordMatch(dialect: Dialect, words: string[]): { sql: string; args: string[] } {
   if (dialect === 'sqlite') {
     return {
       sql: 'v.id IN (SELECT rowid FROM video_search WHERE video_search MATCH ?)',
-      arg: words.map((word) => `"${word.replace(/"/g, '""')}"*`).join(' AND '),
+      args: [words.map((word) => `"${word.replace(/"/g, '""')}"*`).join(' AND ')],
     };
   }
-  const phrases = words.map((word) => {
-    const tokens = searchTokens(word);
-    // Nothing to find in a word of punctuation only, as FTS5 finds nothing for it.
-    if (tokens.length === 0) return "'' & !''";
-    return tokens.map((token, i) => `'${token}'${i === tokens.length - 1 ? ':*' : ''}`).join(' <-> ');
-  });
-  return { sql: 'v.search_vector @@ ?::tsquery', arg: phrases.map((p) => `(${p})`).join(' & ') };
+  const phrases = words.map(searchTokens);
+  // A word of punctuation only finds nothing, as in FTS5.
+  if (phrases.some((tokens) => tokens.length === 0)) return { sql: '0 = 1', args: [] };
+  const query = phrases
+    .map(
+      (tokens) =>
+        `(${tokens.map((token, i) => `'${token}'${i === tokens.length - 1 ? ':*' : ''}`).join(' <-> ')})`,
+    )
+    .join(' & ');
+  return { sql: 'v.search_vector @@ ?::tsquery', args: [query] };
 }
 
 /** A shared record with one reader's favourite and completed marks. */

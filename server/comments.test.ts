@@ -25,8 +25,9 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 const stored = async (text: string) =>
-  (await server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM comments WHERE text = ?', [`<p>${text}</p>`]))!
-    .n;
+  (await server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM comments WHERE text = ?', [
+    `<p>${text}</p>`,
+  ]))!.n;
 
 const post = (client: TestClient, message: string, videoid = 101, parentid = 0) =>
   client

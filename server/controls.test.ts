@@ -62,7 +62,9 @@ describe('on input', () => {
     expect((await api.post('addcomment', { videoid: 101, parentid: 0, message })).body).toEqual({
       addcomment: 1,
     });
-    const row = (await server.db.get<{ text: string }>('SELECT text FROM comments ORDER BY id DESC LIMIT 1'))!;
+    const row = (await server.db.get<{ text: string }>(
+      'SELECT text FROM comments ORDER BY id DESC LIMIT 1',
+    ))!;
     expect(row.text).toBe(stored);
   });
 

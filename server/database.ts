@@ -1,8 +1,6 @@
 // What the stores ask of a database, whichever it is: SQLite through
 // better-sqlite3 (one file, one machine) or PostgreSQL through pg (several
 // server processes on one database). SQL is written with `?` placeholders.
-import { openPostgres } from './postgres';
-import { openSqlite } from './sqlite';
 
 export type Dialect = 'sqlite' | 'postgres';
 export type Param = string | number | null;
@@ -53,14 +51,4 @@ export function isUniqueViolation(error: unknown): boolean {
 /** `?` placeholders of these parameters, for `IN (…)`. */
 export function placeholders(values: readonly unknown[]): string {
   return values.map(() => '?').join(', ');
-}
-
-/** Opens the database of `location` and brings its schema up to date. */
-export async function openStoreDatabase(location: DatabaseLocation): Promise<Database> {
-  if (location.url !== undefined && location.url !== '') {
-    if (!isPostgresUrl(location.url))
-      throw new Error('TAPISOL_DATABASE_URL takes a postgres:// address (unset: the SQLite file)');
-    return openPostgres(location.url);
-  }
-  return openSqlite(location.path);
 }

@@ -98,7 +98,11 @@ export const endpoints = new Map<string, Endpoint>([
   ],
   [
     'filter',
-    { method: 'GET', user: 'optional', handle: async (c) => ({ filter: await c.stores.catalogue.filters() }) },
+    {
+      method: 'GET',
+      user: 'optional',
+      handle: async (c) => ({ filter: await c.stores.catalogue.filters() }),
+    },
   ],
   [
     'video',
@@ -106,7 +110,11 @@ export const endpoints = new Map<string, Endpoint>([
   ],
   [
     'programs',
-    { method: 'GET', user: 'optional', handle: async (c) => ({ programs: await c.stores.catalogue.programs(c.viewer) }) },
+    {
+      method: 'GET',
+      user: 'optional',
+      handle: async (c) => ({ programs: await c.stores.catalogue.programs(c.viewer) }),
+    },
   ],
   [
     'program',
@@ -118,7 +126,11 @@ export const endpoints = new Map<string, Endpoint>([
   ],
   [
     'selections',
-    { method: 'GET', user: 'optional', handle: async (c) => ({ selections: await c.stores.catalogue.selections(c.viewer) }) },
+    {
+      method: 'GET',
+      user: 'optional',
+      handle: async (c) => ({ selections: await c.stores.catalogue.selections(c.viewer) }),
+    },
   ],
   [
     'selection',
@@ -155,7 +167,10 @@ export const endpoints = new Map<string, Endpoint>([
       user: 'optional',
       handle: async (c) => {
         const videoId = id(c.params);
-        return { id: videoId, nonavailable: (await c.stores.catalogue.availableVideo(videoId)) === undefined };
+        return {
+          id: videoId,
+          nonavailable: (await c.stores.catalogue.availableVideo(videoId)) === undefined,
+        };
       },
     },
   ],

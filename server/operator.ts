@@ -12,7 +12,9 @@ export const REMOTE_KEYS = [
 export type RemoteKey = (typeof REMOTE_KEYS)[number];
 
 export async function remoteConfig(db: Queries): Promise<Record<string, RemoteValue>> {
-  const rows = await db.all<{ key: string; value: string }>('SELECT key, value FROM remote_config ORDER BY key');
+  const rows = await db.all<{ key: string; value: string }>(
+    'SELECT key, value FROM remote_config ORDER BY key',
+  );
   return Object.fromEntries(rows.map((row) => [row.key, JSON.parse(row.value) as RemoteValue]));
 }
 
@@ -56,7 +58,10 @@ export function pendingComments(db: Queries): Promise<PendingComment[]> {
 export async function publishComments(db: Queries, ids?: number[]): Promise<number> {
   if (ids === undefined) return db.run('UPDATE comments SET published = 1 WHERE published = 0');
   if (ids.length === 0) return 0;
-  return db.run(`UPDATE comments SET published = 1 WHERE published = 0 AND id IN (${placeholders(ids)})`, ids);
+  return db.run(
+    `UPDATE comments SET published = 1 WHERE published = 0 AND id IN (${placeholders(ids)})`,
+    ids,
+  );
 }
 
 /** Withdraws (or restores) a video; false when there is no such video. */

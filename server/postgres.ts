@@ -22,6 +22,12 @@ const types = {
 
 type Runner = Pick<pg.PoolClient, 'query'>;
 
+// PostgreSQL's texts cannot hold NUL: one in a parameter (an odd sign-in address) reads as U+FFFD.
+const values = (params: readonly Param[]): Param[] =>
+  params.map((param) =>
+    typeof param === 'string' && param.includes('\u0000') ? param.replace(/\u0000/g, '\ufffd') : param,
+  );
+
 /** `?` to `$1`, `$2`… (the SQL of the stores holds no `?` in its texts). */
 function numbered(sql: string): string {
   let n = 0;
@@ -50,7 +56,7 @@ export class PostgresDatabase implements Database {
 
   private async rows<T>(runner: Runner, sql: string, params: readonly Param[]): Promise<pg.QueryResult> {
     const { name, text } = this.statement(sql);
-    return runner.query<T & pg.QueryResultRow>({ name, text, values: params as Param[] });
+    return runner.query<T & pg.QueryResultRow>({ name, text, values: values(params) });
   }
 
   private queries(runner: Runner): Queries {
@@ -62,7 +68,7 @@ export class PostgresDatabase implements Database {
         (await this.rows<T>(runner, sql, params)).rows[0] as T | undefined,
       column: async <T>(sql: string, params: readonly Param[] = []) => {
         const { name, text } = this.statement(sql);
-        const result = await runner.query({ name, text, values: params as Param[], rowMode: 'array' });
+        const result = await runner.query({ name, text, values: values(params), rowMode: 'array' });
         return (result.rows as unknown[][]).map((row) => row[0] as T);
       },
       run: async (sql: string, params: readonly Param[] = []) =>

@@ -33,7 +33,9 @@ export function startCluster(settings: Record<string, string> = {}): Cluster {
   const dir = mkdtempSync(join(tmpdir(), 'tapisol-pg-'));
   const asRoot = process.getuid?.() === 0;
   const run = (tool: string, args: string[]) => {
-    const command = asRoot ? ['runuser', ['-u', 'postgres', '--', join(bin, tool), ...args]] : [join(bin, tool), args];
+    const command = asRoot
+      ? ['runuser', ['-u', 'postgres', '--', join(bin, tool), ...args]]
+      : [join(bin, tool), args];
     execFileSync(command[0] as string, command[1] as string[], { stdio: 'pipe' });
   };
   if (asRoot) {
@@ -57,7 +59,8 @@ export function startCluster(settings: Record<string, string> = {}): Cluster {
     const detail = (error as { stderr?: Buffer }).stderr?.toString() ?? String(error);
     throw new Error(`PostgreSQL did not start: ${detail}`);
   }
-  const urlOf = (database: string) => `postgres://postgres@localhost/${database}?host=${encodeURIComponent(dir)}`;
+  const urlOf = (database: string) =>
+    `postgres://postgres@localhost/${database}?host=${encodeURIComponent(dir)}`;
   return {
     url: urlOf('postgres'),
     urlOf,

@@ -64,20 +64,25 @@ export async function seedCatalogue(db: Database, catalogue: DemoCatalogue): Pro
       }
     }
     for (const [i, s] of catalogue.selections.entries()) {
-      await insert('INSERT INTO selections (id, position, title, image, text, series) VALUES (?, ?, ?, ?, ?, ?)', [
-        s.id,
-        i,
-        s.title,
-        s.image,
-        s.text,
-        JSON.stringify(s.series),
-      ]);
+      await insert(
+        'INSERT INTO selections (id, position, title, image, text, series) VALUES (?, ?, ?, ?, ?, ?)',
+        [s.id, i, s.title, s.image, s.text, JSON.stringify(s.series)],
+      );
     }
     for (const [i, p] of catalogue.programs.entries()) {
       await insert(
         `INSERT INTO programs (id, position, title, image, text, numberofvideos, extrafields, series)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        [p.id, i, p.title, p.image, p.text, p.numberofvideos, JSON.stringify(p.extrafields), JSON.stringify(p.series)],
+        [
+          p.id,
+          i,
+          p.title,
+          p.image,
+          p.text,
+          p.numberofvideos,
+          JSON.stringify(p.extrafields),
+          JSON.stringify(p.series),
+        ],
       );
     }
     for (const [i, a] of catalogue.articles.entries()) {
@@ -90,13 +95,10 @@ export async function seedCatalogue(db: Database, catalogue: DemoCatalogue): Pro
       ]);
     }
     for (const [i, g] of catalogue.filters.entries()) {
-      await insert('INSERT INTO filter_groups (position, type, name, fieldname, content) VALUES (?, ?, ?, ?, ?)', [
-        i,
-        g.type,
-        g.name,
-        g.fieldname,
-        JSON.stringify(g.content),
-      ]);
+      await insert(
+        'INSERT INTO filter_groups (position, type, name, fieldname, content) VALUES (?, ?, ?, ?, ?)',
+        [i, g.type, g.name, g.fieldname, JSON.stringify(g.content)],
+      );
     }
     await insert(
       'INSERT INTO documents (name, body) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET body = excluded.body',
@@ -130,11 +132,10 @@ export async function seedCatalogue(db: Database, catalogue: DemoCatalogue): Pro
       ['checked_videos', account.checked],
     ] as const) {
       for (const [i, id] of ids.entries()) {
-        await insert(`INSERT INTO ${list} (user_id, video_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING`, [
-          user!.id,
-          id,
-          now - i,
-        ]);
+        await insert(
+          `INSERT INTO ${list} (user_id, video_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING`,
+          [user!.id, id, now - i],
+        );
       }
     }
     return true;

@@ -68,7 +68,7 @@ export class SignInBrake {
         const readyAt = address.last_at + this.delay(address.attempts);
         if (now < readyAt) return { ok: false, reason: 'wait', retryAfterMs: readyAt - now };
       }
-      const restart = 'locked_until > 0 OR ? - sign_in_attempts.first_at > ?';
+      const restart = 'sign_in_attempts.locked_until > 0 OR ? - sign_in_attempts.first_at > ?';
       await tx.run(
         `INSERT INTO sign_in_attempts (email, client, attempts, first_at, locked_until)
         VALUES (?, ?, 1, ?, 0)
@@ -104,7 +104,9 @@ export class SignInBrake {
         'UPDATE sign_in_attempts SET attempts = attempts - 1 WHERE email = ? AND client = ? AND attempts > 0',
         [email, client],
       );
-      await tx.run('UPDATE sign_in_delays SET attempts = attempts - 1 WHERE email = ? AND attempts > 0', [email]);
+      await tx.run('UPDATE sign_in_delays SET attempts = attempts - 1 WHERE email = ? AND attempts > 0', [
+        email,
+      ]);
     });
   }
 

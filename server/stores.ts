@@ -40,12 +40,18 @@ export interface HostedVideo {
 
 export interface CatalogueStore {
   home(viewer: Viewer): Promise<Record<string, unknown>>;
-  search(query: SearchQuery, viewer: Viewer): Promise<{ search: { total: number; les_elements: { type: number; element: VideoRecord }[] } }>;
+  search(
+    query: SearchQuery,
+    viewer: Viewer,
+  ): Promise<{ search: { total: number; les_elements: { type: number; element: VideoRecord }[] } }>;
   /** The search answer as JSON text. */
   searchText(query: SearchQuery, viewer: Viewer): Promise<string>;
   filterFields(): Promise<{ field: string; type: string }[]>;
   filters(): Promise<unknown[]>;
-  video(id: number, viewer: Viewer): Promise<{ video: FullVideoRecord | null; series: ItemSeries[]; comment: CommentRecord[] }>;
+  video(
+    id: number,
+    viewer: Viewer,
+  ): Promise<{ video: FullVideoRecord | null; series: ItemSeries[]; comment: CommentRecord[] }>;
   programs(viewer: Viewer): Promise<unknown[]>;
   program(id: number, viewer: Viewer): Promise<unknown>;
   selections(viewer: Viewer): Promise<unknown[]>;
@@ -61,7 +67,9 @@ type Session = { token: string; username: string };
 
 /** Accounts and sessions, with the sign-in counts and known clients of the brake behind `signIn`. */
 export interface AccountStore {
-  register(form: Record<string, string | undefined>): Promise<{ session: Session; message: string } | { message: string }>;
+  register(
+    form: Record<string, string | undefined>,
+  ): Promise<{ session: Session; message: string } | { message: string }>;
   signIn(lg: string, pw: string, client: string): Promise<{ session: Session } | { refusal: string }>;
   sessionUser(token: string, username: string): Promise<SessionUser | undefined>;
   signOut(token: string): Promise<void>;
@@ -114,10 +122,7 @@ export function operatorStore(db: Database): OperatorStore {
   };
 }
 
-export function createStores(
-  db: Database,
-  options: { cryptoPwd: string; accounts: AccountOptions },
-): Stores {
+export function createStores(db: Database, options: { cryptoPwd: string; accounts: AccountOptions }): Stores {
   const catalogue = new Catalogue(db, options.cryptoPwd);
   const activity = new Activity(db, catalogue, options.accounts.now);
   return {

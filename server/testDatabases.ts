@@ -20,7 +20,8 @@ export function testStore(): TestStore {
 
 function clusterUrl(): string {
   const url = process.env.TAPISOL_TEST_POSTGRES_URL;
-  if (!url) throw new Error('TAPISOL_TEST_POSTGRES_URL is not set: the PostgreSQL tests start their cluster first');
+  if (!url)
+    throw new Error('TAPISOL_TEST_POSTGRES_URL is not set: the PostgreSQL tests start their cluster first');
   return url;
 }
 
@@ -47,7 +48,10 @@ export async function newPostgresDatabase(): Promise<TestDatabase> {
   url.pathname = `/${name}`;
   return {
     url: url.toString(),
-    drop: () => onCluster((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(() => undefined),
+    drop: () =>
+      onCluster((client) => client.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`)).then(
+        () => undefined,
+      ),
   };
 }
 

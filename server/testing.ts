@@ -21,6 +21,8 @@ export interface TestServer {
   /** The app's settings record for this server (addresses resolved against `url`). */
   settings: Settings;
   dbPath: string;
+  /** The PostgreSQL database's address when the tests run on PostgreSQL. */
+  databaseUrl: string | undefined;
   /** The store's database: the SQLite file of dbPath, or a PostgreSQL database of its own. */
   db: Database;
   stores: Stores;
@@ -75,6 +77,7 @@ export async function startTestServer(
     apiUrl: `${running.url}/api/`,
     settings: appSettings(env, running.url),
     dbPath,
+    databaseUrl: database?.url,
     db: running.db,
     stores: running.stores,
     running,

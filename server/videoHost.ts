@@ -121,7 +121,9 @@ export async function videoHostRoutes(app: FastifyInstance, options: VideoHostOp
     '/vh/external/:hostId/:segment',
     async (request, reply) => {
       const { hostId, segment } = request.params;
-      const video = /^[0-9A-Za-z]{1,99}$/.test(hostId) ? await options.catalogue.videoByHostId(hostId) : undefined;
+      const video = /^[0-9A-Za-z]{1,99}$/.test(hostId)
+        ? await options.catalogue.videoByHostId(hostId)
+        : undefined;
       const dir = video && clipDir(video.clip);
       if (!video || !dir || !SEGMENT.test(segment)) return deny(reply, 404);
       if (!matches(request.query.s, video.sig_stream)) return deny(reply, 403);
