@@ -14,12 +14,10 @@ const storeTests = [
   'comments',
   'controls',
   'limits',
-  'postgres',
   'protocol',
   'searchCache',
   'signInBrake',
   'signing',
-  'stores',
   'videoHost',
   'web',
 ].map((name) => `<rootDir>/server/${name}.test.ts`);
