@@ -1,7 +1,8 @@
 // Reads the catalogue and builds the records that answers carry.
-import { placeholders, type Database, type Dialect } from './database';
+import { placeholders, type Database } from './database';
 import { encryptLink, linkText } from './links';
-import { frenchDate, searchable, searchTokens } from './text';
+import { VideoSearch, type SearchCriteria } from './search';
+import { frenchDate } from './text';
 import type { DemoGroup, DemoHome, DemoItemRef } from './demo/types';
 
 export interface ExtraField {
@@ -100,14 +101,17 @@ export interface Viewer {
   origin: string;
 }
 
-export interface SearchQuery {
-  keyword: string;
-  /** Field name (without "[]") to the aliases chosen in that group. */
-  filters: Record<string, string[]>;
+export interface SearchAnswer {
+  search: { total: number; les_elements: { type: number; element: VideoRecord }[] };
+  pagination: { total: number; limit: number; limitstart: number; currentpage: number; totalpages: number };
+}
+
+// Records kept for search answers, whatever the catalogue's size.
+const KEEP_RECORDS = 5000;
+
+export interface SearchQuery extends SearchCriteria {
   limit: number;
   limitstart: number;
-  /** "duree": shortest first; otherwise newest first. */
-  order?: string;
 }
 
 const VIDEO_COLUMNS = `id, title, image, fulltext, introtext, duration, level, teacher, extrafields,
@@ -123,34 +127,24 @@ const BRIEF_COLUMNS = 'id, title, image, introtext, extrafields, duration, level
 type Marks = { favorites: Set<number>; checked: Set<number> };
 const NO_MARKS: Marks = { favorites: new Set(), checked: new Set() };
 
-/** Kept until the catalogue version moves. */
-interface Kept<T> {
-  version: number;
-  value: T;
-}
-const KEEP_AT_MOST = 1000;
-
-function keep<T>(map: Map<string, Kept<T>>, key: string, version: number, value: T): T {
-  if (map.size >= KEEP_AT_MOST) map.clear();
-  map.set(key, { version, value });
-  return value;
-}
-
 export const TYPE = { video: 1, selection: 2, program: 3, article: 4 } as const;
 
 export class Catalogue {
-  // Searches come back page after page: the ordered ids of each query, its
-  // pages of records (without anyone's marks) and the filter groups are kept
-  // until the catalogue version moves.
-  private readonly resultIds = new Map<string, Kept<number[]>>();
-  private readonly pages = new Map<string, Kept<{ records: VideoRecord[]; anonymousText?: string }>>();
+  private readonly videoSearch: VideoSearch;
+  // Search answers are written from the records of their videos, kept as JSON text.
+  private readonly records = new Map<string, string>();
+  private recordsVersion = -1;
+  // The filter groups are read for every search: kept until the catalogue version moves.
   private filterGroups:
-    Kept<{ fieldname: string; type: string; name: string; content: string }[]> | undefined;
+    | { version: number; value: { fieldname: string; type: string; name: string; content: string }[] }
+    | undefined;
 
   constructor(
     private readonly db: Database,
     private readonly cryptoPwd: string,
-  ) {}
+  ) {
+    this.videoSearch = new VideoSearch(db);
+  }
 
   private absolute(viewer: Viewer, picture: string): string {
     return picture.startsWith('/') ? viewer.origin + picture : picture;
@@ -337,95 +331,57 @@ export class Catalogue {
     }));
   }
 
-  async search(query: SearchQuery, viewer: Viewer) {
-    return (await this.searchPage(query, viewer)).answer;
+  async search(query: SearchQuery, viewer: Viewer): Promise<SearchAnswer> {
+    return JSON.parse(await this.searchText(query, viewer)) as SearchAnswer;
   }
 
-  /** The search answer as JSON text; an anonymous reader's is kept with its page. */
+  /** The search answer as JSON text, written from each video's kept record and the reader's marks. */
   async searchText(query: SearchQuery, viewer: Viewer): Promise<string> {
-    const { answer, page } = await this.searchPage(query, viewer);
-    if (viewer.userId !== null) return JSON.stringify(answer);
-    page.anonymousText ??= JSON.stringify(answer);
-    return page.anonymousText;
-  }
-
-  private async searchPage(query: SearchQuery, viewer: Viewer) {
-    const version = await this.version();
-    const where = ['v.withdrawn = 0'];
-    const args: (string | number)[] = [];
-    const words = searchable(query.keyword).split(' ').filter(Boolean).slice(0, 10);
-    if (words.length > 0) {
-      // Each word of the keyword must begin a word of the title or description.
-      const match = keywordMatch(this.db.dialect, words);
-      where.push(match.sql);
-      args.push(...match.args);
-    }
-    for (const [field, aliases] of Object.entries(query.filters)) {
-      if (aliases.length === 0) continue;
-      where.push(
-        `v.id IN (SELECT video_id FROM video_facets WHERE field = ? AND alias IN (${placeholders(aliases)}))`,
-      );
-      args.push(field, ...aliases);
-    }
-    const order = `${query.order === 'duree' ? 'v.duration, ' : ''}v.published_at DESC, v.id DESC`;
-    const sql = `SELECT v.id FROM videos v WHERE ${where.join(' AND ')} ORDER BY ${order}`;
-    const key = `${sql}\u0000${JSON.stringify(args)}`;
-
-    const ids = await this.orderedIds(key, sql, args, version);
-    const total = ids.length;
-    const pageKey = `${key}\u0000${query.limitstart}\u0000${query.limit}\u0000${viewer.origin}`;
-    const kept = this.pages.get(pageKey);
-    const page =
-      kept?.version === version
-        ? kept.value
-        : keep(this.pages, pageKey, version, {
-            records: await this.briefRecords(
-              ids.slice(query.limitstart, query.limitstart + query.limit),
-              viewer,
-            ),
-          });
-    const marks = await this.marks(viewer);
-    const answer = {
-      search: {
-        total,
-        les_elements: page.records.map((record) => ({
-          type: TYPE.video,
-          element: marks === NO_MARKS ? record : withMarks(record, marks),
-        })),
-      },
-      pagination: {
-        total,
-        limit: query.limit,
-        limitstart: query.limitstart,
-        currentpage: Math.floor(query.limitstart / query.limit),
-        totalpages: Math.ceil(total / query.limit),
-      },
-    };
-    return { answer, page };
-  }
-
-  private async orderedIds(
-    key: string,
-    sql: string,
-    args: (string | number)[],
-    version: number,
-  ): Promise<number[]> {
-    const kept = this.resultIds.get(key);
-    if (kept?.version === version) return kept.value;
-    return keep(this.resultIds, key, version, await this.db.column<number>(sql, args));
-  }
-
-  /** The records of these videos, in this order, fetched with one query of the columns they use. */
-  private async briefRecords(ids: number[], viewer: Viewer): Promise<VideoRecord[]> {
-    if (ids.length === 0) return [];
-    const rows = await this.db.all<BriefRow>(
-      `SELECT ${BRIEF_COLUMNS} FROM videos WHERE id IN (${placeholders(ids)})`,
-      ids,
+    const [{ total, ids }, marks] = await Promise.all([
+      this.videoSearch.find(query, query.limit, query.limitstart),
+      this.marks(viewer),
+    ]);
+    const yesNo = (set: Set<number>, id: number) => (set.has(id) ? '"Yes"' : '"No"');
+    const elements = (await this.recordTexts(ids, viewer)).map(
+      ({ id, text }) =>
+        `{"type":${TYPE.video},"element":${text},"favorite":${yesNo(marks.favorites, id)},"checked":${yesNo(marks.checked, id)}}}`,
     );
-    const byId = new Map(rows.map((row) => [row.id, row]));
+    const pagination = JSON.stringify({
+      total,
+      limit: query.limit,
+      limitstart: query.limitstart,
+      currentpage: Math.floor(query.limitstart / query.limit),
+      totalpages: Math.ceil(total / query.limit),
+    });
+    return `{"search":{"total":${total},"les_elements":[${elements.join(',')}]},"pagination":${pagination}}`;
+  }
+
+  /**
+   * These videos' records as JSON text without their last two fields (the reader's marks),
+   * in this order; each is written once per catalogue version and origin.
+   */
+  private async recordTexts(ids: number[], viewer: Viewer): Promise<{ id: number; text: string }[]> {
+    const version = await this.version();
+    // Cleared before a page's records are looked up, so that a page never loses one it found.
+    if (version !== this.recordsVersion || this.records.size + ids.length > KEEP_RECORDS) {
+      this.records.clear();
+      this.recordsVersion = version;
+    }
+    const key = (id: number) => `${viewer.origin}\u0000${id}`;
+    const missing = ids.filter((id) => !this.records.has(key(id)));
+    if (missing.length > 0) {
+      const rows = await this.db.all<BriefRow>(
+        `SELECT ${BRIEF_COLUMNS} FROM videos WHERE id IN (${placeholders(missing)})`,
+        missing,
+      );
+      for (const row of rows) {
+        const { favorite: _favorite, checked: _checked, ...record } = this.videoRecord(row, viewer, NO_MARKS);
+        this.records.set(key(row.id), JSON.stringify(record).slice(0, -1));
+      }
+    }
     return ids.flatMap((id) => {
-      const row = byId.get(id);
-      return row ? [this.videoRecord(row, viewer, NO_MARKS)] : [];
+      const text = this.records.get(key(id));
+      return text === undefined ? [] : [{ id, text }];
     });
   }
 
@@ -553,39 +509,6 @@ export class Catalogue {
     );
     return row && (row.parent_id || row.id);
   }
-}
-
-/**
- * The condition that each word begins a word of the title or description: an
- * FTS5 query on SQLite, a tsquery of the same words on PostgreSQL (a word that
- * holds several, as "demi-pont", asks for them in a row, as FTS5 does).
- */
-function keywordMatch(dialect: Dialect, words: string[]): { sql: string; args: string[] } {
-  if (dialect === 'sqlite') {
-    return {
-      sql: 'v.id IN (SELECT rowid FROM video_search WHERE video_search MATCH ?)',
-      args: [words.map((word) => `"${word.replace(/"/g, '""')}"*`).join(' AND ')],
-    };
-  }
-  const phrases = words.map(searchTokens);
-  // A word of punctuation only finds nothing, as in FTS5.
-  if (phrases.some((tokens) => tokens.length === 0)) return { sql: '0 = 1', args: [] };
-  const query = phrases
-    .map(
-      (tokens) =>
-        `(${tokens.map((token, i) => `'${token}'${i === tokens.length - 1 ? ':*' : ''}`).join(' <-> ')})`,
-    )
-    .join(' & ');
-  return { sql: 'v.search_vector @@ ?::tsquery', args: [query] };
-}
-
-/** A shared record with one reader's favourite and completed marks. */
-function withMarks(record: VideoRecord, marks: Marks): VideoRecord {
-  return {
-    ...record,
-    favorite: marks.favorites.has(record.id) ? 'Yes' : 'No',
-    checked: marks.checked.has(record.id) ? 'Yes' : 'No',
-  };
 }
 
 export function linkTextOf(row: {

@@ -23,8 +23,19 @@ export async function seedCatalogue(db: Database, catalogue: DemoCatalogue): Pro
     await tx.lock('seed');
     if (await isSeeded(tx)) return false;
     const insert = (sql: string, params: Param[]) => tx.run(sql, params);
+    // A video's filter values go in before the video itself, so that its search row is written once,
+    // whole: the foreign keys are checked at commit.
+    await tx.deferForeignKeys();
     for (const v of catalogue.videos) {
       checkLinkParts(v.link);
+      for (const [field, aliases] of Object.entries(v.facets)) {
+        for (const alias of aliases) {
+          await insert(
+            'INSERT INTO video_facets (video_id, field, alias) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+            [v.id, field, alias],
+          );
+        }
+      }
       const searchText = searchable(`${v.title} ${v.introtext} ${v.fulltext}`);
       const params: Param[] = [
         v.id,
@@ -54,14 +65,6 @@ export async function seedCatalogue(db: Database, catalogue: DemoCatalogue): Pro
         clip${postgres ? ', search_words' : ''}) VALUES (${params.map(() => '?').join(', ')})`,
         params,
       );
-      for (const [field, aliases] of Object.entries(v.facets)) {
-        for (const alias of aliases) {
-          await insert(
-            'INSERT INTO video_facets (video_id, field, alias) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-            [v.id, field, alias],
-          );
-        }
-      }
     }
     for (const [i, s] of catalogue.selections.entries()) {
       await insert(
