@@ -1,5 +1,5 @@
 // Two kinds of tests: pure logic and the server run in plain Node; components
-// run under the jest-expo preset with React Native Testing Library.
+// run under jest-expo's iOS and Android presets with React Native Testing Library.
 const alias = { '^@/(.*)$': '<rootDir>/app/$1' };
 
 module.exports = {
@@ -18,9 +18,11 @@ module.exports = {
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.node.ts'],
     },
-    {
-      displayName: 'components',
-      preset: 'jest-expo',
+    // Both phones: jest-expo's iOS and Android presets pick each platform's
+    // files and Platform.OS, so platform-dependent expectations run on each.
+    ...['ios', 'android'].map((platform) => ({
+      displayName: `components-${platform}`,
+      preset: `jest-expo/${platform}`,
       // Screens against the real server: generous, and one value for every file,
       // so that a loaded machine slows the suite down rather than failing it.
       testTimeout: 30_000,
@@ -30,6 +32,6 @@ module.exports = {
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
       ],
-    },
+    })),
   ],
 };

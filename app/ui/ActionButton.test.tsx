@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { ActivityIndicator, Dimensions, StyleSheet } from 'react-native';
+import { ActivityIndicator, Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { ActionButton } from './ActionButton';
 import { AppIcon } from './AppIcon';
@@ -66,16 +66,21 @@ describe('ActionButton', () => {
     const resize = (size: { width: number; height: number }) =>
       act(() => Dimensions.set({ window: { ...window, ...size } }));
     try {
-      // 812 high on iOS: 734 usable points, RF(2.5) = 18.35 and RF(2.3) = 16.882
+      const sizes =
+        Platform.OS === 'android'
+          ? // 812 - 42 (status bar) = 770 usable points: RF(2.5) = 19.25, RF(2.3) = 17.71; sideways 333: 8.325
+            { text: 19, icon: 18, sideways: 8 }
+          : // 812 high: 734 usable points, RF(2.5) = 18.35, RF(2.3) = 16.882; sideways, the notch side is
+            // the width: 375 - 78 = 297 usable points, RF(2.5) = 7.425
+            { text: 18, icon: 17, sideways: 7 };
       resize({ width: 375, height: 812 });
       render(<ActionButton text="Favori" icon="valentines-heart" />);
-      expect(screen.getByText('Favori')).toHaveStyle({ fontSize: 18 });
-      expect(screen.getByText(glyphOf('valentines-heart'))).toHaveStyle({ fontSize: 17 });
-      // Sideways, the notch side is the width: 375 - 78 = 297 usable points, RF(2.5) = 7.425
+      expect(screen.getByText('Favori')).toHaveStyle({ fontSize: sizes.text });
+      expect(screen.getByText(glyphOf('valentines-heart'))).toHaveStyle({ fontSize: sizes.icon });
       resize({ width: 812, height: 375 });
-      expect(screen.getByText('Favori')).toHaveStyle({ fontSize: 7 });
+      expect(screen.getByText('Favori')).toHaveStyle({ fontSize: sizes.sideways });
       resize({ width: 375, height: 812 });
-      expect(screen.getByText('Favori')).toHaveStyle({ fontSize: 18 });
+      expect(screen.getByText('Favori')).toHaveStyle({ fontSize: sizes.text });
     } finally {
       resize(window);
     }

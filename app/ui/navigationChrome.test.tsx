@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { Dimensions, Text, TouchableOpacity } from 'react-native';
+import { Dimensions, Platform, Text, TouchableOpacity } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts } from './fonts';
@@ -88,15 +88,19 @@ describe('TabBar', () => {
       }
     };
     try {
-      // 812 high on iOS: 734 usable points, RF(1.8) = 13.212
+      const sizes =
+        Platform.OS === 'android'
+          ? // 812 - 42 (status bar) = 770 usable points, RF(1.8) = 13.86; sideways 333: 5.994
+            { upright: 14, sideways: 6 }
+          : // 812 high: 734 usable points, RF(1.8) = 13.212; sideways 375 - 78 = 297: 5.346
+            { upright: 13, sideways: 5 };
       resize({ width: 375, height: 812 });
       render(<TabsApp />);
-      expectLabels(13);
-      // Sideways: 375 - 78 = 297 usable points, RF(1.8) = 5.346
+      expectLabels(sizes.upright);
       resize({ width: 812, height: 375 });
-      expectLabels(5);
+      expectLabels(sizes.sideways);
       resize({ width: 375, height: 812 });
-      expectLabels(13);
+      expectLabels(sizes.upright);
     } finally {
       resize(window);
     }
