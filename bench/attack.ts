@@ -1,5 +1,7 @@
 // The reference server under attack, on loopback only, bounded in count and
 // time. Runs `npm run server` in a child process on a new database, then:
+// - 4 connections posting 61 KB bodies of 9,000 empty parameters as fast as
+//   they are answered: another client's median time against idle (goal ≤ 2);
 // - 1,000 wrong sign-ins for one address in flight together, from 100 client
 //   addresses (127.0.2.x): how many wrong passwords were checked (at most 5);
 // - a client that sends a body shorter than its Content-Length: when it is closed;
@@ -10,11 +12,12 @@
 //   beside the throttle) beside a cover and a video download: their median
 //   times, idle and under the flood;
 // - two servers started together on a new file: whether both come up.
-// Last line: the worst ratio of a file's time under the flood to idle.
+// Last lines: each figure against its goal. `npm run bench:attack -- parameters flood`
+// runs only those parts (parameters, race, slow, held, flood, together).
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { request } from 'node:http';
+import { Agent, request } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,6 +38,8 @@ const FLOOD_CLIENTS = 32;
 const FLOOD_PER_CLIENT_PER_S = 10;
 const FLOOD_MS = 8000;
 const SLOW_BODY_LIMIT_MS = 60_000;
+const PROBE_SAMPLES = 300;
+const ATTACK_MS = 5000;
 
 const repo = join(__dirname, '..');
 const tsx = join(repo, 'node_modules', '.bin', 'tsx');
@@ -79,6 +84,40 @@ function signInBody(email: string, password: string): string {
   form.append('apikey', params.apikey);
   form.append('apisign', apisign);
   return form.toString();
+}
+
+/** A signed GET address, as the app builds it. */
+function signedGet(url: string, endpoint: string, params: Record<string, string>): string {
+  const all = { ...params, apikey: env.EXPO_PUBLIC_TAPISOL_API_KEY! };
+  const apisign = computeSignature(env.EXPO_PUBLIC_TAPISOL_API_SECRET!, all, endpoint);
+  return `${url}/api/${endpoint}?${new URLSearchParams({ ...all, apisign })}`;
+}
+
+/** Median time of `samples` GETs in a row over one kept-alive connection, and for at least `forMs`. */
+async function timeRequests(address: string, localAddress: string, samples: number, forMs = 0) {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress });
+  const times: number[] = [];
+  let failed = 0;
+  const until = performance.now() + forMs;
+  try {
+    for (let i = 0; i < samples || performance.now() < until; i++) {
+      const start = performance.now();
+      const status = await new Promise<number>((resolve) => {
+        request(address, { agent }, (incoming) => {
+          incoming.resume();
+          incoming.on('end', () => resolve(incoming.statusCode ?? 0));
+          incoming.on('error', () => resolve(0));
+        })
+          .on('error', () => resolve(0))
+          .end();
+      });
+      if (status === 200) times.push(performance.now() - start);
+      else failed++;
+    }
+  } finally {
+    agent.destroy();
+  }
+  return { median: times.length ? median(times) : Infinity, answered: times.length, failed };
 }
 
 /** `npm run server` on `dbPath`; resolves with its address once it has printed it. */
@@ -214,6 +253,77 @@ async function heldConnections(url: string): Promise<void> {
   );
 }
 
+// Plain JavaScript: `connections` kept-alive connections from one address, each
+// posting `body` again as soon as its answer came, until told to stop.
+const HAMMER_SOURCE = `
+const { parentPort, workerData } = require('node:worker_threads');
+const { Agent, request } = require('node:http');
+const { url, body, connections, localAddress } = workerData;
+let stopping = false;
+const counts = {};
+async function loop() {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1, localAddress });
+  while (!stopping) {
+    await new Promise((resolve) => {
+      const req = request(url, { method: 'POST', agent,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' } }, (res) => {
+        counts[res.statusCode] = (counts[res.statusCode] || 0) + 1;
+        res.resume();
+        res.on('end', resolve);
+      });
+      req.on('error', () => { counts.error = (counts.error || 0) + 1; resolve(); });
+      req.end(body);
+    });
+  }
+  agent.destroy();
+}
+const loops = Array.from({ length: connections }, loop);
+parentPort.on('message', async () => {
+  stopping = true;
+  await Promise.all(loops);
+  parentPort.postMessage(counts);
+});`;
+
+/** Stops a worker of HAMMER_SOURCE or FLOOD_SOURCE; resolves with its answers by status. */
+async function stopWorker(worker: Worker): Promise<Record<string, number>> {
+  const counts = await new Promise<Record<string, number>>((resolve) => {
+    worker.once('message', resolve);
+    worker.postMessage('stop');
+  });
+  await worker.terminate();
+  return counts;
+}
+
+const byStatus = (counts: Record<string, number>) =>
+  Object.entries(counts)
+    .map(([status, n]) => `${status}×${n}`)
+    .join(', ');
+
+/** Another client's median time while 4 connections post 9,000-parameter bodies. */
+async function manyParameters(url: string): Promise<number> {
+  const probe = signedGet(url, 'videoavailability', { id: '101' });
+  await timeRequests(probe, '127.0.0.5', PROBE_SAMPLES); // warm-up
+  const idle = await timeRequests(probe, '127.0.0.5', PROBE_SAMPLES);
+  const body = Array.from({ length: 9000 }, (_, i) => `p${i}=`).join('&');
+  const worker = new Worker(HAMMER_SOURCE, {
+    eval: true,
+    workerData: { url: `${url}/api/connexion`, body, connections: 4, localAddress: '127.0.3.1' },
+  });
+  await new Promise((resolve) => setTimeout(resolve, 500));
+  const started = performance.now();
+  const loaded = await timeRequests(probe, '127.0.0.5', PROBE_SAMPLES, ATTACK_MS);
+  const seconds = (performance.now() - started) / 1000 + 0.5;
+  const counts = await stopWorker(worker);
+  const total = Object.values(counts).reduce((a, b) => a + b, 0);
+  const ratio = loaded.median / idle.median;
+  console.log(
+    `many small parameters: 4 connections posted ${body.length} B bodies of 9,000 parameters, ` +
+      `${(total / seconds).toFixed(0)}/s (${byStatus(counts)}); another client's median ` +
+      `idle ${idle.median.toFixed(2)} ms, under them ${loaded.median.toFixed(2)} ms: ×${ratio.toFixed(2)} (goal ≤ 2)`,
+  );
+  return ratio;
+}
+
 // Plain JavaScript: posts the given bodies from each client address at its
 // rate, plus one client at a higher rate, until told to stop.
 const FLOOD_SOURCE = `
@@ -275,17 +385,10 @@ async function flood(url: string, cover: string, video: string): Promise<number>
   const floodCover = await timeFile(cover, FLOOD_MS / 2);
   const floodVideo = await timeFile(video, FLOOD_MS / 2);
   const seconds = (performance.now() - floodStart) / 1000;
-  const counts = await new Promise<Record<string, number>>((resolve) => {
-    worker.once('message', resolve);
-    worker.postMessage('stop');
-  });
-  await worker.terminate();
+  const counts = await stopWorker(worker);
   const total = Object.values(counts).reduce((a, b) => a + b, 0);
   console.log(
-    `sign-in flood: ${total} sign-ins in ${(seconds + 1).toFixed(1)} s (${(total / (seconds + 1)).toFixed(0)}/s); answers: ` +
-      Object.entries(counts)
-        .map(([status, n]) => `${status}×${n}`)
-        .join(', '),
+    `sign-in flood: ${total} sign-ins in ${(seconds + 1).toFixed(1)} s (${(total / (seconds + 1)).toFixed(0)}/s); answers: ${byStatus(counts)}`,
   );
   const coverRatio = floodCover / idleCover;
   const videoRatio = floodVideo / idleVideo;
@@ -327,13 +430,23 @@ async function main(): Promise<void> {
     const cover = `${url}${row.image}`;
     console.log(`server: ${url}`);
 
-    await signInRace(url);
-    const slow = slowBody(url);
-    await heldConnections(url);
-    const worst = await flood(url, cover, video);
+    const only = new Set(process.argv.slice(2));
+    const runs = (name: string) => only.size === 0 || only.has(name);
+    const goals: string[] = [];
+    if (runs('parameters')) {
+      const ratio = await manyParameters(url);
+      goals.push(`other clients beside 9,000-parameter bodies: ×${ratio.toFixed(2)} of idle (goal ≤ 2)`);
+    }
+    if (runs('race')) await signInRace(url);
+    const slow = runs('slow') ? slowBody(url) : Promise.resolve();
+    if (runs('held')) await heldConnections(url);
+    if (runs('flood')) {
+      const worst = await flood(url, cover, video);
+      goals.push(`worst ratio of file time under the flood to idle: ${worst.toFixed(2)} (goal ≤ 3)`);
+    }
     await slow;
-    await twoServers(dir);
-    console.log(`worst ratio of file time under the flood to idle: ${worst.toFixed(2)}`);
+    if (runs('together')) await twoServers(dir);
+    for (const line of goals) console.log(line);
   } finally {
     await stopServerProcess(child);
     rmSync(dir, { recursive: true, force: true });

@@ -55,12 +55,19 @@ async function throughApp(page: Page, videoUrl: string): Promise<{ ms: number; a
     const w = window as unknown as { tapAt?: number };
     document.addEventListener('pointerdown', () => (w.tapAt ??= performance.now()), { capture: true });
   });
+  // The player's address holds only the video's id: the stream is the playlist it asks for.
+  const streams: string[] = [];
+  const seen = (request: { url(): string }) => {
+    if (/\.m3u8\?/.test(request.url())) streams.push(request.url());
+  };
+  page.on('request', seen);
   const frame = armFirstFrame(page);
   await page.getByTestId('play-mark').click();
   const shown = await frame;
+  page.off('request', seen);
   const tapAt = await page.evaluate(() => (window as unknown as { tapAt: number }).tapAt);
-  const address = new URL(page.url()).searchParams.get('videoUri') ?? '';
-  return { ms: shown - tapAt, address };
+  const source = await page.evaluate(() => document.querySelector('video')?.src ?? '');
+  return { ms: shown - tapAt, address: streams[0] ?? source };
 }
 
 /** The same address in a bare <video>: from setting it to the first advancing frame. */
@@ -111,6 +118,8 @@ async function main() {
     await context.addInitScript('window.__name = (fn) => fn;');
     const page = await context.newPage();
     const videoUrl = `${host.url}/video/${host.smallVideoId}`;
+    // Where the download store keeps the video's file in the browser's private storage.
+    const storedFile = `file:///cache/dl/${host.smallVideoId}/v.mp4`;
 
     const figures = {
       stream: { app: [] as number[], bare: [] as number[] },
@@ -131,10 +140,11 @@ async function main() {
     await page.getByTestId('glyph-cloud').waitFor();
     for (let round = 0; round < ROUNDS; round++) {
       const file = await throughApp(page, videoUrl);
-      if (!file.address.startsWith('file://'))
+      // A stored file plays through an object URL.
+      if (!file.address.startsWith('blob:'))
         throw new Error(`the player did not get the file: ${file.address}`);
       figures.file.app.push(file.ms);
-      figures.file.bare.push(await bare(page, host.url, file.address));
+      figures.file.bare.push(await bare(page, host.url, storedFile));
     }
 
     const line = (label: string, { app, bare: plain }: { app: number[]; bare: number[] }) =>

@@ -55,7 +55,7 @@ test('a video from the home feed plays over HLS, seeks, and goes back', async ({
     if (/\.m3u8\?/.test(request.url())) streams.push(request.url());
   });
   await page.getByTestId('play-mark').click();
-  await expect(page).toHaveURL(/\/lecture\/\d+/);
+  await expect(page).toHaveURL(/\/lecture\/\d+$/);
   await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
   expect(streams.length).toBeGreaterThan(0);
   await page.screenshot({ path: testInfo.outputPath('video-2-playing.png') });
@@ -186,7 +186,9 @@ test('the third play shows the rating dialog; "Ne plus me demander" ends it for 
   }
   await playAndLeave(page);
   await expect(page.getByText('Vous aimez Tapisol ?')).toBeVisible();
-  await expect(page.getByText('Noter Tapisol')).toBeVisible();
+  // A browser has no store page to open: no button that would do nothing.
+  await expect(page.getByText('Plus tard')).toBeVisible();
+  await expect(page.getByText('Noter Tapisol')).toHaveCount(0);
   // The dialog fades in: the picture once it is whole.
   await expect
     .poll(() =>
@@ -264,6 +266,40 @@ test('downloads: the live percentage, a cancel at about 40 %, a whole download, 
   await dialog.getByRole('button', { name: 'Confirmer' }).click();
   await expect(page.getByText('La séance a bien été supprimée des téléchargements.')).toBeVisible();
   await expect(page.getByTestId('action-téléchargement').getByTestId('glyph-cloud-download')).toBeVisible();
+});
+
+/** Everything the tab's history holds: the addresses and their states. */
+const historyText = (page: Page) =>
+  page.evaluate(() => `${window.location.href} ${JSON.stringify(window.history.state)}`);
+
+test("the player's address holds the video's id only; opened or reloaded, it plays", async ({
+  page,
+}, testInfo) => {
+  const streams: string[] = [];
+  page.on('request', (request) => {
+    if (/\.m3u8\?/.test(request.url())) streams.push(request.url());
+  });
+  await page.goto(`${host.url}/video/103`);
+  await page.getByTestId('play-mark').click();
+  await expect(page).toHaveURL(`${host.url}/lecture/103`);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(0.2);
+  const stream = new URL(streams[0]!);
+  const file = stream.pathname.split('/').pop()!;
+  for (const kept of [await historyText(page), decodeURIComponent(await historyText(page))]) {
+    expect(kept).not.toContain(stream.host + stream.pathname);
+    expect(kept).not.toContain(file);
+    expect(kept).not.toMatch(/m3u8|videoUri/);
+  }
+
+  await page.reload();
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(0.2);
+  await page.screenshot({ path: testInfo.outputPath('video-13-player-reloaded.png') });
+  await page.getByTestId('player-back').click();
+  await expect(page.getByTestId('screen-Player')).toHaveCount(0);
+
+  await page.goto(`${host.url}/lecture/999999`);
+  await expect(page.getByText("La vidéo demandée n'est pas ou plus disponible")).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('video-14-player-unknown.png') });
 });
 
 test('a video opened by its web address loads the rest of its record', async ({ page }, testInfo) => {

@@ -211,6 +211,17 @@ describe('bad requests', () => {
       400,
     ],
     [
+      'a form body of 9,000 empty parameters',
+      () =>
+        raw('connexion', {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: Array.from({ length: 9000 }, (_, i) => `p${i}=`).join('&'),
+        }),
+      400,
+    ],
+    ['a query of 2,000 empty parameters', () => raw(`homev2?${'&'.repeat(2000)}`), 400],
+    [
       'a form body with a double-encoded value that does not decode',
       () =>
         raw('connexion', {

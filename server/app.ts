@@ -17,7 +17,11 @@ import { openDatabase, type Db } from './db';
 import { createDemoCatalogue, demoAccount, demoPasswordSetting } from './demo';
 import type { DemoCatalogue } from './demo/types';
 import { defaultHashPoolOptions, HashPool, type HashPoolOptions } from './hashPool';
+import { healthRoutes } from './health';
+import { loggerOptions, type LogOption } from './logging';
 import { remoteConfig } from './operator';
+import { boundedQuerystring } from './params';
+import { fastifyTrustProxy, proxyMatcher, type TrustProxy } from './proxy';
 import { isSeeded, seedCatalogue } from './seed';
 import { Throttle, type RateOptions } from './throttle';
 import { videoHostRoutes } from './videoHost';
@@ -50,8 +54,10 @@ export interface ServerOptions {
   catalogue?: DemoCatalogue;
   /** Scheme and host that picture addresses use; default: the address each request came to. */
   publicOrigin?: string;
-  /** Log requests (paths only: no query strings, bodies or headers); to stdout, or to `stream`. Default false. */
-  logger?: boolean | { stream: { write(line: string): void }; level?: string };
+  /** Requests (paths only: no query strings, bodies or headers) and errors, to stdout or `stream`. Default: errors only. */
+  logger?: LogOption;
+  /** Our load balancers: a hop count or their addresses; the client address is then the one they forward. */
+  trustProxy?: TrustProxy;
   accounts?: Partial<AccountOptions>;
   /** Time limits and connection caps. */
   limits?: Partial<ConnectionLimits>;
@@ -147,22 +153,10 @@ export async function buildServer(
   }
 
   const app = Fastify({
-    logger: options.logger
-      ? {
-          level: (typeof options.logger === 'object' && options.logger.level) || 'info',
-          ...(typeof options.logger === 'object' ? { stream: options.logger.stream } : {}),
-          // Query strings carry tokens and bodies carry passwords: log the path only.
-          serializers: {
-            req: (request: { method: string; url: string; ip?: string }) => ({
-              method: request.method,
-              url: request.url.split('?')[0],
-              client: request.ip,
-            }),
-          },
-        }
-      : false,
+    logger: loggerOptions(options.logger ?? { level: 'error' }),
+    trustProxy: fastifyTrustProxy(options.trustProxy),
     bodyLimit: 64 * 1024,
-    routerOptions: { maxParamLength: 200 },
+    routerOptions: { maxParamLength: 200, querystringParser: boundedQuerystring },
     requestTimeout: limits.requestTimeoutMs,
     keepAliveTimeout: limits.keepAliveTimeoutMs,
     connectionTimeout: limits.idleTimeoutMs,
@@ -261,7 +255,7 @@ export async function buildServer(
     if (
       webRoot &&
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !/^\/(api|vh|demo|remote-config)(\/|$)/.test(path) &&
+      !/^\/(api|vh|demo|remote-config|health|ready)(\/|$)/.test(path) &&
       !isAsset
     ) {
       // Paths of the web app's own routes get its page.
@@ -282,6 +276,7 @@ export async function buildServer(
     catalogue,
     mediaRoot: options.mediaRoot ?? join(__dirname, 'demo', 'media'),
   });
+  await app.register(healthRoutes, { db });
   app.get('/remote-config', async (_request, reply) => {
     reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store');
     return remoteConfig(db);
@@ -294,7 +289,7 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const host = options.host ?? '127.0.0.1';
   const environment = options.environment ?? (isLoopback(host) ? 'development' : 'production');
   const { app, db, limits } = await buildServer({ ...options, environment });
-  capConnections(app.server, limits);
+  capConnections(app.server, limits, proxyMatcher(options.trustProxy));
   try {
     await app.listen({ port: options.port ?? 8080, host });
   } catch (error) {
@@ -304,5 +299,14 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const shownHost = host.includes(':') ? `[${host}]` : host;
-  return { url: `http://${shownHost}:${port}`, app, db, close: () => app.close() };
+  const close = async () => {
+    // Kept-alive idle connections close at once; a request still running has until the deadline.
+    const deadline = setTimeout(() => app.server.closeAllConnections(), limits.shutdownMs);
+    try {
+      await app.close();
+    } finally {
+      clearTimeout(deadline);
+    }
+  };
+  return { url: `http://${shownHost}:${port}`, app, db, close };
 }

@@ -15,6 +15,8 @@ export interface ConnectionLimits {
   idleTimeoutMs: number;
   maxConnections: number;
   maxConnectionsPerClient: number;
+  /** On stopping, requests still running after this are cut off. */
+  shutdownMs: number;
 }
 
 export const defaultConnectionLimits: ConnectionLimits = {
@@ -24,14 +26,23 @@ export const defaultConnectionLimits: ConnectionLimits = {
   idleTimeoutMs: 60_000,
   maxConnections: 4096,
   maxConnectionsPerClient: 128,
+  shutdownMs: 10_000,
 };
 
-/** Closes each connection past the client's share at once, before it reads anything. */
-export function capConnections(server: Server, limits: ConnectionLimits): void {
+/**
+ * Closes each connection past the client's share at once, before it reads anything.
+ * A proxy carries many clients: only the cap of all connections holds for it.
+ */
+export function capConnections(
+  server: Server,
+  limits: ConnectionLimits,
+  isProxy: (address: string) => boolean = () => false,
+): void {
   server.maxConnections = limits.maxConnections;
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
     const client = socket.remoteAddress ?? '';
+    if (isProxy(client)) return;
     const count = (open.get(client) ?? 0) + 1;
     if (count > limits.maxConnectionsPerClient) {
       socket.destroy();

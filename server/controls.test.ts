@@ -27,6 +27,8 @@ describe('on input', () => {
     ['a C1 control sequence introducer', `Léa${CSI}2J`, 'Léa2J'],
     ['DEL and NUL', 'Lé\u007fa\u0000', 'Léa'],
     ['a line break', 'Léa\nMallory', 'LéaMallory'],
+    ['a right-to-left override', 'Léa\u202egnp.exe', 'Léagnp.exe'],
+    ['embeddings and isolates', '\u202aLéa\u202b\u202c\u202d\u2066\u2067\u2068\u2069', 'Léa'],
   ])('a name with %s is stored without it', async (_case, firstname, stored) => {
     const email = `ctl${Math.random().toString(36).slice(2)}@example.org`;
     const { body } = await api.post<{ registration: { session?: object } }>('registration', {
@@ -54,6 +56,7 @@ describe('on input', () => {
     ['drops a lone carriage return', 'Tout va bien\rTout va mal', '<p>Tout va bienTout va mal</p>'],
     ['drops escapes and C1 controls', `Super${ESC}[31m séance${CSI}K\u0085`, '<p>Super[31m séanceK</p>'],
     ['keeps tabs out', 'a\tb', '<p>ab</p>'],
+    ['drops bidirectional controls', 'Bravo\u202e !\u2066x\u2069', '<p>Bravo !x</p>'],
   ])('a comment %s', async (_case, message, stored) => {
     await signIn();
     expect((await api.post('addcomment', { videoid: 101, parentid: 0, message })).body).toEqual({

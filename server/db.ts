@@ -56,16 +56,43 @@ export function migrate(db: Db, migrations = readMigrations()): string[] {
  */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+  let db: Db;
+  try {
+    db = new Database(path);
+  } catch (error) {
+    throw damagedOr(error, path);
+  }
   try {
     // Waiting on another process's lock comes first: even switching to WAL takes one.
     db.pragma('busy_timeout = 5000');
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
+    checkIntegrity(db, path);
     db.transaction(() => migrate(db)).exclusive();
   } catch (error) {
     db.close();
-    throw error;
+    throw damagedOr(error, path);
   }
   return db;
+}
+
+export class DamagedDatabase extends Error {
+  constructor(path: string, detail: string) {
+    super(`The database ${path} is damaged (${detail}): restore it from a backup, or start on a new file`);
+    this.name = 'DamagedDatabase';
+  }
+}
+
+/** A damaged page would otherwise show only later, as failed requests. */
+function checkIntegrity(db: Db, path: string): void {
+  const rows = db.pragma('quick_check(3)') as { quick_check: string }[];
+  const problems = rows.map((row) => row.quick_check).filter((line) => line !== 'ok');
+  if (problems.length > 0) throw new DamagedDatabase(path, problems.join('; '));
+}
+
+function damagedOr(error: unknown, path: string): unknown {
+  const code = (error as { code?: unknown }).code;
+  if (error instanceof DamagedDatabase || (code !== 'SQLITE_CORRUPT' && code !== 'SQLITE_NOTADB'))
+    return error;
+  return new DamagedDatabase(path, (error as Error).message);
 }

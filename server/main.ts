@@ -1,11 +1,14 @@
 // Runs the reference server: PORT (default 8080), HOST (default 127.0.0.1),
-// TAPISOL_DB (default data/tapisol.db), TAPISOL_ENV; serves dist/ at "/" when it was built.
+// TAPISOL_DB (default data/tapisol.db), TAPISOL_ENV, TAPISOL_LOG, TAPISOL_TRUST_PROXY;
+// serves dist/ at "/" when it was built.
 import { join } from 'node:path';
 
 import { devEnv } from '../config/env';
 import { defaultDbPath, isLoopback, repoRoot, startServer } from './app';
 import { banner, environmentSetting } from './banner';
 import { demoAccount } from './demo';
+import { logLevelSetting } from './logging';
+import { trustProxySetting } from './proxy';
 
 async function main(): Promise<void> {
   const env = devEnv();
@@ -21,14 +24,22 @@ async function main(): Promise<void> {
     dbPath: process.env.TAPISOL_DB || defaultDbPath,
     webRoot: join(repoRoot, 'dist'),
     settingsEnv: env,
-    logger: process.env.TAPISOL_LOG === '1',
+    logger: { level: logLevelSetting(process.env.TAPISOL_LOG, environment) },
+    trustProxy: trustProxySetting(process.env.TAPISOL_TRUST_PROXY),
     publicOrigin: process.env.TAPISOL_PUBLIC_ORIGIN || undefined,
   });
   for (const line of banner(server.url, demoAccount(env).email, environment)) console.log(line);
+  let stopping = false;
   const stop = () => {
+    // A second signal stops at once.
+    if (stopping) process.exit(1);
+    stopping = true;
     server.close().then(
       () => process.exit(0),
-      () => process.exit(1),
+      (error: unknown) => {
+        server.app.log.error({ err: error }, 'stopping failed');
+        process.exit(1);
+      },
     );
   };
   process.on('SIGINT', stop);

@@ -1,4 +1,4 @@
-import { BadParams, limits, parseForm, parseQuery } from './params';
+import { BadParams, boundedQuerystring, limits, parseForm, parseQuery } from './params';
 
 describe('query strings', () => {
   it('reads lists from name[] in the order they arrive, beside single values', () => {
@@ -35,6 +35,9 @@ describe('query strings', () => {
     ['a value over the size limit', `motcle=${'x'.repeat(limits.maxValueLength + 1)}`],
     ['too many names', many(limits.maxParams + 1)],
     ['an overlong list', Array.from({ length: limits.maxListLength + 1 }, () => 'tag[]=1').join('&')],
+    ['257 pairs, lists included', Array.from({ length: 257 }, (_, i) => `t${i % 64}[]=1`).join('&')],
+    ['9,000 empty pairs', '&'.repeat(9000)],
+    ['a query over 64 KiB', `motcle=${'x'.repeat(64 * 1024)}`],
   ])('refuses %s', (_case, query) => {
     expect(() => parseQuery(query)).toThrow(BadParams);
   });
@@ -70,7 +73,23 @@ describe('form bodies', () => {
     ['a name with odd characters', 'a%00b=1'],
     ['a value over the size limit', `message=${'x'.repeat(limits.maxValueLength + 1)}`],
     ['too many names', Array.from({ length: limits.maxParams + 1 }, (_, i) => `p${i}=1`).join('&')],
+    ['65 empty pairs', '=' + '&='.repeat(64)],
+    ['9,000 empty pairs', 'a&'.repeat(9000)],
   ])('refuses %s', (_case, body) => {
     expect(() => parseForm(body)).toThrow(BadParams);
+  });
+});
+
+describe("the framework's reading of a query", () => {
+  it('reads the first 256 pairs of a longer query and no more', () => {
+    const query = boundedQuerystring(Array.from({ length: 9000 }, (_, i) => `p${i}=${i}`).join('&'));
+    expect(Object.keys(query)).toHaveLength(256);
+    expect(query.p255).toBe('255');
+  });
+
+  it('reads a short query as it is, without a prototype', () => {
+    const query = boundedQuerystring('s=ab%2Bc&profile_id=7&__proto__=x');
+    expect(Object.getPrototypeOf(query)).toBeNull();
+    expect([query.s, query.profile_id, query.__proto__]).toEqual(['ab+c', '7', 'x']);
   });
 });

@@ -39,7 +39,8 @@ function appSettings(env: Record<string, string | undefined>, origin: string): S
 /**
  * Starts the server on a free loopback port with a fresh database seeded with
  * the demo catalogue (or `options.catalogue`). Tests sign in many times from
- * one address: the per-client throttles are off unless `options.throttles` is given.
+ * one address: the per-client throttles are off unless `options.throttles` is given;
+ * and nothing is logged unless `options.logger` is.
  */
 export async function startTestServer(
   options: Omit<ServerOptions, 'port' | 'host' | 'dbPath'> = {},
@@ -51,6 +52,7 @@ export async function startTestServer(
   try {
     running = await startServer({
       throttles: false,
+      logger: false,
       ...options,
       settingsEnv: env,
       port: 0,

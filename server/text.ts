@@ -24,9 +24,10 @@ export function searchable(text: string): string {
 }
 
 // C0 controls, DEL and C1 controls: a carriage return or an escape sequence
-// rewrites whatever later prints the text.
-const CONTROLS = /[\u0000-\u001f\u007f-\u009f]/g;
-const CONTROLS_BUT_LINE_BREAK = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g;
+// rewrites whatever later prints the text. Bidirectional embeddings, overrides
+// and isolates reorder what follows them, e.g. a name shown reversed.
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
+const CONTROLS_BUT_LINE_BREAK = /[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/g;
 
 /** Text as users typed it, without control characters; `lines` keeps line breaks (a CR LF reads as one). */
 export function withoutControls(text: string, options: { lines?: boolean } = {}): string {

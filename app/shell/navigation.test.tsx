@@ -101,9 +101,9 @@ const everyRoute: Record<ScreenRoute, RouteRow> = {
   OnBoarding3: { focus: ['OnBoarding', 'OnBoarding3'], address: '/bienvenue/3', title: 'Bienvenue' },
   Player: {
     focus: ['Player'],
-    address: '/lecture/101?videoUri=https%3A%2F%2Fexample.invalid%2Fv.m3u8',
+    address: '/lecture/101',
     title: 'Lecture',
-    params: { id: 101, videoUri: 'https://example.invalid/v.m3u8' },
+    params: { id: 101 },
   },
   Register2Modal: {
     focus: ['Register2Modal'],

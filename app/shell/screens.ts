@@ -13,6 +13,7 @@ import {
   CheckedScreen,
   ExplorerScreen,
   FavouritesScreen,
+  OfflinePlayerScreen,
   OfflineVideoDetailScreen,
   PlayerScreen,
   ProgramListScreen,
@@ -56,5 +57,5 @@ export const onlineScreens: Screens = {
 export const offlineScreens: { [Name in OfflineRouteName]: ComponentType<ScreenProps<Name>> } = {
   DownloadOffline: DownloadOfflineScreen,
   VideoDetail: OfflineVideoDetailScreen,
-  Player: PlayerScreen,
+  Player: OfflinePlayerScreen,
 };

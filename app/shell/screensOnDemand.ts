@@ -32,7 +32,9 @@ export const OnboardingPager = onDemand(() =>
   import('./OnboardingNavigator').then((m) => m.OnboardingNavigator),
 );
 
-export const PlayerScreen = onDemand(() => import('@/video/PlayerScreen').then((m) => m.PlayerScreen));
+const player = () => import('@/video/PlayerScreen');
+export const PlayerScreen = onDemand(() => player().then((m) => m.PlayerScreen));
+export const OfflinePlayerScreen = onDemand(() => player().then((m) => m.OfflinePlayerScreen));
 
 const all = [
   ExplorerScreen,
@@ -51,6 +53,7 @@ const all = [
   VideoDetailScreen,
   OfflineVideoDetailScreen,
   PlayerScreen,
+  OfflinePlayerScreen,
   OnboardingPager,
 ];
 

@@ -14,5 +14,5 @@ export function probe(navigation: AppNavigation) {
   // @ts-expect-error a required parameter left out
   navigation.navigate('SelectionDetail');
   // @ts-expect-error a parameter of the wrong type
-  navigation.push('Player', { id: 3, videoUri: 42 });
+  navigation.push('Player', { id: true });
 }

@@ -12,6 +12,8 @@ export interface LoadStateProps {
   onRetry: () => void;
   /** The spinner's test id. */
   testID?: string;
+  /** Drawn over black (the player): the message in white. */
+  onDark?: boolean;
 }
 
 /** The part of a TanStack query that LoadState reads. */
@@ -26,11 +28,13 @@ export function loadStateOf(query: LoadableQuery): Pick<LoadStateProps, 'failed'
   return { failed: query.isError && !query.isFetching, onRetry: () => void query.refetch() };
 }
 
-export function LoadState({ failed, onRetry, testID }: LoadStateProps) {
+export function LoadState({ failed, onRetry, testID, onDark = false }: LoadStateProps) {
   if (!failed) return <Loading testID={testID} />;
   return (
     <View style={styles.centred} testID="load-failed" accessibilityRole="alert">
-      <Text style={[Style.textRegular, styles.message]}>Le chargement a échoué.</Text>
+      <Text style={[Style.textRegular, styles.message, onDark && styles.onDark]}>
+        Le chargement a échoué.
+      </Text>
       <ActionButton text="Réessayer" style={Style.buttonBlue} onPress={onRetry} />
     </View>
   );
@@ -39,4 +43,5 @@ export function LoadState({ failed, onRetry, testID }: LoadStateProps) {
 const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
   message: { textAlign: 'center', marginBottom: 15 },
+  onDark: { color: 'white' },
 });

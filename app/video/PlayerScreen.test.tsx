@@ -1,4 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
 
 import { type AppStorage, createAppStorage, createMemoryBackend } from '@/core/storage';
 import { createStoreReview } from '@/platform/storeReview';
@@ -35,11 +36,14 @@ async function app({
   return rendered;
 }
 
-async function openPlayer({ navigation }: Rendered) {
-  act(() => navigation.navigate('Player', { id: VIDEO, videoUri: 'https://video.example/v.m3u8' }));
+async function openPlayer({ navigation }: Rendered, id: number = VIDEO) {
+  act(() => navigation.navigate('Player', { id }));
   await whenIdle(harness);
   expect(navigation.getCurrentRoute()?.name).toBe('Player');
 }
+
+/** What the player's picture was given to play. */
+const playing = () => String(screen.getByTestId('video-surface').props.accessibilityValue.text);
 
 const current = ({ navigation }: Rendered) => navigation.getCurrentRoute()?.name;
 
@@ -186,6 +190,83 @@ describe('the seek bar for a screen reader', () => {
     screenReader('activate');
     expect(seeks).toEqual([75, 65, 55, 0, 300]);
     await leave(rendered);
+  });
+});
+
+describe('what it plays, from the video id alone', () => {
+  it('opened by its address, it reads the video and plays its decoded stream', async () => {
+    const rendered = await app();
+    await openPlayer(rendered);
+    expect(playing()).toMatch(/\/vh\/external\/\w+\.m3u8\?s=/);
+    expect(harness.sentTo('video').map((r) => r.params.get('id'))).toEqual([String(VIDEO)]);
+    expect(rendered.navigation.getCurrentRoute()?.params).toEqual({ id: VIDEO });
+  });
+
+  it('opened from the video page, it plays what the page read without asking again', async () => {
+    const rendered = await app();
+    act(() => rendered.navigation.navigate('VideoDetail', { video: { id: VIDEO }, from: 'Home' }));
+    await whenIdle(harness);
+    harness.sent.length = 0;
+    fireEvent.press(screen.getByTestId('play-mark'));
+    await whenIdle(harness);
+    expect(playing()).toMatch(/\.m3u8\?s=/);
+    expect(harness.sentTo('video')).toHaveLength(0);
+  });
+
+  it('a video the server does not have says so, and back still leaves', async () => {
+    const rendered = await app({ every: 0 });
+    await openPlayer(rendered, 999999);
+    expect(
+      within(screen.getByTestId('player-missing')).getByText(
+        "La vidéo demandée n'est pas ou plus disponible",
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByTestId('video-surface')).toBeNull();
+    await leave(rendered);
+    expect(current(rendered)).not.toBe('Player');
+  });
+
+  it('a failed read says so with "Réessayer", which plays once the server answers', async () => {
+    const rendered = await app();
+    harness.failing.add('video');
+    await openPlayer(rendered);
+    expect(screen.getByText('Le chargement a échoué.')).toBeTruthy();
+    harness.failing.delete('video');
+    fireEvent.press(screen.getByText('Réessayer'));
+    await whenIdle(harness);
+    expect(playing()).toMatch(/\.m3u8\?s=/);
+  });
+});
+
+describe('the rating dialog', () => {
+  it('"Noter Tapisol" opens the store page, then never asks again', async () => {
+    const open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    const rendered = await app({ every: 1 });
+    await openPlayer(rendered);
+    await leave(rendered);
+    fireEvent.press(screen.getByText('Noter Tapisol'));
+    await whenIdle(harness);
+    expect(open).toHaveBeenCalledTimes(1);
+    // Each phone's own store.
+    expect(open.mock.calls[0]?.[0]).toBe(
+      Platform.OS === 'android'
+        ? 'market://details?id=fr.tapisol.app'
+        : 'itms-apps://itunes.apple.com/app/id1234567890',
+    );
+    expect(current(rendered)).not.toBe('Player');
+    expect(await storage.get('preventRating2')).toBe('true');
+  });
+
+  it('a store page that does not open leaves the dialog, and the prompts on', async () => {
+    jest.spyOn(Linking, 'openURL').mockClear().mockRejectedValue(new Error('no store'));
+    const rendered = await app({ every: 1 });
+    await openPlayer(rendered);
+    await leave(rendered);
+    fireEvent.press(screen.getByText('Noter Tapisol'));
+    await whenIdle(harness);
+    expect(screen.getByTestId('rating-prompt')).toBeTruthy();
+    expect(current(rendered)).toBe('Player');
+    expect(await storage.get('preventRating2')).toBeUndefined();
   });
 });
 

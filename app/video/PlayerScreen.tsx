@@ -1,6 +1,7 @@
 // The full-screen player: our own controls over the video, a play counted at
 // each opening, the completed session reported at the end, and the rating
-// prompt when one is due on leaving.
+// prompt when one is due on leaving. It reads what it plays from the video's
+// id, as the video page does, so that its address carries nothing else.
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +16,7 @@ import { usePlayerKeys } from '@/platform/playerKeys';
 import { HiddenStatusBar } from '@/platform/statusBar';
 import { type SurfaceStatus, VideoSurface, type VideoSurfaceHandle } from '@/platform/videoSurface';
 import { GeneralIcon } from '@/ui/GeneralIcon';
+import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { useLocalFileUrl } from '@/ui/useLocalFileUrl';
 
 import { applyMark } from './personalMarks';
@@ -23,15 +25,31 @@ import { formatTime, steppedTime } from './playerTime';
 import { RatingPrompt } from './RatingPrompt';
 import { SeekBar } from './SeekBar';
 import type { VideoPageData } from './loadVideoPage';
+import { useVideoPage } from './queries';
+import { NOT_AVAILABLE, playerSource } from './videoPage';
 
-export function PlayerScreen({ route }: ScreenProps<'Player'>) {
-  const { id, videoUri } = route.params;
+type Props = ScreenProps<'Player'>;
+
+export function PlayerScreen(props: Props) {
+  return <Player {...props} connected />;
+}
+
+/** The offline app's player: the download store only. */
+export function OfflinePlayerScreen(props: Props) {
+  return <Player {...props} connected={false} />;
+}
+
+function Player({ route, connected }: Props & { connected: boolean }) {
+  const { id } = route.params;
+  // Opened from the video page, its read is already there; opened by its address, it is made here.
+  const page = useVideoPage(id, connected, { refetchOnMount: false });
+  const source = playerSource(page.data);
   const navigation = useAppNavigation();
   const { userService, endpoints, logError } = useServices();
   const client = useQueryClient();
   const scope = useUserScope();
   const insets = useSafeAreaInsets();
-  const uri = useLocalFileUrl(videoUri);
+  const uri = useLocalFileUrl(source.kind === 'play' ? source.uri : undefined);
   const surface = useRef<VideoSurfaceHandle>(null);
   const [paused, setPaused] = useState(false);
   const [promptShown, setPromptShown] = useState(false);
@@ -117,7 +135,13 @@ export function PlayerScreen({ route }: ScreenProps<'Player'>) {
       </View>
 
       <View style={styles.centre} pointerEvents="box-none">
-        {status === 'error' || uri === null ? (
+        {source.kind === 'loading' ? (
+          <LoadState {...loadStateOf(page)} onDark testID="player-loading" />
+        ) : source.kind === 'missing' ? (
+          <Text style={styles.errorText} testID="player-missing">
+            {NOT_AVAILABLE}
+          </Text>
+        ) : status === 'error' || source.kind === 'unplayable' || uri === null ? (
           <View style={styles.error} testID="player-error">
             <ErrorGlyph />
             <Text style={styles.errorText}>Cette vidéo ne peut pas être lue.</Text>

@@ -1,10 +1,11 @@
 // Comes up over the paused player when a rating is due: the store's in-app
-// review, or our dialog leading to the store page. Every way out of it closes
-// the player.
+// review, or our dialog leading to the store page (where the device has one).
+// Every way out of it closes the player.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Linking, Modal, Platform, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { useServices } from '@/core/services';
+import { storePageUrl } from '@/platform/storePage';
 import { ActionButton } from '@/ui/ActionButton';
 import { pictures } from '@/ui/pictures';
 import { Style } from '@/ui/theme';
@@ -35,8 +36,9 @@ export function RatingPrompt({ navigation }: { navigation: { goBack(): void } })
 
   if (inApp) return null;
 
-  const rate = () => {
-    const url = Platform.OS === 'ios' ? settings.appStoreUrl : settings.playStoreUrl;
+  // Without a store page (the browser) there is nothing to rate with: no button.
+  const storePage = storePageUrl(settings);
+  const rate = (url: string) => {
     // A store page that cannot open leaves the dialog as it is.
     Linking.openURL(url).then(stopAndClose, () => undefined);
   };
@@ -52,7 +54,13 @@ export function RatingPrompt({ navigation }: { navigation: { goBack(): void } })
               Aidez-nous en notant l&apos;application. On adore lire vos avis !
             </Text>
           </View>
-          <ActionButton text="Noter Tapisol" style={[Style.buttonBlue, styles.rate]} onPress={rate} />
+          {storePage ? (
+            <ActionButton
+              text="Noter Tapisol"
+              style={[Style.buttonBlue, styles.rate]}
+              onPress={() => rate(storePage)}
+            />
+          ) : null}
           <Text
             accessibilityRole="button"
             style={[Style.textLinkMain, styles.centred, styles.later]}

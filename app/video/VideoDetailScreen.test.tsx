@@ -67,13 +67,15 @@ const glyphOf = (button: ReturnType<typeof screen.getByTestId>) =>
 const toast = () => screen.queryByTestId('toast-message');
 const toastText = () => (toast() ? within(toast()!).getByText(/./).props.children : undefined);
 
-/** Opens the player from the play mark: the address it was handed. */
+/** Opens the player from the play mark: what it plays ("" for nothing). */
 async function playerUri(rendered: Rendered): Promise<string> {
   fireEvent.press(screen.getByTestId('play-mark'));
   const route = rendered.navigation.getCurrentRoute();
   expect(route?.name).toBe('Player');
+  expect(route?.params).toEqual({ id: expect.anything() });
   await whenIdle(harness);
-  return (route?.params as { videoUri: string }).videoUri;
+  const surface = screen.queryByTestId('video-surface');
+  return surface ? String(surface.props.accessibilityValue.text) : '';
 }
 
 describe('loading the page', () => {

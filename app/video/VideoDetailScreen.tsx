@@ -153,7 +153,7 @@ function VideoBody({
             accessibilityRole="button"
             accessibilityLabel="Lire la vidéo"
             testID="play-mark"
-            onPress={() => navigation.navigate('Player', { id: record.id, videoUri: data.playerUri })}
+            onPress={() => navigation.navigate('Player', { id: record.id })}
           >
             <PlayTriangle />
           </Pressable>

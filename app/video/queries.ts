@@ -15,9 +15,10 @@ export function videoPageKey(scope: string, id: Id, connected: boolean) {
 /**
  * Every run replaces what the page shows with the later answer; a failed run
  * keeps it. `connected`: the online app asks the server, the offline one only
- * the download store.
+ * the download store. `refetchOnMount` false: a page already read is not
+ * asked again (the player opened from it).
  */
-export function useVideoPage(id: Id, connected: boolean) {
+export function useVideoPage(id: Id, connected: boolean, { refetchOnMount = true } = {}) {
   const services = useServices();
   const store = useDownloadStore();
   const client = useQueryClient();
@@ -33,6 +34,7 @@ export function useVideoPage(id: Id, connected: boolean) {
       }),
     // Offline it reads the phone's storage alone: it must not wait for a network the browser lacks.
     networkMode: connected ? 'online' : 'always',
+    refetchOnMount,
   });
 }
 

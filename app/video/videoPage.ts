@@ -3,6 +3,8 @@
 import type { ExtraField, VideoRecord } from '@/api/records';
 import type { DownloadError, DownloadProgress } from '@/offline/downloadStore';
 
+import type { VideoPageData } from './loadVideoPage';
+
 export const NOT_AVAILABLE = "La vidéo demandée n'est pas ou plus disponible";
 
 export const messages = {
@@ -21,6 +23,17 @@ export const messages = {
   busy: 'Cette séance est déjà en cours de téléchargement.',
   commentTaken: 'Votre commentaire a été pris en compte et sera publié très prochainement.',
 } as const;
+
+/** What the player can do with the page's read: wait, say the video is gone, say it cannot play, or play. */
+export type PlayerSource =
+  { kind: 'loading' } | { kind: 'missing' } | { kind: 'unplayable' } | { kind: 'play'; uri: string };
+
+export function playerSource(page: VideoPageData | undefined): PlayerSource {
+  if (!page) return { kind: 'loading' };
+  if (!page.record) return { kind: 'missing' };
+  // A link that did not decode leaves the record without an address.
+  return page.playerUri ? { kind: 'play', uri: page.playerUri } : { kind: 'unplayable' };
+}
 
 /** The pictograms' field: its value lists icon names of the app's font. */
 const EQUIPMENT_FIELD = '12';

@@ -92,7 +92,8 @@ describe('web addresses', () => {
     ['User', { title: 'Compte', message: 'Au revoir !' }, undefined],
     ['Download', { deleted: true }, undefined],
     ['ParcoursDetail', { programId: 21 }, { programId: 21 }],
-    ['Player', { id: 3, videoUri: 'https://h/v.m3u8' }, { id: 3, videoUri: 'https://h/v.m3u8' }],
+    // A stream handed to the player by mistake still stays out of the address.
+    ['Player', { id: 3, videoUri: 'https://h/v.m3u8' }, { id: 3 }],
   ])('%s keeps in its address only what a reload needs', (name, params, kept) => {
     expect(addressState({ routes: [{ name, params }] }, onlineRoutes, firstRoutes).routes[0]?.params).toEqual(
       kept,

@@ -15,9 +15,9 @@ export interface VideoDetailParams {
   routeKey?: string;
 }
 
+/** The player loads what it plays from the video's id, so its address carries nothing else. */
 export interface PlayerParams {
   id: Id;
-  videoUri: string;
 }
 
 /** The Explorer's search, kept in its address: the keyword and, per filter field, the chosen aliases. */
@@ -133,7 +133,7 @@ export const onlineRoutes = {
     title: 'Lecture',
     header: 'none',
     path: 'lecture/:id',
-    urlParams: ['id', 'videoUri'],
+    urlParams: ['id'],
     noBackSwipe: true,
   },
   Register2Modal: { nest: [], title: 'Nouveau compte', header: 'common', path: 'compte/nouveau' },
@@ -182,7 +182,7 @@ export const offlineRoutes = {
     title: 'Lecture',
     header: 'none',
     path: 'telechargements/lecture/:id',
-    urlParams: ['id', 'videoUri'],
+    urlParams: ['id'],
     noBackSwipe: true,
   },
 } as const satisfies Record<OfflineRouteName, RouteInfo>;
