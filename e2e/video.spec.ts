@@ -302,6 +302,79 @@ test("the player's address holds the video's id only; opened or reloaded, it pla
   await page.screenshot({ path: testInfo.outputPath('video-14-player-unknown.png') });
 });
 
+/** Whether the element of that test id is inside the element in full screen. */
+const inFullscreen = (page: Page, testId: string) =>
+  page.evaluate((id) => {
+    const control = document.querySelector(`[data-testid="${id}"]`);
+    return Boolean(control && document.fullscreenElement?.contains(control));
+  }, testId);
+
+const controlsOpacity = (page: Page) =>
+  page.getByTestId('player-controls').evaluate((element) => Number(getComputedStyle(element).opacity));
+
+test('full screen holds the whole player: its controls come on a touch, go while playing, and lead out', async ({
+  page,
+}, testInfo) => {
+  const streams: string[] = [];
+  page.on('request', (request) => {
+    if (/\.m3u8\?/.test(request.url())) streams.push(request.url());
+  });
+  await page.goto(`${host.url}/video/103`);
+  await page.getByTestId('play-mark').click();
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(0.2);
+  await page.getByRole('button', { name: 'Plein écran', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  for (const control of ['player-play-pause', 'player-back', 'player-seek-bar', 'player-fullscreen']) {
+    expect(await inFullscreen(page, control)).toBe(true);
+  }
+  await page.screenshot({ path: testInfo.outputPath('video-15-fullscreen.png') });
+  // The address holds neither the stream's address nor its file name.
+  const stream = new URL(streams[0]!);
+  const address = decodeURIComponent(page.url());
+  expect(address).toBe(`${host.url}/lecture/103`);
+  expect(address).not.toContain(stream.pathname.split('/').pop()!);
+
+  // A few seconds of play put the controls away; a touch on the picture brings them back.
+  await expect.poll(() => controlsOpacity(page)).toBe(0);
+  await page.screenshot({ path: testInfo.outputPath('video-16-fullscreen-controls-away.png') });
+  await page.mouse.click(195, 300);
+  await expect.poll(() => controlsOpacity(page)).toBe(1);
+  await page.getByTestId('player-play-pause').click();
+  await expect(page.getByLabel('Lecture', { exact: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('video-17-fullscreen-touched.png') });
+
+  // A control leaves full screen; so does Escape, and the second one the player.
+  await page.getByRole('button', { name: 'Quitter le plein écran' }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+  await page.getByRole('button', { name: 'Plein écran', exact: true }).click();
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement)).toBeNull();
+  await expect(page).toHaveURL(/\/lecture\/103$/);
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/video\/103$/);
+});
+
+test('a cover that fails keeps its box, and the play mark in it opens the player', async ({
+  page,
+  pageErrors,
+}, testInfo) => {
+  await page.route(/\/demo\/covers\/(?!avatar|article)/, (route) => route.abort());
+  await page.goto(`${host.url}/video/103`);
+  await expect(page.getByText(/^Commentaires \(\d+\)$/)).toBeVisible();
+  const mark = (await page.getByTestId('play-mark').boundingBox())!;
+  // The cover's 16:9 box, the width of the screen.
+  expect(mark.width).toBe(390);
+  expect(mark.height).toBeCloseTo((390 * 9) / 16, 0);
+  const shade = (await page.getByTestId('play-shade').boundingBox())!;
+  expect(shade.height).toBeGreaterThan(50);
+  await page.screenshot({ path: testInfo.outputPath('video-18-cover-failed.png') });
+  await page.getByTestId('play-mark').click();
+  await expect(page).toHaveURL(/\/lecture\/103$/);
+  // The browser's own lines about the covers the journey failed; nothing else.
+  expect(new Set(pageErrors.splice(0))).toEqual(new Set(['Failed to load resource: net::ERR_FAILED']));
+});
+
 test('a video opened by its web address loads the rest of its record', async ({ page }, testInfo) => {
   await page.goto(`${host.url}/video/103`);
   const shown = page.getByTestId('video-page');

@@ -2,7 +2,8 @@
 // logged by their path only, since query strings carry tokens and bodies passwords.
 import type { FastifyServerOptions } from 'fastify';
 
-import type { Environment } from './app';
+// As the server's own `Environment` (app.ts imports this module, so it is not imported back).
+type Environment = 'development' | 'production';
 
 const LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'] as const;
 export type LogLevel = (typeof LEVELS)[number];

@@ -50,10 +50,13 @@ export function VideoCard({ item, navigation }: VideoCardProps) {
   );
 }
 
+// A pale disc under each badge: the halo alone is too thin to read over a turquoise cover.
+const disc = { backgroundColor: 'rgba(255, 255, 255, 0.85)', borderRadius: 50, padding: 2 } as const;
+
 const styles = StyleSheet.create({
   title: { marginBottom: 4 },
-  heart: { position: 'absolute', left: 0, top: -5 },
-  check: { position: 'absolute', left: 0, bottom: -5 },
+  heart: { position: 'absolute', left: 0, top: -5, ...disc },
+  check: { position: 'absolute', left: 0, bottom: -5, ...disc },
   // A thin white outline keeps the turquoise glyph readable over any cover, a turquoise one too.
   halo: { textShadowColor: 'white', textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 2 },
 });

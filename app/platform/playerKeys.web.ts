@@ -1,4 +1,4 @@
-// Browser: space plays and pauses, the arrows seek, Escape leaves the player.
+// Browser: space plays and pauses, the arrows seek, Escape leaves full screen, then the player.
 import { useEffect, useRef } from 'react';
 
 import type { PlayerKeyHandlers } from './playerKeys.types';
@@ -15,8 +15,12 @@ export function usePlayerKeys(handlers: PlayerKeyHandlers): void {
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey) return;
-      // The browser's own full-screen mode leaves with Escape by itself.
-      if (event.key === 'Escape' && document.fullscreenElement) return;
+      // In full screen, Escape only leaves full screen (should the browser not have done it already).
+      if (event.key === 'Escape' && document.fullscreenElement) {
+        event.preventDefault();
+        document.exitFullscreen().catch(() => undefined);
+        return;
+      }
       const act: Record<string, () => void> = {
         ' ': current.current.togglePause,
         ArrowLeft: () => current.current.seekBy(-STEP_SECONDS),

@@ -2,9 +2,8 @@
 // background, and its playback audio session ignores the silent switch.
 import { useEventListener } from 'expo';
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { type ComponentProps, forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { type ComponentProps, forwardRef, useEffect, useImperativeHandle } from 'react';
 
-import { lockLandscape, unlockOrientation } from './orientation';
 import type { VideoSurfaceHandle, VideoSurfaceProps } from './videoSurface.types';
 
 export type { SurfaceStatus, VideoSurfaceHandle, VideoSurfaceProps } from './videoSurface.types';
@@ -20,7 +19,6 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(fu
     created.staysActiveInBackground = true;
     created.timeUpdateEventInterval = 0.25;
   });
-  const landscape = useRef(false);
 
   useEffect(() => {
     player.muted = muted;
@@ -42,11 +40,6 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(fu
     () => ({
       seekTo: (seconds) => {
         player.currentTime = seconds;
-      },
-      toggleFullscreen: () => {
-        landscape.current = !landscape.current;
-        if (landscape.current) lockLandscape();
-        else unlockOrientation();
       },
     }),
     [player],

@@ -20,6 +20,4 @@ export interface VideoSurfaceProps {
 
 export interface VideoSurfaceHandle {
   seekTo(seconds: number): void;
-  /** Phones: landscape and back; the browser: its full-screen mode and back. */
-  toggleFullscreen(): void;
 }

@@ -38,7 +38,6 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(fu
   ref,
 ) {
   const videoRef = useRef<HTMLVideoElement>(null);
-  const boxRef = useRef<View>(null);
   const handlers = useRef({ onStatus, onTime, onPlaying, onEnd });
   const pausedRef = useRef(paused);
   useEffect(() => {
@@ -82,18 +81,13 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(fu
     seekTo: (seconds) => {
       if (videoRef.current) videoRef.current.currentTime = seconds;
     },
-    toggleFullscreen: () => {
-      const box = boxRef.current as unknown as HTMLElement | null;
-      if (document.fullscreenElement) document.exitFullscreen().catch(() => undefined);
-      else box?.requestFullscreen?.().catch(() => undefined);
-    },
   }));
 
   const time = (video: HTMLVideoElement) =>
     handlers.current.onTime(video.currentTime, Number.isFinite(video.duration) ? video.duration : 0);
 
   return (
-    <View ref={boxRef} style={[styles.box, style]}>
+    <View style={[styles.box, style]}>
       <video
         ref={videoRef}
         style={{ width: '100%', height: '100%', objectFit: 'contain', backgroundColor: 'black' }}

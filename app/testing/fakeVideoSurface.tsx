@@ -17,7 +17,6 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(fu
 ) {
   useImperativeHandle(ref, () => ({
     seekTo: (seconds) => seeks.push(seconds),
-    toggleFullscreen: () => undefined,
   }));
   return (
     <View

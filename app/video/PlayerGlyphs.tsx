@@ -41,19 +41,24 @@ export function VolumeGlyph({ muted }: { muted: boolean }) {
   );
 }
 
-export function FullscreenGlyph() {
-  const corner = (edges: object) => <View style={[styles.corner, edges]} />;
+/** Four corners pointing out (to full screen), or in (back from it). */
+export function FullscreenGlyph({ exit = false }: { exit?: boolean }) {
+  const corner = (vertical: 'Top' | 'Bottom', side: 'Left' | 'Right') => {
+    const across = exit ? (vertical === 'Top' ? 'Bottom' : 'Top') : vertical;
+    const along = exit ? (side === 'Left' ? 'Right' : 'Left') : side;
+    return <View style={[styles.corner, { [`border${across}Width`]: 2, [`border${along}Width`]: 2 }]} />;
+  };
   return (
     <View style={styles.frame}>
       <View style={styles.row}>
-        {corner({ borderTopWidth: 2, borderLeftWidth: 2 })}
+        {corner('Top', 'Left')}
         <View style={styles.gap} />
-        {corner({ borderTopWidth: 2, borderRightWidth: 2 })}
+        {corner('Top', 'Right')}
       </View>
       <View style={styles.row}>
-        {corner({ borderBottomWidth: 2, borderLeftWidth: 2 })}
+        {corner('Bottom', 'Left')}
         <View style={styles.gap} />
-        {corner({ borderBottomWidth: 2, borderRightWidth: 2 })}
+        {corner('Bottom', 'Right')}
       </View>
     </View>
   );

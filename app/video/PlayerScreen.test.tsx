@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, Platform } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { type AppStorage, createAppStorage, createMemoryBackend } from '@/core/storage';
 import { createStoreReview } from '@/platform/storeReview';
 import { seeks } from '@/testing/fakeVideoSurface';
-import { type Rendered, renderApp, setUpHarness, whenIdle } from '@/testing/harness';
+import { eventually, type Rendered, renderApp, setUpHarness, whenIdle } from '@/testing/harness';
 
 const harness = setUpHarness();
 const wait = { timeout: 10000 };
@@ -189,6 +189,42 @@ describe('the seek bar for a screen reader', () => {
     screenReader('increment');
     screenReader('activate');
     expect(seeks).toEqual([75, 65, 55, 0, 300]);
+    await leave(rendered);
+  });
+});
+
+describe('the controls', () => {
+  const controlsShown = () =>
+    StyleSheet.flatten(screen.getByTestId('player-controls').props.style).opacity !== 0;
+
+  it('go after a few seconds of play, come back on a touch, and stay while paused', async () => {
+    const rendered = await app();
+    await openPlayer(rendered);
+    fireEvent(screen.getByTestId('video-surface'), 'status', 'ready');
+    expect(controlsShown()).toBe(true);
+    await eventually(() => expect(controlsShown()).toBe(false));
+    expect(screen.getByTestId('player-controls').props.pointerEvents).toBe('none');
+    fireEvent.press(screen.getByTestId('player-touch-area'));
+    expect(controlsShown()).toBe(true);
+    // A second touch puts them away at once.
+    fireEvent.press(screen.getByTestId('player-touch-area'));
+    expect(controlsShown()).toBe(false);
+    fireEvent.press(screen.getByTestId('player-touch-area'));
+    fireEvent.press(screen.getByTestId('player-play-pause'));
+    expect(screen.getByTestId('video-surface').props.accessibilityState.busy).toBe(false);
+    fireEvent.press(screen.getByTestId('player-touch-area'));
+    expect(controlsShown()).toBe(true);
+    await leave(rendered);
+  });
+
+  it('full screen is offered, then its way back', async () => {
+    const rendered = await app();
+    await openPlayer(rendered);
+    fireEvent.press(screen.getByLabelText('Plein écran'));
+    await whenIdle(harness);
+    fireEvent.press(screen.getByLabelText('Quitter le plein écran'));
+    await whenIdle(harness);
+    expect(screen.getByLabelText('Plein écran')).toBeTruthy();
     await leave(rendered);
   });
 });

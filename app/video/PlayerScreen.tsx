@@ -11,6 +11,7 @@ import type { Id } from '@/api/records';
 import { useAppNavigation, type ScreenProps } from '@/core/navigation/useAppNavigation';
 import { useUserScope } from '@/core/queries/userScope';
 import { useServices } from '@/core/services';
+import { useFullscreen } from '@/platform/fullscreen';
 import { lockPortrait, unlockOrientation } from '@/platform/orientation';
 import { usePlayerKeys } from '@/platform/playerKeys';
 import { HiddenStatusBar } from '@/platform/statusBar';
@@ -26,6 +27,7 @@ import { RatingPrompt } from './RatingPrompt';
 import { SeekBar } from './SeekBar';
 import type { VideoPageData } from './loadVideoPage';
 import { useVideoPage } from './queries';
+import { useShownControls } from './useShownControls';
 import { NOT_AVAILABLE, playerSource } from './videoPage';
 
 type Props = ScreenProps<'Player'>;
@@ -51,12 +53,17 @@ function Player({ route, connected }: Props & { connected: boolean }) {
   const insets = useSafeAreaInsets();
   const uri = useLocalFileUrl(source.kind === 'play' ? source.uri : undefined);
   const surface = useRef<VideoSurfaceHandle>(null);
+  // Full screen takes this whole view, controls included.
+  const root = useRef<View>(null);
+  const fullscreen = useFullscreen(root);
   const [paused, setPaused] = useState(false);
   const [promptShown, setPromptShown] = useState(false);
   const [muted, setMuted] = useState(false);
   const [status, setStatus] = useState<SurfaceStatus>('loading');
   const [time, setTime] = useState({ position: 0, duration: 0 });
   const finishing = useRef(false);
+  const playing = source.kind === 'play' && uri && status === 'ready' && !paused && !promptShown;
+  const controls = useShownControls(Boolean(playing));
 
   // Each opening counts one play; the orientation is free while the player is open.
   useEffect(() => {
@@ -71,6 +78,8 @@ function Player({ route, connected }: Props & { connected: boolean }) {
     if (finishing.current) return;
     finishing.current = true;
     setPaused(true);
+    // The prompt is drawn above the page, outside the player's full-screen view.
+    fullscreen.exit();
     userService.shouldDisplayRating().then(
       (due) => {
         if (due) setPromptShown(true);
@@ -96,13 +105,22 @@ function Player({ route, connected }: Props & { connected: boolean }) {
   };
 
   usePlayerKeys({
-    togglePause: () => !finishing.current && setPaused((was) => !was),
-    seekBy: (step) => seekTo(steppedTime(time.position, step, time.duration)),
+    togglePause: () => {
+      controls.reveal();
+      if (!finishing.current) setPaused((was) => !was);
+    },
+    seekBy: (step) => {
+      controls.reveal();
+      seekTo(steppedTime(time.position, step, time.duration));
+    },
     leave: finish,
   });
 
+  // A control touched or reached with the keyboard keeps the controls in sight.
+  const touched = { onFocus: controls.reveal, onPressIn: controls.reveal };
+
   return (
-    <View style={styles.screen} testID="screen-Player">
+    <View ref={root} style={styles.screen} testID="screen-Player">
       <HiddenStatusBar />
       {uri ? (
         <VideoSurface
@@ -122,71 +140,90 @@ function Player({ route, connected }: Props & { connected: boolean }) {
         />
       ) : null}
 
-      <View style={[styles.shade, styles.top, { paddingTop: insets.top + 10 }]}>
-        <Pressable
-          onPress={finish}
-          accessibilityRole="button"
-          accessibilityLabel="Retour"
-          testID="player-back"
-          hitSlop={10}
-        >
-          <GeneralIcon name="arrowleft" size={28} color="white" />
-        </Pressable>
-      </View>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={controls.toggle}
+        accessible={false}
+        focusable={false}
+        testID="player-touch-area"
+      />
 
-      <View style={styles.centre} pointerEvents="box-none">
-        {source.kind === 'loading' ? (
-          <LoadState {...loadStateOf(page)} onDark testID="player-loading" />
-        ) : source.kind === 'missing' ? (
-          <Text style={styles.errorText} testID="player-missing">
-            {NOT_AVAILABLE}
-          </Text>
-        ) : status === 'error' || source.kind === 'unplayable' || uri === null ? (
-          <View style={styles.error} testID="player-error">
-            <ErrorGlyph />
-            <Text style={styles.errorText}>Cette vidéo ne peut pas être lue.</Text>
-          </View>
-        ) : status === 'loading' && !paused ? (
-          <ActivityIndicator size="large" color="white" testID="player-loading" />
-        ) : (
+      <View
+        style={[StyleSheet.absoluteFill, !controls.shown && styles.hidden]}
+        pointerEvents={controls.shown ? 'box-none' : 'none'}
+        testID="player-controls"
+      >
+        <View style={[styles.shade, styles.top, { paddingTop: insets.top + 10 }]}>
           <Pressable
-            onPress={() => setPaused(!paused)}
+            {...touched}
+            onPress={finish}
             accessibilityRole="button"
-            accessibilityLabel={paused ? 'Lecture' : 'Pause'}
-            testID="player-play-pause"
-            style={styles.bigButton}
+            accessibilityLabel="Retour"
+            testID="player-back"
+            hitSlop={10}
           >
-            {paused ? <PlayGlyph size={34} /> : <PauseGlyph size={30} />}
+            <GeneralIcon name="arrowleft" size={28} color="white" />
           </Pressable>
-        )}
-      </View>
+        </View>
 
-      <View style={[styles.shade, styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
-        <Text style={styles.time} testID="player-elapsed">
-          {formatTime(time.position)}
-        </Text>
-        <SeekBar position={time.position} duration={time.duration} onSeek={seekTo} />
-        <Text style={styles.time} testID="player-duration">
-          {formatTime(time.duration)}
-        </Text>
-        <Pressable
-          onPress={() => setMuted(!muted)}
-          accessibilityRole="button"
-          accessibilityLabel={muted ? 'Activer le son' : 'Couper le son'}
-          style={styles.control}
-          hitSlop={8}
-        >
-          <VolumeGlyph muted={muted} />
-        </Pressable>
-        <Pressable
-          onPress={() => surface.current?.toggleFullscreen()}
-          accessibilityRole="button"
-          accessibilityLabel="Plein écran"
-          style={styles.control}
-          hitSlop={8}
-        >
-          <FullscreenGlyph />
-        </Pressable>
+        <View style={styles.centre} pointerEvents="box-none">
+          {source.kind === 'loading' ? (
+            <LoadState {...loadStateOf(page)} onDark testID="player-loading" />
+          ) : source.kind === 'missing' ? (
+            <Text style={styles.errorText} testID="player-missing">
+              {NOT_AVAILABLE}
+            </Text>
+          ) : status === 'error' || source.kind === 'unplayable' || uri === null ? (
+            <View style={styles.error} testID="player-error">
+              <ErrorGlyph />
+              <Text style={styles.errorText}>Cette vidéo ne peut pas être lue.</Text>
+            </View>
+          ) : status === 'loading' && !paused ? (
+            <ActivityIndicator size="large" color="white" testID="player-loading" />
+          ) : (
+            <Pressable
+              {...touched}
+              onPress={() => setPaused(!paused)}
+              accessibilityRole="button"
+              accessibilityLabel={paused ? 'Lecture' : 'Pause'}
+              testID="player-play-pause"
+              style={styles.bigButton}
+            >
+              {paused ? <PlayGlyph size={34} /> : <PauseGlyph size={30} />}
+            </Pressable>
+          )}
+        </View>
+
+        <View style={[styles.shade, styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
+          <Text style={styles.time} testID="player-elapsed">
+            {formatTime(time.position)}
+          </Text>
+          <SeekBar position={time.position} duration={time.duration} onSeek={seekTo} />
+          <Text style={styles.time} testID="player-duration">
+            {formatTime(time.duration)}
+          </Text>
+          <Pressable
+            {...touched}
+            onPress={() => setMuted(!muted)}
+            accessibilityRole="button"
+            accessibilityLabel={muted ? 'Activer le son' : 'Couper le son'}
+            style={styles.control}
+            hitSlop={8}
+          >
+            <VolumeGlyph muted={muted} />
+          </Pressable>
+          <Pressable
+            {...touched}
+            onPress={fullscreen.toggle}
+            accessibilityRole="button"
+            accessibilityLabel={fullscreen.active ? 'Quitter le plein écran' : 'Plein écran'}
+            style={styles.control}
+            hitSlop={8}
+            testID="player-fullscreen"
+          >
+            <FullscreenGlyph exit={fullscreen.active} />
+          </Pressable>
+        </View>
       </View>
 
       {promptShown ? <RatingPrompt navigation={navigation} /> : null}
@@ -229,4 +266,5 @@ const styles = StyleSheet.create({
   errorText: { color: 'white', marginTop: 12, fontSize: 16, textAlign: 'center' },
   time: { color: 'white', fontSize: 13, minWidth: 40, textAlign: 'center' },
   control: { marginLeft: 12 },
+  hidden: { opacity: 0 },
 });

@@ -5,7 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { itemKey, type VideoRecord } from '@/api/records';
+import { COVER_RATIO, itemKey, type VideoRecord } from '@/api/records';
 import { useAppNavigation, type ScreenProps } from '@/core/navigation/useAppNavigation';
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { useUserScope } from '@/core/queries/userScope';
@@ -147,7 +147,14 @@ function VideoBody({
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'position' : undefined}>
       <ScrollView showsVerticalScrollIndicator={false} testID="video-page">
-        <RatioImage key={coverUrl ?? ''} source={coverUrl} background>
+        {/* The known ratio holds the box, and the play mark in it, whatever the picture does. */}
+        <RatioImage
+          key={coverUrl ?? ''}
+          source={coverUrl}
+          background
+          ratio={COVER_RATIO}
+          style={styles.cover}
+        >
           <Pressable
             style={styles.playArea}
             accessibilityRole="button"
@@ -205,6 +212,7 @@ function VideoBody({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  cover: { backgroundColor: Colors.secondary },
   playArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   description: { marginVertical: 10 },
   heading: { color: Colors.dark, marginTop: 40 },
