@@ -2,10 +2,15 @@
 // of its own, on BENCH_PORT or a free port) through the download store over
 // Node's file system, through curl, and through the store over the browser's
 // private file system in Chromium. Prints each throughput with the peak memory
-// growth during the transfer (RSS for Node, the JS heap for Chromium); last
-// line, our Node throughput over curl's (1 means as fast).
+// growth during the transfer (RSS for Node, the JS heap for Chromium), then
+// our Node throughput over curl's (1 means as fast); last line, a download cut
+// at half way and asked again: the bytes it fetched in all against the file's
+// size (the goal: at most 1 % more), and whether the file is the server's.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { createReadStream, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { createServer, request as httpRequest } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -125,6 +130,90 @@ async function throughChromium(served: Served, profile: string) {
   }
 }
 
+/**
+ * A loopback relay to the server that counts the body bytes it passes on, and
+ * cuts the next answer (both ways, as a network loss does) once it has passed
+ * `cutAfter` bytes.
+ */
+async function countingRelay(target: string) {
+  const origin = new URL(target);
+  const state = { passed: 0, cutAfter: undefined as number | undefined };
+  const relay = createServer((incoming, outgoing) => {
+    const cutAfter = state.cutAfter;
+    state.cutAfter = undefined;
+    let sent = 0;
+    const upstream = httpRequest(
+      {
+        host: origin.hostname,
+        port: origin.port,
+        path: incoming.url,
+        method: incoming.method,
+        headers: incoming.headers,
+      },
+      (answer) => {
+        outgoing.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.on('data', (chunk: Buffer) => {
+          const piece = cutAfter === undefined ? chunk : chunk.subarray(0, Math.max(0, cutAfter - sent));
+          sent += piece.length;
+          state.passed += piece.length;
+          if (piece.length > 0) outgoing.write(piece);
+          if (cutAfter !== undefined && sent >= cutAfter) {
+            answer.destroy();
+            outgoing.socket?.end(() => outgoing.destroy());
+          }
+        });
+        answer.on('end', () => outgoing.end());
+      },
+    );
+    upstream.on('error', () => outgoing.destroy());
+    incoming.pipe(upstream);
+  });
+  await new Promise<void>((resolve) => relay.listen(0, '127.0.0.1', resolve));
+  const { port } = relay.address() as AddressInfo;
+  const url = new URL(target);
+  url.host = `127.0.0.1:${port}`;
+  return {
+    url: url.toString(),
+    state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        relay.closeAllConnections();
+        relay.close(() => resolve());
+      }),
+  };
+}
+
+const sha256 = async (chunks: AsyncIterable<Uint8Array>) => {
+  const hash = createHash('sha256');
+  for await (const chunk of chunks) hash.update(chunk);
+  return hash.digest('hex');
+};
+
+/** A download cut at about half way, then asked again: all it fetched, and whether the file is whole. */
+async function resumed(served: Served, folder: string) {
+  const cacheDir = mkdtempSync(join(folder, 'resume-'));
+  const store = createDownloadStore({ fs: createNodeFileSystem(cacheDir) });
+  const relay = await countingRelay(served.fileUrl);
+  try {
+    relay.state.cutAfter = SIZE / 2;
+    const cut = await store.download(relay.url, served.record, () => undefined);
+    if (cut?.reason !== 'transfer')
+      throw new Error(`the cut download ended with ${cut?.reason ?? 'success'}`);
+    const file = join(cacheDir, 'dl', String(served.record.id), 'v.mp4');
+    const kept = statSync(file).size;
+    const error = await store.download(relay.url, served.record, () => undefined);
+    if (error) throw error;
+    const [ours, theirs] = await Promise.all([
+      sha256(createReadStream(file)),
+      sha256((await fetch(served.fileUrl)).body as unknown as AsyncIterable<Uint8Array>),
+    ]);
+    return { kept, fetched: relay.state.passed, size: statSync(file).size, identical: ours === theirs };
+  } finally {
+    await relay.close();
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
+}
+
 /** The fastest round, with the largest memory growth seen in any round. */
 function best<T extends { rate: number; growth?: number }>(results: T[]) {
   return {
@@ -159,6 +248,7 @@ async function main() {
     const ours = best(node);
     const theirs = best(curl);
     const browser = await throughChromium(served, join(folder, 'chromium'));
+    const resume = await resumed(served, folder);
 
     console.log(`file: ${megabytes(SIZE)} from the reference server at ${served.url}, best of ${ROUNDS}`);
     console.log(
@@ -169,6 +259,11 @@ async function main() {
       `chromium (download store, OPFS): ${rate(browser.rate)}, peak JS heap growth ${megabytes(browser.growth)}`,
     );
     console.log(`node / curl: ${(ours.rate / theirs.rate).toFixed(2)}`);
+    console.log(
+      `resumed after a cut at ${((100 * resume.kept) / SIZE).toFixed(1)} %: ${resume.fetched} bytes fetched in all ` +
+        `for a file of ${SIZE} (${(resume.fetched / SIZE).toFixed(4)} x its size, goal at most 1.01), ` +
+        `${resume.size === SIZE && resume.identical ? "byte-for-byte the server's" : "NOT the server's file"}`,
+    );
   } finally {
     server.stop();
     rmSync(folder, { recursive: true, force: true });

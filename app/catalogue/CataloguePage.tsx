@@ -13,6 +13,7 @@ import { RatioImage } from '@/ui/RatioImage';
 import { Colors, Style } from '@/ui/theme';
 import { usePreloadedHtmlParser } from '@/ui/useHtmlTree';
 import { Description } from '@/video/Description';
+import { ProgrammeDownload, sessionsOf } from '@/offline/ProgrammeDownload';
 
 import { decodedTitle } from './cardModels';
 import { ContentCard } from './ContentCard';
@@ -48,6 +49,9 @@ function CataloguePage({ twin, id }: { twin: Twin; id: Id }) {
       {showBody ? (
         <View style={Style.container}>
           <Description html={record.text} style={styles.description} navigation={navigation} />
+          {twin.pageRoute === 'ParcoursDetail' ? (
+            <ProgrammeDownload programmeId={id} sessions={sessionsOf(record.series)} />
+          ) : null}
           {record.series.map((group, index) => (
             <View key={index}>
               {group.heading ? <Text style={[Style.title1, styles.heading]}>{group.heading}</Text> : null}

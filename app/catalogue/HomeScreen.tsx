@@ -21,6 +21,7 @@ import { ContentCard } from './ContentCard';
 import { NewVideoCard, ProgramTile, SelectionTile } from './HomeTiles';
 import { pictures } from '@/ui/pictures';
 import { useHomeFeed } from './queries';
+import { useVideosToResume } from '@/video/usePositions';
 
 const web = Platform.OS === 'web';
 
@@ -30,6 +31,7 @@ export function HomeScreen() {
   const [user] = useUser();
   const home = useHomeFeed();
   useRefreshOnFocus(home.refetch);
+  const toResume = useVideosToResume();
   const scroll = useRef<ScrollView>(null);
   useScrollToTop(scroll);
 
@@ -70,6 +72,7 @@ export function HomeScreen() {
     <ScrollView ref={scroll} showsVerticalScrollIndicator={false} testID="screen-Home">
       <Image source={pictures.logo} resizeMode="contain" style={styles.logo} accessibilityLabel="Tapisol" />
       <View style={Style.container}>
+        {toResume.length > 0 ? <ResumeBlock videos={toResume} navigation={navigation} /> : null}
         {newest ? (
           <>
             <Text style={Style.title}>{newest.title}</Text>
@@ -125,6 +128,28 @@ function useBelowShown(feed: HomeFeed | null | undefined) {
   }, [hasFeed, settled]);
   const noCover = hasFeed && !feed?.newest?.video.image;
   return { shown: settled || noCover, coverSettled: settle };
+}
+
+/** The device's own block: the videos left part way, before anything from the server. */
+function ResumeBlock({
+  videos,
+  navigation,
+}: {
+  videos: ReturnType<typeof useVideosToResume>;
+  navigation: AppNavigation;
+}) {
+  return (
+    <View testID="home-resume" style={styles.below20}>
+      <Text style={Style.title}>Reprendre ma pratique</Text>
+      {videos.map((saved) => (
+        <ContentCard
+          key={`resume-${saved.id}`}
+          item={{ type: 1, element: saved.video }}
+          navigation={navigation}
+        />
+      ))}
+    </View>
+  );
 }
 
 function Favourites({
@@ -220,6 +245,7 @@ const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   logo: { height: 50, width: '100%', marginTop: 20, alignSelf: 'center' },
   above20: { marginTop: 20 },
+  below20: { marginBottom: 20 },
   above40: { marginTop: 40 },
   below10: { marginBottom: 10 },
   wide: { alignSelf: 'stretch', width: undefined },

@@ -102,6 +102,7 @@ describe('the session token on phones', () => {
     preventRating2: 'true',
     date_last_downloads_check: new Date(2026, 0, 5),
     remote_config: { activer_commentaires: 'true' },
+    resume_positions: { '': [] },
   };
 
   it.each(Object.entries(otherKeys) as [StorageKey, unknown][])(

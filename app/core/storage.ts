@@ -8,6 +8,8 @@ export type StorageKey =
   | 'play_attempts'
   | 'preventRating2'
   | 'date_last_downloads_check'
+  /** Where each video was left, per user (video/resumePositions.ts). */
+  | 'resume_positions'
   /** The remote-configuration values last activated, in force again at the next launch. */
   | 'remote_config';
 

@@ -81,9 +81,9 @@ function watched(inner: StoreFileSystem) {
       await inner.writeText(path, text);
       steps.push(`written ${name(path)}`);
     },
-    download: (url, path, jobId, onProgress) => {
+    download: (url, path, jobId, onProgress, resume) => {
       steps.push(`start ${name(path)}`);
-      const transfer = inner.download(url, path, jobId, onProgress).then((done) => {
+      const transfer = inner.download(url, path, jobId, onProgress, resume).then((done) => {
         steps.push(`complete ${name(path)}`);
         return done;
       });
@@ -122,13 +122,16 @@ describe('download', () => {
     const { steps } = watch;
 
     const folder = `dl/${small.id}`;
-    expect(steps.slice(0, 4)).toEqual([
+    // The mark to resume from is written once the host has answered with its ETag.
+    expect(steps.slice(0, 5)).toEqual([
       `folder ${folder}`,
       `start ${folder}/v.mp4`,
+      `written ${folder}/r`,
       `complete ${folder}/v.mp4`,
       `start ${folder}/d`,
     ]);
-    expect(steps.slice(4).sort()).toEqual([`complete ${folder}/d`, `written ${folder}/i`]);
+    expect(steps.slice(5).sort()).toEqual([`complete ${folder}/d`, `written ${folder}/i`]);
+    expect(readdirSync(folderOf(small.id)).sort()).toEqual(['d', 'i', 'v.mp4']);
     expect(readFileSync(join(folderOf(small.id), 'v.mp4'))).toEqual(await served(smallUrl));
     expect(readFileSync(join(folderOf(small.id), 'd'))).toEqual(await served(small.image!));
     expect(JSON.parse(readFileSync(join(folderOf(small.id), 'i'), 'utf8'))).toEqual(small);
@@ -267,26 +270,21 @@ describe('download', () => {
 
     it.each([
       [
-        'the downloader ends short of the announced size without an error (as a phone may)',
-        'transfer',
-        (inner: StoreFileSystem): StoreFileSystem => ({
-          ...inner,
-          download: async (url, path, jobId, onProgress) => {
-            const done = await inner.download(url, path, jobId, onProgress);
-            return { ...done, bytesWritten: done.bytesWritten - 1 };
-          },
-        }),
-      ],
-      [
         'the disk fills up during the transfer',
         'no-space',
         (inner: StoreFileSystem): StoreFileSystem => ({
           ...inner,
-          download: (url, path, jobId, onProgress) =>
-            inner.download(url, path, jobId, (progress) => {
-              if (progress.bytesWritten > LARGE / 4) throw noSpace();
-              onProgress(progress);
-            }),
+          download: (url, path, jobId, onProgress, resume) =>
+            inner.download(
+              url,
+              path,
+              jobId,
+              (progress) => {
+                if (progress.bytesWritten > LARGE / 4) throw noSpace();
+                onProgress(progress);
+              },
+              resume,
+            ),
         }),
       ],
       [
@@ -306,6 +304,206 @@ describe('download', () => {
       expect(result?.reason).toBe(reason);
       expect(existsSync(folderOf(large.id))).toBe(false);
     });
+  });
+});
+
+/**
+ * A host of our own for a file that changes or a cut: it serves `content` with
+ * its ETag, answers a range asked "If-Range" on that ETag (unless it ignores
+ * ranges), and cuts the next answer after `cutAfter` bytes. Each answer is
+ * written down with its status, the range asked and the bytes sent.
+ */
+async function resumingHost(first: Buffer) {
+  const state = {
+    content: first,
+    etag: '"v1"',
+    ignoreRanges: false,
+    cutAfter: undefined as number | undefined,
+  };
+  const answers: { status: number; range?: string; sent: number }[] = [];
+  const chunk = 64 * 1024;
+  const server = createServer((request, response) => {
+    const { content, etag } = state;
+    const asked = /^bytes=(\d+)-$/.exec(request.headers.range ?? '');
+    const partial = asked && !state.ignoreRanges && request.headers['if-range'] === etag;
+    const start = partial ? Number(asked[1]) : 0;
+    const headers = { etag, 'accept-ranges': 'bytes', 'content-length': content.length - start };
+    if (partial) {
+      response.writeHead(206, {
+        ...headers,
+        'content-range': `bytes ${start}-${content.length - 1}/${content.length}`,
+      });
+    } else response.writeHead(200, headers);
+    const answer = { status: response.statusCode, range: request.headers.range, sent: 0 };
+    answers.push(answer);
+    const end = state.cutAfter === undefined ? content.length : start + state.cutAfter;
+    state.cutAfter = undefined;
+    const send = () => {
+      while (answer.sent + start < end) {
+        const piece = content.subarray(start + answer.sent, Math.min(end, start + answer.sent + chunk));
+        answer.sent += piece.length;
+        if (!response.write(piece)) return void response.once('drain', send);
+      }
+      if (end < content.length) {
+        // Once the bytes are out, as a network loss would leave them.
+        response.socket?.end(() => response.destroy());
+      } else response.end();
+    };
+    send();
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/video.mp4`,
+    state,
+    answers,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+it('a downloader that ends short of the announced size without an error (as a phone may) is a cut', async () => {
+  store = createDownloadStore({
+    fs: {
+      ...fs,
+      download: async (url, path, jobId, onProgress, resume) => {
+        const done = await fs.download(url, path, jobId, onProgress, resume);
+        return { ...done, bytesWritten: done.bytesWritten - 1 };
+      },
+    },
+  });
+  expect((await store.download(largeUrl, large, () => undefined))?.reason).toBe('transfer');
+  expect(readdirSync(folderOf(large.id)).sort()).toEqual(['r', 'v.mp4']);
+  expect(await store.getVideo(large.id)).toEqual({});
+});
+
+describe('a transfer cut short', () => {
+  const SIZE = 2 * 1024 * 1024;
+  const noise = (seed: number) =>
+    Buffer.from(Array.from({ length: SIZE }, (_, i) => (i * seed + (i >> 9)) & 255));
+  const video = (): VideoRecord => ({ ...large, image: '' });
+  let resuming: Awaited<ReturnType<typeof resumingHost>>;
+  beforeEach(async () => {
+    resuming = await resumingHost(noise(7));
+  });
+  afterEach(() => resuming.close());
+
+  const file = () => readFileSync(join(folderOf(large.id), 'v.mp4'));
+
+  async function cutAt(bytes: number) {
+    resuming.state.cutAfter = bytes;
+    const result = await store.download(resuming.url, video(), () => undefined);
+    expect(result?.reason).toBe('transfer');
+    return file().length;
+  }
+
+  it.each([
+    ['at a chunk boundary', 16 * 64 * 1024],
+    ['mid-chunk', 16 * 64 * 1024 + 1000],
+  ])('%s, keeps its bytes as no download, then fetches only the rest', async (_case, cut) => {
+    const kept = await cutAt(cut);
+    expect(kept).toBeGreaterThan(0);
+    expect(kept).toBeLessThanOrEqual(cut);
+    expect(readdirSync(folderOf(large.id)).sort()).toEqual(['r', 'v.mp4']);
+    expect(await store.getVideo(large.id)).toEqual({});
+    expect(await store.getAllVideos()).toEqual([]);
+
+    const reports: DownloadProgress[] = [];
+    expect(await store.download(resuming.url, video(), (report) => reports.push(report))).toBeUndefined();
+
+    expect(resuming.answers.at(-1)).toEqual({ status: 206, range: `bytes=${kept}-`, sent: SIZE - kept });
+    expect(file().equals(resuming.state.content)).toBe(true);
+    expect(readdirSync(folderOf(large.id)).sort()).toEqual(['i', 'v.mp4']);
+    expect((await store.getVideo(large.id)).path).toBe(`file://${folderOf(large.id)}/v.mp4`);
+    // The page's percentage goes on from where the file was, to the whole size.
+    expect(reports[0]!.bytesWritten).toBeGreaterThan(kept);
+    expect(reports.at(-1)).toMatchObject({ bytesWritten: SIZE, contentLength: SIZE });
+  });
+
+  it.each([
+    [
+      'a file changed on the server comes whole, written over',
+      () => {
+        resuming.state.content = noise(13);
+        resuming.state.etag = '"v2"';
+      },
+    ],
+    [
+      'a server that ignores the range and answers 200 is written over, never appended to',
+      () => {
+        resuming.state.ignoreRanges = true;
+      },
+    ],
+  ])('%s', async (_case, change) => {
+    const kept = await cutAt(SIZE / 2);
+    change();
+    expect(await store.download(resuming.url, video(), () => undefined)).toBeUndefined();
+
+    expect(resuming.answers.at(-1)).toEqual({ status: 200, range: `bytes=${kept}-`, sent: SIZE });
+    expect(file().length).toBe(SIZE);
+    expect(file().equals(resuming.state.content)).toBe(true);
+  });
+
+  it.each([
+    ['asks the reference server for the rest', (etag: string) => etag, LARGE / 2],
+    ['starts over when the reference server holds another file', () => '"another-file"', LARGE],
+  ])('%s', async (_case, markOf, fetched) => {
+    const whole = await served(largeUrl);
+    const etag = (await fetch(largeUrl, { method: 'HEAD' })).headers.get('etag')!;
+    expect(etag).toMatch(/^"/);
+    mkdirSync(folderOf(large.id), { recursive: true });
+    writeFileSync(join(folderOf(large.id), 'v.mp4'), whole.subarray(0, LARGE / 2));
+    writeFileSync(join(folderOf(large.id), 'r'), JSON.stringify({ etag: markOf(etag), since: Date.now() }));
+    const reports: DownloadProgress[] = [];
+
+    expect(
+      await store.download(largeUrl, { ...large, image: '' }, (report) => reports.push(report)),
+    ).toBeUndefined();
+
+    expect(file().equals(whole)).toBe(true);
+    const firstReport = reports[0]!.bytesWritten;
+    expect(firstReport > LARGE / 2).toBe(fetched === LARGE / 2);
+  });
+
+  it('stopped on purpose, leaves nothing to resume', async () => {
+    await cutAt(SIZE / 2);
+    const result = await store.download(resuming.url, video(), (report) => void store.stop(report.jobId));
+    expect(result?.reason).toBe('stopped');
+    expect(existsSync(folderOf(large.id))).toBe(false);
+  });
+
+  it('without an ETag, keeps nothing and starts over the next time', async () => {
+    resuming.state.etag = '';
+    resuming.state.cutAfter = SIZE / 2;
+    expect((await store.download(resuming.url, video(), () => undefined))?.reason).toBe('transfer');
+    expect(existsSync(folderOf(large.id))).toBe(false);
+  });
+
+  it.each([
+    ['kept, and counted in the room downloads take, within the week', 6 * 24 * 3600e3, true],
+    ['removed once abandoned for more than 7 days', 7 * 24 * 3600e3 + 1, false],
+  ])('an incomplete file is %s', async (_case, age, kept) => {
+    let clock = 1_000_000;
+    store = createDownloadStore({ fs, now: () => clock });
+    const bytes = await cutAt(SIZE / 2);
+    const mark = readFileSync(join(folderOf(large.id), 'r'), 'utf8').length;
+    await store.download(smallUrl, small, () => undefined);
+    clock += age;
+
+    expect(await store.tidyIncomplete()).toBe(kept ? bytes + mark : 0);
+    expect(existsSync(folderOf(large.id))).toBe(kept);
+    // A whole download is never tidied away.
+    expect((await store.getAllVideos()).map((item) => item.element.id)).toEqual([small.id]);
+  });
+
+  it('tidies away a folder without a file or a mark to resume from', async () => {
+    mkdirSync(join(folderOf(5)), { recursive: true });
+    writeFileSync(join(folderOf(5), 'v.mp4'), 'part');
+    expect(await store.tidyIncomplete()).toBe(0);
+    expect(existsSync(folderOf(5))).toBe(false);
   });
 });
 

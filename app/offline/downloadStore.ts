@@ -1,12 +1,16 @@
 // The downloaded videos: under the caches folder, "dl" holds one folder per
 // video id with the file "v.mp4", the cover "d" and the record "i". "i" is
 // written last, so a folder counts as a download only once its file is whole.
+// A transfer cut short keeps its bytes with "r", the mark to resume from (the
+// file's ETag, or the phone's resume data, and when it was last written to), so
+// that asking again fetches only the rest.
 import { type ContentItem, type Id, readVideo, type VideoRecord } from '@/api/records';
 
 import {
   HttpStatusError,
   isNoSpaceError,
   type FolderEntry,
+  type ResumeMark,
   type StoreFileSystem,
   type TransferProgress,
 } from '@/platform/fileSystem.types';
@@ -80,12 +84,38 @@ export interface DownloadStore {
   getSize(id: Id): Promise<number>;
   /** The bytes left for downloads on the device, or null when the platform does not tell. */
   getFreeSpace(): Promise<number | null>;
+  /**
+   * Removes the transfers left incomplete and untouched for a week (or that
+   * cannot be resumed), and yields the bytes those that remain take.
+   */
+  tidyIncomplete(): Promise<number>;
 }
 
 const MEGABYTE = 1024 * 1024;
 const FILE = 'v.mp4';
 const COVER = 'd';
 const RECORD = 'i';
+const MARK = 'r';
+/** An incomplete transfer not written to for this long is given up. */
+export const ABANDONED_AFTER_MS = 7 * 24 * 60 * 60 * 1000;
+
+interface StoredMark extends ResumeMark {
+  /** When the transfer last wrote to the file, in ms since 1970. */
+  since: number;
+}
+
+function readMark(text: string): StoredMark | undefined {
+  const value: unknown = JSON.parse(text);
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { etag, resumeData, since } = value as Record<string, unknown>;
+  if (typeof since !== 'number' || !Number.isFinite(since)) return undefined;
+  if (typeof etag !== 'string' && typeof resumeData !== 'string') return undefined;
+  return {
+    since,
+    ...(typeof etag === 'string' ? { etag } : {}),
+    ...(typeof resumeData === 'string' ? { resumeData } : {}),
+  };
+}
 
 /** The folder name of a video id: only plain decimal digits, so no id can name a path. */
 export function folderName(id: unknown): string | undefined {
@@ -128,7 +158,13 @@ function failure(error: unknown, stopped: boolean, duringTransfer: boolean): Dow
   return new DownloadError(duringTransfer ? 'transfer' : 'storage', detail);
 }
 
-export function createDownloadStore({ fs }: { fs: StoreFileSystem }): DownloadStore {
+export function createDownloadStore({
+  fs,
+  now = Date.now,
+}: {
+  fs: StoreFileSystem;
+  now?: () => number;
+}): DownloadStore {
   const root = () => `${fs.cacheDir}/dl`;
   let lastJobId = 0;
   const jobs = new Map<number, { stopped: boolean }>();
@@ -216,26 +252,42 @@ export function createDownloadStore({ fs }: { fs: StoreFileSystem }): DownloadSt
     jobs.set(jobId, job);
     const folder = `${root()}/${name}`;
     let duringTransfer = false;
+    // Written as soon as the transfer tells it can be resumed; waited for before deciding.
+    let marked: Promise<boolean> = Promise.resolve(false);
     try {
       // The record as it is now, even if the caller changes it meanwhile.
       const record = JSON.stringify(video);
+      const from = await incompleteMark(folder);
       await fs.makeDirectory(folder);
       const steps = progressSteps((progress) => {
         if (!job.stopped) onProgress({ jobId, ...progress });
       });
       duringTransfer = true;
-      const done = await fs.download(url, `${folder}/${FILE}`, jobId, steps.add);
+      const done = await fs.download(url, `${folder}/${FILE}`, jobId, steps.add, {
+        ...(from ? { from } : {}),
+        onMark: (mark) => {
+          const stored: StoredMark = { ...mark, since: now() };
+          marked = fs.writeText(`${folder}/${MARK}`, JSON.stringify(stored)).then(
+            () => true,
+            () => false,
+          );
+        },
+      });
       if (job.stopped) throw new Error('stopped after its transfer');
       if (done.contentLength !== null && done.bytesWritten !== done.contentLength) {
         throw new Error(`The transfer ended after ${done.bytesWritten} of ${done.contentLength} bytes`);
       }
       steps.end(done);
       duringTransfer = false;
+      await marked;
       fetchCover(name, video.image);
       await fs.writeText(`${folder}/${RECORD}`, record);
+      await fs.remove(`${folder}/${MARK}`).catch(() => undefined);
       return undefined;
     } catch (error) {
       const reason = failure(error, job.stopped, duringTransfer);
+      // A cut keeps its bytes for the next try; anything else leaves nothing.
+      if (reason.reason === 'transfer' && (await marked)) return reason;
       await stopCover(name);
       await fs.remove(folder).catch(() => undefined);
       return reason;
@@ -243,6 +295,37 @@ export function createDownloadStore({ fs }: { fs: StoreFileSystem }): DownloadSt
       jobs.delete(jobId);
       running.delete(name);
     }
+  }
+
+  /** The mark of an incomplete transfer in the folder; none for a download that is whole. */
+  async function incompleteMark(folder: string): Promise<StoredMark | undefined> {
+    const entries = await fs.list(folder).catch((): FolderEntry[] => []);
+    if (entries.some((entry) => entry.name === RECORD)) return undefined;
+    const mark = entries.find((entry) => entry.name === MARK);
+    if (!mark || !entries.some((entry) => entry.name === FILE)) return undefined;
+    try {
+      return readMark(await fs.readText(mark.path));
+    } catch {
+      return undefined;
+    }
+  }
+
+  async function tidyIncomplete() {
+    let kept = 0;
+    for (const entry of await getRootDir()) {
+      const name = folderName(entry.name);
+      if (name === undefined || running.has(name)) continue;
+      const folder = `${root()}/${name}`;
+      const entries = await fs.list(folder).catch((): FolderEntry[] => []);
+      if (entries.some((file) => file.name === RECORD)) continue;
+      const mark = await incompleteMark(folder);
+      if (mark && now() - mark.since < ABANDONED_AFTER_MS) {
+        kept += await getSize(name);
+      } else {
+        await fs.remove(folder).catch(() => undefined);
+      }
+    }
+    return kept;
   }
 
   async function stop(jobId: number) {
@@ -279,5 +362,6 @@ export function createDownloadStore({ fs }: { fs: StoreFileSystem }): DownloadSt
     removeVideo,
     getSize,
     getFreeSpace: () => fs.freeSpace(),
+    tidyIncomplete,
   };
 }

@@ -17,13 +17,15 @@ export interface DownloadsList {
 export const downloadsKey = ['downloads'] as const;
 
 async function readDownloads(store: DownloadStore): Promise<DownloadsList> {
+  // Transfers left incomplete take room too, until they are resumed or given up.
+  const incomplete = await store.tidyIncomplete().catch(() => 0);
   const videos = await store.getAllVideos();
   const [sizes, free] = await Promise.all([
     Promise.all(videos.map((item) => store.getSize(item.element.id))),
     // A platform that will not tell leaves the free space out of the line.
     store.getFreeSpace().catch(() => null),
   ]);
-  const bytes = sizes.reduce((total, size) => total + size, 0);
+  const bytes = sizes.reduce((total, size) => total + size, incomplete);
   return { videos, space: { count: videos.length, bytes, free } };
 }
 

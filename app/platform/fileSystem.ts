@@ -1,9 +1,15 @@
 // Phones: the download store's file system over expo-file-system. Transfers
-// use the legacy resumable downloads, the one API there that reports progress
-// and can be cancelled; the store's numeric job ids map to them here.
+// use the legacy resumable downloads, the one API there that reports progress,
+// can be cancelled and goes on from the resume data the platform keeps for a
+// transfer it broke off; the store's numeric job ids map to them here.
 import * as ExpoFileSystem from 'expo-file-system/legacy';
 
-import { announcedLength, HttpStatusError, type StoreFileSystem } from './fileSystem.types';
+import {
+  announcedLength,
+  HttpStatusError,
+  type StoreFileSystem,
+  type TransferResume,
+} from './fileSystem.types';
 
 export type LegacyFileSystem = Pick<
   typeof ExpoFileSystem,
@@ -33,16 +39,24 @@ export function createPhoneFileSystem(platform: LegacyFileSystem = ExpoFileSyste
     path: string,
     jobId: number,
     onProgress: (progress: { bytesWritten: number; contentLength: number | null }) => void,
+    resume?: TransferResume,
   ) {
-    const task = platform.createDownloadResumable(url, uri(path), {}, (data) =>
-      onProgress({
-        bytesWritten: data.totalBytesWritten,
-        contentLength: data.totalBytesExpectedToWrite >= 0 ? data.totalBytesExpectedToWrite : null,
-      }),
+    const resumeData = resume?.from?.resumeData;
+    const task = platform.createDownloadResumable(
+      url,
+      uri(path),
+      {},
+      (data) =>
+        onProgress({
+          bytesWritten: data.totalBytesWritten,
+          contentLength: data.totalBytesExpectedToWrite >= 0 ? data.totalBytesExpectedToWrite : null,
+        }),
+      resumeData,
     );
     tasks.set(jobId, task);
     try {
-      const result = await task.downloadAsync();
+      // The platform asks for the rest itself, with what its resume data holds.
+      const result = await (resumeData ? task.resumeAsync() : task.downloadAsync());
       if (!result) throw new Error('The download was stopped');
       // The platform writes an error page to the file like any body.
       if (result.status < 200 || result.status > 299) throw new HttpStatusError(result.status);
@@ -55,7 +69,9 @@ export function createPhoneFileSystem(platform: LegacyFileSystem = ExpoFileSyste
         ),
       };
     } catch (error) {
-      await platform.deleteAsync(uri(path), { idempotent: true }).catch(() => undefined);
+      const kept = resume && !(error instanceof HttpStatusError) ? task.savable().resumeData : undefined;
+      if (resume && kept) resume.onMark({ resumeData: kept });
+      else await platform.deleteAsync(uri(path), { idempotent: true }).catch(() => undefined);
       throw error;
     } finally {
       tasks.delete(jobId);

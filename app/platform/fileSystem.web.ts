@@ -1,7 +1,13 @@
 // Web: the download store's file system in the Origin Private File System.
 // A transfer is written piece by piece as it arrives, so the file is never
 // held whole in memory; a stop aborts its fetch.
-import { openTransfer, type StoreFileSystem, type TransferProgress } from './fileSystem.types';
+import {
+  keptBytes,
+  openTransfer,
+  type StoreFileSystem,
+  type TransferProgress,
+  type TransferResume,
+} from './fileSystem.types';
 
 import { opfsDirectory, opfsFile, opfsParent } from './opfs';
 
@@ -66,6 +72,7 @@ export function createWebFileSystem(): StoreFileSystem {
     path: string,
     jobId: number,
     onProgress: (progress: TransferProgress) => void,
+    resume?: TransferResume,
   ): Promise<TransferProgress> {
     // Asked once: without it the browser may evict the downloads when short of space.
     if (!persistenceAsked) {
@@ -75,11 +82,19 @@ export function createWebFileSystem(): StoreFileSystem {
     const controller = new AbortController();
     transfers.set(jobId, controller);
     let file: FileSystemWritableFileStream | undefined;
+    let resumable = false;
     try {
-      const { body, contentLength } = await openTransfer(url, controller.signal);
-      file = await (await opfsFile(path, true)).createWritable();
+      const kept = await keptBytes(resume, async () => (await (await opfsFile(path)).getFile()).size);
+      const { body, contentLength, offset, etag } = await openTransfer(url, controller.signal, kept);
+      // The rest goes after the bytes kept; a whole answer writes the file over.
+      file = await (await opfsFile(path, true)).createWritable({ keepExistingData: offset > 0 });
+      if (offset > 0) await file.seek(offset);
+      if (resume && etag) {
+        resume.onMark({ etag });
+        resumable = true;
+      }
       const writable = file;
-      let bytesWritten = 0;
+      let bytesWritten = offset;
       await copyBody(body, bufferSize(contentLength), async (bytes) => {
         await writable.write(bytes);
         bytesWritten += bytes.byteLength;
@@ -89,8 +104,12 @@ export function createWebFileSystem(): StoreFileSystem {
       return { bytesWritten, contentLength };
     } catch (error) {
       if (file) {
-        await file.abort().catch(() => undefined);
-        await remove(path).catch(() => undefined);
+        // What was written is only in the file once the stream is closed.
+        if (resumable) await file.close().catch(() => undefined);
+        else {
+          await file.abort().catch(() => undefined);
+          await remove(path).catch(() => undefined);
+        }
       }
       throw error;
     } finally {

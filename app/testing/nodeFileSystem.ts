@@ -7,7 +7,19 @@ import { Readable, Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { ReadableStream as WebReadableStream } from 'node:stream/web';
 
-import { openTransfer, type StoreFileSystem, type TransferProgress } from '../platform/fileSystem.types';
+import {
+  keptBytes,
+  openTransfer,
+  type StoreFileSystem,
+  type TransferProgress,
+  type TransferResume,
+} from '../platform/fileSystem.types';
+
+async function fileSize(path: string) {
+  const stats = await stat(path);
+  if (!stats.isFile()) throw new Error(`No file at ${path}`);
+  return stats.size;
+}
 
 export function createNodeFileSystem(cacheDir: string): StoreFileSystem {
   const transfers = new Map<number, AbortController>();
@@ -17,13 +29,20 @@ export function createNodeFileSystem(cacheDir: string): StoreFileSystem {
     path: string,
     jobId: number,
     onProgress: (progress: TransferProgress) => void,
+    resume?: TransferResume,
   ): Promise<TransferProgress> {
     const controller = new AbortController();
     transfers.set(jobId, controller);
     let opened = false;
+    let resumable = false;
     try {
-      const { body, contentLength } = await openTransfer(url, controller.signal);
-      let bytesWritten = 0;
+      const kept = await keptBytes(resume, () => fileSize(path));
+      const { body, contentLength, offset, etag } = await openTransfer(url, controller.signal, kept);
+      if (resume && etag) {
+        resume.onMark({ etag });
+        resumable = true;
+      }
+      let bytesWritten = offset;
       // Counted on the way to the file, so at most one buffer ahead of the disk.
       const count = new Transform({
         transform(chunk: Buffer, _encoding, next) {
@@ -40,12 +59,13 @@ export function createNodeFileSystem(cacheDir: string): StoreFileSystem {
       await pipeline(
         Readable.fromWeb(body as WebReadableStream<Uint8Array>),
         count,
-        createWriteStream(path),
+        // The rest goes after the bytes kept; a whole answer writes the file over.
+        createWriteStream(path, { flags: offset > 0 ? 'a' : 'w' }),
         { signal: controller.signal },
       );
       return { bytesWritten, contentLength };
     } catch (error) {
-      if (opened) await rm(path, { force: true });
+      if (opened && !resumable) await rm(path, { force: true });
       throw error;
     } finally {
       transfers.delete(jobId);
@@ -61,11 +81,7 @@ export function createNodeFileSystem(cacheDir: string): StoreFileSystem {
     readText: (path) => readFile(path, 'utf8'),
     writeText: (path, text) => writeFile(path, text, 'utf8'),
     remove: (path) => rm(path, { recursive: true }),
-    size: async (path) => {
-      const stats = await stat(path);
-      if (!stats.isFile()) throw new Error(`No file at ${path}`);
-      return stats.size;
-    },
+    size: fileSize,
     freeSpace: async () => {
       const { bavail, bsize } = await statfs(cacheDir);
       return bavail * bsize;

@@ -25,6 +25,7 @@ import { ErrorGlyph, FullscreenGlyph, PauseGlyph, PlayGlyph, VolumeGlyph } from 
 import { formatTime, steppedTime } from './playerTime';
 import { RatingPrompt } from './RatingPrompt';
 import { SeekBar } from './SeekBar';
+import { usePlaybackPosition } from './usePositions';
 import type { VideoPageData } from './loadVideoPage';
 import { useVideoPage } from './queries';
 import { useShownControls } from './useShownControls';
@@ -42,7 +43,7 @@ export function OfflinePlayerScreen(props: Props) {
 }
 
 function Player({ route, connected }: Props & { connected: boolean }) {
-  const { id } = route.params;
+  const { id, start } = route.params;
   // Opened from the video page, its read is already there; opened by its address, it is made here.
   const page = useVideoPage(id, connected, { refetchOnMount: false });
   const source = playerSource(page.data);
@@ -62,6 +63,7 @@ function Player({ route, connected }: Props & { connected: boolean }) {
   const [status, setStatus] = useState<SurfaceStatus>('loading');
   const [time, setTime] = useState({ position: 0, duration: 0 });
   const finishing = useRef(false);
+  const position = usePlaybackPosition({ id, start, paused, seekTo: (seconds) => seekTo(seconds) });
   const playing = source.kind === 'play' && uri && status === 'ready' && !paused && !promptShown;
   const controls = useShownControls(Boolean(playing));
 
@@ -91,6 +93,7 @@ function Player({ route, connected }: Props & { connected: boolean }) {
 
   function onEnd() {
     setPaused(true);
+    position.ended();
     markCompleted(client, scope, id);
     // The report is waited for (not its outcome), so the page shows it as completed on return.
     endpoints
@@ -129,8 +132,14 @@ function Player({ route, connected }: Props & { connected: boolean }) {
           paused={paused}
           muted={muted}
           style={StyleSheet.absoluteFill}
-          onStatus={setStatus}
-          onTime={(position, duration) => setTime({ position, duration })}
+          onStatus={(next) => {
+            setStatus(next);
+            if (next === 'ready') position.ready();
+          }}
+          onTime={(played, duration) => {
+            setTime({ position: played, duration });
+            position.noteTime(played, duration);
+          }}
           onPlaying={(playing) => {
             // The browser may refuse to start without a touch: the control then offers play.
             if (!playing && !finishing.current) setPaused(true);

@@ -28,6 +28,8 @@ import { Description } from './Description';
 import { useVideoDownload } from './useVideoDownload';
 import { VideoActionRow } from './VideoActionRow';
 import { VideoExtraFields } from './VideoExtraFields';
+import { formatTime } from './playerTime';
+import { useForgetPosition, useResumePoint } from './usePositions';
 import { type Mark, messages, NOT_AVAILABLE, teacherOpensComments, toggled } from './videoPage';
 import type { VideoPageData } from './loadVideoPage';
 
@@ -104,6 +106,13 @@ function VideoBody({
   const [user] = useUser();
   const signedIn = isSignedIn(user);
   const queryKey = videoPageKey(scope, record.id, connected);
+  const resumeAt = useResumePoint(record.id);
+  const forgetPosition = useForgetPosition();
+  const play = (start?: number) =>
+    navigation.navigate('Player', {
+      id: record.id,
+      ...(start === undefined ? {} : { start }),
+    });
   // The opening card's cover stays; a page opened from its address has none and shows the record's.
   const [cover] = useState(() => routeCover || record.image);
   const coverUrl = useLocalFileUrl(cover) ?? undefined;
@@ -126,6 +135,8 @@ function VideoBody({
     const on = next[mark] === 'Yes';
     updateVideoPage(client, queryKey, (shown) => ({ ...shown, record: next }));
     applyMark(client, scope, next, mark, on);
+    // A session done is not one to resume.
+    if (mark === 'checked' && on) forgetPosition(record.id);
     if (mark === 'favorite') {
       showMessage(on ? messages.favourite : messages.unfavourite);
     } else {
@@ -158,12 +169,35 @@ function VideoBody({
           <Pressable
             style={styles.playArea}
             accessibilityRole="button"
-            accessibilityLabel="Lire la vidéo"
+            accessibilityLabel={
+              resumeAt === undefined ? 'Lire la vidéo' : `Reprendre à ${formatTime(resumeAt)}`
+            }
             testID="play-mark"
-            onPress={() => navigation.navigate('Player', { id: record.id })}
+            onPress={() => play(resumeAt)}
           >
             <PlayTriangle />
           </Pressable>
+          {resumeAt === undefined ? null : (
+            // Beside the mark, over the cover that stays touchable around them.
+            <View style={styles.resumeArea} pointerEvents="box-none">
+              <Pressable
+                style={styles.resume}
+                accessibilityRole="button"
+                testID="resume-button"
+                onPress={() => play(resumeAt)}
+              >
+                <Text style={styles.resumeText}>Reprendre à {formatTime(resumeAt)}</Text>
+              </Pressable>
+              <Pressable
+                style={styles.fromStart}
+                accessibilityRole="button"
+                testID="from-start"
+                onPress={() => play(0)}
+              >
+                <Text style={styles.fromStartText}>Depuis le début</Text>
+              </Pressable>
+            </View>
+          )}
         </RatioImage>
         <View style={Style.container}>
           <Text style={Style.title1}>{record.title}</Text>
@@ -214,6 +248,29 @@ const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   cover: { backgroundColor: Colors.secondary },
   playArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  resumeArea: {
+    ...StyleSheet.absoluteFill,
+    // Right of the centred mark (70 wide).
+    left: '50%',
+    marginLeft: 50,
+    justifyContent: 'center',
+    alignItems: 'flex-start',
+  },
+  resume: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: Colors.main,
+  },
+  resumeText: { ...Style.textBold, color: 'white' },
+  fromStart: {
+    marginTop: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+  },
+  fromStartText: { ...Style.smallTextBold },
   description: { marginVertical: 10 },
   heading: { color: Colors.dark, marginTop: 40 },
 });

@@ -18,6 +18,8 @@ export interface VideoDetailParams {
 /** The player loads what it plays from the video's id, so its address carries nothing else. */
 export interface PlayerParams {
   id: Id;
+  /** Seconds from the start: where the video was left, when the user resumes it (not in the address). */
+  start?: number;
 }
 
 /** The Explorer's search, kept in its address: the keyword and, per filter field, the chosen aliases. */
