@@ -5,6 +5,7 @@ import { type Connectivity, useConnectivity } from '@/platform/reachability';
 
 import { useServices } from '@/core/services';
 import { UPDATE, UserProvider, useUser } from '@/core/UserContext';
+import { AppColumn } from '@/ui/AppColumn';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { OfflineApp } from './OfflineApp';
@@ -64,13 +65,13 @@ function StartedApp({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [drawn]);
   return (
-    <>
+    <AppColumn>
       <ErrorBoundary logError={logError}>
         {app === 'online' && <OnlineApp key="online" />}
         {app === 'offline' && <OfflineApp key="offline" />}
       </ErrorBoundary>
       {/* Confirmations drawn by the app itself (the browser), above both maps. */}
       <AlertHost />
-    </>
+    </AppColumn>
   );
 }

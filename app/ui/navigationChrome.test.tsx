@@ -90,15 +90,18 @@ describe('TabBar', () => {
     try {
       const sizes =
         Platform.OS === 'android'
-          ? // 812 - 42 (status bar) = 770 usable points, RF(1.8) = 13.86; sideways 333: 5.994
-            { upright: 14, sideways: 6 }
-          : // 812 high: 734 usable points, RF(1.8) = 13.212; sideways 375 - 78 = 297: 5.346
-            { upright: 13, sideways: 5 };
+          ? // 812 - 42 (status bar) = 770 usable points, RF(1.8) = 13.86; a smaller phone, 526: 9.468
+            { upright: 14, small: 9 }
+          : // 812 high: 734 usable points, RF(1.8) = 13.212; a smaller phone, 568: 10.224
+            { upright: 13, small: 10 };
       resize({ width: 375, height: 812 });
       render(<TabsApp />);
       expectLabels(sizes.upright);
+      resize({ width: 320, height: 568 });
+      expectLabels(sizes.small);
+      // Sideways, the sizes of the phone upright on both: 812 points, RF(1.8) = 14.616
       resize({ width: 812, height: 375 });
-      expectLabels(sizes.sideways);
+      expectLabels(15);
       resize({ width: 375, height: 812 });
       expectLabels(sizes.upright);
     } finally {
