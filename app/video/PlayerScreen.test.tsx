@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Linking, Platform, StyleSheet } from 'react-native';
 
 import { type AppStorage, createAppStorage, createMemoryBackend } from '@/core/storage';
 import { createStoreReview } from '@/platform/storeReview';
@@ -215,6 +215,31 @@ describe('the controls', () => {
     fireEvent.press(screen.getByTestId('player-touch-area'));
     expect(controlsShown()).toBe(true);
     await leave(rendered);
+  });
+
+  it('stay while a screen reader is on, and go again once it is off', async () => {
+    let tell: (on: boolean) => void = () => undefined;
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, handler) => {
+      tell = handler as unknown as (on: boolean) => void;
+      return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
+    });
+    try {
+      const rendered = await app();
+      await openPlayer(rendered);
+      fireEvent(screen.getByTestId('video-surface'), 'status', 'ready');
+      fireEvent.press(screen.getByTestId('player-touch-area'));
+      // Playing: a touch on the picture would put them away, not for a screen reader.
+      expect(screen.getByTestId('video-surface').props.accessibilityState.busy).toBe(true);
+      expect(controlsShown()).toBe(true);
+      act(() => tell(false));
+      await eventually(() => expect(controlsShown()).toBe(false));
+      act(() => tell(true));
+      expect(controlsShown()).toBe(true);
+      await leave(rendered);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it('full screen is offered, then its way back', async () => {
