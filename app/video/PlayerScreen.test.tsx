@@ -166,12 +166,16 @@ describe('the seek bar for a screen reader', () => {
     fireEvent(screen.getByTestId('video-surface'), 'time', 65, 300);
     expect(bar().props.accessibilityRole).toBe('adjustable');
     expect(bar().props.accessibilityLabel).toBe('Position dans la vidéo');
-    expect(bar().props.accessibilityValue).toEqual({
-      min: 0,
-      max: 300,
-      now: 65,
-      text: '1 minute 5 secondes sur 5 minutes',
-    });
+    const value = () => {
+      const { props } = bar();
+      return [
+        props['aria-valuemin'],
+        props['aria-valuemax'],
+        props['aria-valuenow'],
+        props['aria-valuetext'],
+      ];
+    };
+    expect(value()).toEqual([0, 300, 65, '1 minute 5 secondes sur 5 minutes']);
     expect(bar().props.accessibilityActions.map(({ name }: { name: string }) => name)).toEqual([
       'increment',
       'decrement',
@@ -180,7 +184,7 @@ describe('the seek bar for a screen reader', () => {
     const screenReader = (actionName: string) =>
       fireEvent(bar(), 'accessibilityAction', { nativeEvent: { actionName } });
     screenReader('increment');
-    expect(bar().props.accessibilityValue.text).toBe('1 minute 15 secondes sur 5 minutes');
+    expect(value()).toEqual([0, 300, 75, '1 minute 15 secondes sur 5 minutes']);
     screenReader('decrement');
     screenReader('decrement');
     fireEvent(screen.getByTestId('video-surface'), 'time', 3, 300);
