@@ -121,6 +121,22 @@ describe('a page of search results', () => {
     expectSameAsEveryMatch(100);
   });
 
+  it('reads page after page, and any page again, as the whole list cut into pages', () => {
+    for (const criteria of [
+      { keyword: 'de', filters: {} },
+      { keyword: 're', filters: { style: ['hatha', 'yin'] } },
+    ]) {
+      const all = everyMatch(criteria);
+      expect(all.length).toBeGreaterThan(600);
+      for (const offset of [0, 15, 30, 45, 30, 600, 615, 0, all.length - 15, all.length - 5]) {
+        expect(search.find(criteria, 15, offset)).toEqual({
+          total: all.length,
+          ids: all.slice(offset, offset + 15),
+        });
+      }
+    }
+  });
+
   it('follows withdrawals, restorations, new filter values and new dates', () => {
     const quiet = () => undefined;
     runCommand(db, ['withdraw', '100003', '100004', '101'], quiet);

@@ -21,7 +21,7 @@ export interface SearchResult {
   ids: number[];
 }
 
-const ID_BITS = 2097151; // the low 21 bits of a search_by_date rowid
+const ID_BITS = 2097151n; // the low 21 bits of a search_by_date rowid
 // Prefixes up to this length have their own entries in search_by_date.
 const INDEXED_PREFIX = 4;
 // A longer prefix is read as the words it begins, when there are at most this many:
@@ -48,6 +48,7 @@ export class VideoSearch {
   private keptVersion = -1;
   private readonly counts = new Map<string, number>();
   private readonly few = new Map<string, number[]>();
+  private readonly bookmarks = new Map<string, bigint>();
   private readonly expansions = new Map<string, string[]>();
   private allFit = false;
 
@@ -69,6 +70,7 @@ export class VideoSearch {
     this.keptVersion = n;
     this.counts.clear();
     this.few.clear();
+    this.bookmarks.clear();
     this.expansions.clear();
     this.allFit = this.stmt('SELECT 1 FROM search_by_date_misfits LIMIT 1').get() === undefined;
   }
@@ -80,15 +82,11 @@ export class VideoSearch {
    */
   private paged(
     key: string,
-    select: { sql: string; args: unknown[] },
-    countSql: string,
+    page: (count: number, from: number) => number[],
+    count: { sql: string; args: unknown[] },
     limit: number,
     offset: number,
   ): SearchResult {
-    const page = (count: number, from: number) =>
-      this.stmt(`${select.sql} LIMIT ? OFFSET ?`)
-        .pluck()
-        .all(...select.args, count, from) as number[];
     let few = this.few.get(key);
     let total = this.counts.get(key);
     if (few === undefined && total === undefined) {
@@ -98,15 +96,51 @@ export class VideoSearch {
         if (this.few.size >= KEEP_FEW) this.few.clear();
         this.few.set(key, few);
       } else {
-        total = this.stmt(countSql)
+        total = this.stmt(count.sql)
           .pluck()
-          .get(...select.args) as number;
+          .get(...count.args) as number;
         if (this.counts.size >= KEEP_AT_MOST) this.counts.clear();
         this.counts.set(key, total);
       }
     }
     if (few !== undefined) return { total: few.length, ids: few.slice(offset, offset + limit) };
     return { total: total!, ids: offset < total! ? page(limit, offset) : [] };
+  }
+
+  private pageOf(select: { sql: string; args: unknown[] }) {
+    return (count: number, from: number) =>
+      this.stmt(`${select.sql} LIMIT ? OFFSET ?`)
+        .pluck()
+        .all(...select.args, count, from) as number[];
+  }
+
+  /**
+   * A page of search_by_date. Where a page begins is kept once known (keyset paging): the next
+   * page, or the same one again, starts there instead of stepping over every earlier match.
+   */
+  private datePage(match: string) {
+    return (count: number, from: number): number[] => {
+      const start = this.bookmarks.get(`${from}\u0000${match}`);
+      const rows = (
+        start === undefined
+          ? this.stmt(
+              'SELECT rowid FROM search_by_date WHERE search_by_date MATCH ? ORDER BY rowid DESC LIMIT ? OFFSET ?',
+            )
+              .safeIntegers()
+              .pluck()
+              .all(match, count + 1, from)
+          : this.stmt(
+              'SELECT rowid FROM search_by_date WHERE search_by_date MATCH ? AND rowid <= ? ORDER BY rowid DESC LIMIT ?',
+            )
+              .safeIntegers()
+              .pluck()
+              .all(match, start, count + 1)
+      ) as bigint[];
+      if (this.bookmarks.size >= KEEP_AT_MOST) this.bookmarks.clear();
+      if (rows.length > 0) this.bookmarks.set(`${from}\u0000${match}`, rows[0]!);
+      if (rows.length > count) this.bookmarks.set(`${from + count}\u0000${match}`, rows[count]!);
+      return rows.slice(0, count).map((rowid) => Number(rowid & ID_BITS));
+    };
   }
 
   find(criteria: SearchCriteria, limit: number, offset: number): SearchResult {
@@ -118,8 +152,11 @@ export class VideoSearch {
     if (words.length === 0 && groups.length === 0) {
       return this.paged(
         '',
-        { sql: 'SELECT id FROM videos WHERE withdrawn = 0 ORDER BY published_at DESC, id DESC', args: [] },
-        'SELECT count(*) FROM videos WHERE withdrawn = 0',
+        this.pageOf({
+          sql: 'SELECT id FROM videos WHERE withdrawn = 0 ORDER BY published_at DESC, id DESC',
+          args: [],
+        }),
+        { sql: 'SELECT count(*) FROM videos WHERE withdrawn = 0', args: [] },
         limit,
         offset,
       );
@@ -135,11 +172,8 @@ export class VideoSearch {
     ].join(' AND ');
     return this.paged(
       match,
-      {
-        sql: `SELECT rowid & ${ID_BITS} FROM search_by_date WHERE search_by_date MATCH ? ORDER BY rowid DESC`,
-        args: [match],
-      },
-      'SELECT count(*) FROM search_by_date WHERE search_by_date MATCH ?',
+      this.datePage(match),
+      { sql: 'SELECT count(*) FROM search_by_date WHERE search_by_date MATCH ?', args: [match] },
       limit,
       offset,
     );
@@ -187,8 +221,8 @@ export class VideoSearch {
     const sorted = `${order === 'duree' ? 'v.duration, ' : ''}v.published_at DESC, v.id DESC`;
     return this.paged(
       `${sorted}\u0000${from}\u0000${JSON.stringify(args)}`,
-      { sql: `SELECT v.id ${from} ORDER BY ${sorted}`, args },
-      `SELECT count(*) ${from}`,
+      this.pageOf({ sql: `SELECT v.id ${from} ORDER BY ${sorted}`, args }),
+      { sql: `SELECT count(*) ${from}`, args },
       limit,
       offset,
     );
