@@ -26,6 +26,9 @@ const wait = { timeout: 10000 };
 // 102 by Claire Dumas (the teacher whose videos take comments) with two threads.
 const HIPS = 103;
 const SUN = 102;
+// The home feed's newest video.
+const NEWEST = 'Yoga doux pour le dos fragile';
+const NEWEST_COVER = /\/demo\/covers\/video-dos\.jpg$/;
 
 let downloads: TestDownloads;
 beforeEach(() => {
@@ -126,6 +129,21 @@ describe('loading the page', () => {
     expect(await playerUri(rendered)).toMatch(/^file:\/\/.*\/v\.mp4$/);
   });
 
+  it('offline, signed in: the description links read as text, and no comment form is offered', async () => {
+    await downloadBeforehand(SUN);
+    await openVideo(SUN, { offline: true, user: harness.server.demoUser });
+    expect(within(page()).getByText('Commentaires (0)')).toBeTruthy();
+    expect(screen.queryByTestId('comment-field-0')).toBeNull();
+    expect(screen.queryByText('Écrivez le premier commentaire !')).toBeNull();
+    expect(within(page()).queryAllByRole('link')).toHaveLength(0);
+  });
+
+  it('online, the same page has live links and the comment form', async () => {
+    await openVideo(SUN, { user: harness.server.demoUser });
+    expect(within(page()).getAllByRole('link').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('comment-field-0')).toBeTruthy();
+  });
+
   it('offline, a video that is not downloaded is not available', async () => {
     await openVideo(SUN, { offline: true });
     expect(screen.getByText(NOT_AVAILABLE)).toBeTruthy();
@@ -177,14 +195,56 @@ describe('loading the page', () => {
     await openVideo(SUN);
     harness.failing.delete('video');
     fireEvent.press(within(screen.getByTestId('screen-VideoDetail')).getByText('Réessayer'));
+    // On a loaded machine the answer may land after a first idle moment.
+    const shown = await screen.findByTestId('video-page', {}, wait);
+    expect(within(shown).getByText('Salutation au soleil pas à pas')).toBeTruthy();
     await whenIdle(harness);
-    expect(within(page()).getByText('Salutation au soleil pas à pas')).toBeTruthy();
   });
 
   it('a page opened from its address shows the cover of the loaded record', async () => {
     await openVideo(HIPS);
     const cover = within(page()).getAllByTestId('ratio-image-picture')[0]!;
     expect(cover.props.source).toEqual({ uri: expect.stringMatching(/\/demo\/covers\/video-hanches\.jpg$/) });
+  });
+});
+
+describe('opening from a card', () => {
+  const videoRequests = () => harness.sent.filter((sent) => sent.endpoint === 'video').length;
+
+  async function pressNewestCard() {
+    await renderApp(harness, { downloads: downloads.store });
+    const card = await screen.findByTestId('new-video-card', {}, wait);
+    harness.sent.length = 0;
+    fireEvent.press(card);
+    return within(await screen.findByTestId('video-page', {}, wait));
+  }
+
+  it("asks for the page on the press, once, and draws the card's title and cover while the answer is held", async () => {
+    harness.held.set('video', []);
+    const shown = await pressNewestCard();
+    expect(shown.getByText(NEWEST)).toBeTruthy();
+    expect(shown.getByTestId('video-loading')).toBeTruthy();
+    expect(shown.getAllByTestId('ratio-image-picture')[0]!.props.source).toEqual({
+      uri: expect.stringMatching(NEWEST_COVER),
+    });
+    await waitFor(() => expect(videoRequests()).toBe(1), wait);
+    harness.release('video');
+    await whenIdle(harness);
+    expect(within(page()).getByTestId('action-téléchargement')).toBeTruthy();
+    expect(within(page()).queryByTestId('video-loading')).toBeNull();
+    expect(videoRequests()).toBe(1);
+  });
+
+  it('a failed answer keeps the title and offers "Réessayer", which shows the page', async () => {
+    harness.failing.add('video');
+    const shown = await pressNewestCard();
+    await whenIdle(harness);
+    expect(shown.getByText(NEWEST)).toBeTruthy();
+    expect(shown.getByText('Le chargement a échoué.')).toBeTruthy();
+    harness.failing.delete('video');
+    fireEvent.press(shown.getByText('Réessayer'));
+    await whenIdle(harness);
+    expect(within(page()).getByTestId('action-téléchargement')).toBeTruthy();
   });
 });
 
