@@ -122,10 +122,11 @@ describe('a page of search results', () => {
   });
 
   it('reads page after page, and any page again, as the whole list cut into pages', () => {
-    for (const criteria of [
+    const criteriaList: SearchCriteria[] = [
       { keyword: 'de', filters: {} },
       { keyword: 're', filters: { style: ['hatha', 'yin'] } },
-    ]) {
+    ];
+    for (const criteria of criteriaList) {
       const all = everyMatch(criteria);
       expect(all.length).toBeGreaterThan(600);
       for (const offset of [0, 15, 30, 45, 30, 600, 615, 0, all.length - 15, all.length - 5]) {
