@@ -114,12 +114,12 @@ describe('search on PostgreSQL', () => {
 
   it('reads a keyword through the word index', async () => {
     const plan = await postgres.column<string>(
-      "EXPLAIN SELECT id FROM videos WHERE search_vector @@ '(''respi'':*)'::tsquery",
+      "EXPLAIN SELECT id FROM videos WHERE search_lexemes @@ '(''respi'':*)'::tsquery",
     );
     // On a table this small the planner may prefer a scan: the index must exist and be usable.
     await postgres.run('SET enable_seqscan = off');
     const forced = await postgres.column<string>(
-      "EXPLAIN SELECT id FROM videos WHERE search_vector @@ '(''respi'':*)'::tsquery",
+      "EXPLAIN SELECT id FROM videos WHERE search_lexemes @@ '(''respi'':*)'::tsquery",
     );
     expect(plan.length).toBeGreaterThan(0);
     expect(forced.join('\n')).toMatch(/videos_search/);
