@@ -2,7 +2,8 @@
 // Chromium, at phone size, and prints how many rows the page holds and the JavaScript
 // heap; then flings the list down and up at 12,000 px/s, one step per frame, and counts
 // the frames dropped (a frame that took two frames' time drops one) and the frames and
-// stretches of frames that show a blank where rows were not drawn yet. Against it, in
+// stretches of frames that show a blank where rows were not drawn yet (a point of the
+// window, every 40 px down its middle, that falls on no row). Against it, in
 // the same page, a plain DOM list of the same rows (copies of the rows the app drew, no
 // script), flung the same way, interleaved, 7 times each. `--cpu-slowdown 4` takes the
 // figures with the CPU 4x slower (a phone's).
@@ -47,18 +48,16 @@ function fling(pxPerSecond: number, selector: string): Promise<Flung> {
   const end = list.scrollHeight - 2 * list.clientHeight;
   const frameMs = 1000 / 60;
 
+  // Points down the middle of the list's window, each of which must fall on a row: a test that
+  // costs the same for a list of 50 rows as for one of 500.
   const showsBlank = () => {
     const view = list.getBoundingClientRect();
-    const rows = [...list.querySelectorAll('[data-testid^="video-card-"]')]
-      .map((row) => row.getBoundingClientRect())
-      .filter((box) => box.bottom > view.top && box.top < view.bottom)
-      .sort((a, b) => a.top - b.top);
-    let covered = view.top;
-    for (const box of rows) {
-      if (box.top > covered + 1) return true;
-      covered = Math.max(covered, box.bottom);
+    const x = view.left + view.width / 2;
+    for (let y = view.top + 1; y < view.bottom - 1; y += 40) {
+      const hit = document.elementFromPoint(x, y);
+      if (!hit?.closest('[data-testid^="video-card-"]')) return true;
     }
-    return covered < view.bottom - 1;
+    return false;
   };
 
   return new Promise((resolve) => {

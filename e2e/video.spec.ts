@@ -58,6 +58,8 @@ test('a video from the home feed plays over HLS, seeks, and goes back', async ({
   await expect(page).toHaveURL(/\/lecture\/\d+$/);
   await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
   expect(streams.length).toBeGreaterThan(0);
+  // Asked for on the press, and taken up by the player: the playlist is read once.
+  expect(streams.filter((url) => url === streams[0])).toHaveLength(1);
   await page.screenshot({ path: testInfo.outputPath('video-2-playing.png') });
 
   // Pause, then seek to three quarters of the bar.

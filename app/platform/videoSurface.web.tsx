@@ -1,68 +1,76 @@
 // Browser: a <video> element. An HLS stream plays natively where the browser
 // can, and through hls.js (its light build) elsewhere, loaded only then; files
-// play as they are.
+// play as they are. The element prepared on the press that opened the player
+// (platform/videoPreload) is taken up, its source already loading.
 import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { prepareVideo, takePreparedVideo } from './preparedVideo';
 import type { VideoSurfaceHandle, VideoSurfaceProps } from './videoSurface.types';
 
 export type { SurfaceStatus, VideoSurfaceHandle, VideoSurfaceProps } from './videoSurface.types';
-
-const isStream = (uri: string) => /\.m3u8(?:[?#]|$)/i.test(uri);
-
-/** Attaches the address to the element; the returned function detaches it. */
-async function attach(video: HTMLVideoElement, uri: string, onError: () => void): Promise<() => void> {
-  if (!isStream(uri) || video.canPlayType('application/vnd.apple.mpegurl') !== '') {
-    video.src = uri;
-    return () => {
-      video.removeAttribute('src');
-      video.load();
-    };
-  }
-  const { default: Hls } = await import('hls.js/light');
-  if (!Hls.isSupported()) {
-    onError();
-    return () => undefined;
-  }
-  const hls = new Hls();
-  hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (data.fatal) onError();
-  });
-  hls.loadSource(uri);
-  hls.attachMedia(video);
-  return () => hls.destroy();
-}
 
 export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(function VideoSurface(
   { uri, paused, muted, style, onStatus, onTime, onPlaying, onEnd },
   ref,
 ) {
-  const videoRef = useRef<HTMLVideoElement>(null);
+  const boxRef = useRef<View>(null);
+  const videoRef = useRef<HTMLVideoElement | null>(null);
   const handlers = useRef({ onStatus, onTime, onPlaying, onEnd });
   const pausedRef = useRef(paused);
+  const mutedRef = useRef(muted);
   useEffect(() => {
     handlers.current = { onStatus, onTime, onPlaying, onEnd };
     pausedRef.current = paused;
+    mutedRef.current = muted;
   });
 
   useEffect(() => {
-    const video = videoRef.current;
-    if (!video) return;
-    let detach: (() => void) | undefined;
+    const box = boxRef.current as unknown as HTMLElement | null;
+    if (!box) return;
+    const prepared = takePreparedVideo(uri) ?? prepareVideo(uri);
+    const { video } = prepared;
+    Object.assign(video.style, {
+      width: '100%',
+      height: '100%',
+      objectFit: 'contain',
+      backgroundColor: 'black',
+    });
+    video.dataset.testid = 'player-video';
+    video.muted = mutedRef.current;
+    const time = () =>
+      handlers.current.onTime(video.currentTime, Number.isFinite(video.duration) ? video.duration : 0);
+    const listeners: Record<string, () => void> = {
+      waiting: () => handlers.current.onStatus('loading'),
+      canplay: () => handlers.current.onStatus('ready'),
+      error: () => handlers.current.onStatus('error'),
+      timeupdate: time,
+      durationchange: time,
+      play: () => handlers.current.onPlaying?.(true),
+      pause: () => handlers.current.onPlaying?.(false),
+      ended: () => handlers.current.onEnd(),
+    };
+    for (const [name, listener] of Object.entries(listeners)) video.addEventListener(name, listener);
+    box.append(video);
+    videoRef.current = video;
+
     let current = true;
     const fail = () => current && handlers.current.onStatus('error');
-    handlers.current.onStatus('loading');
-    attach(video, uri, fail).then((undo) => {
-      if (!current) undo();
-      else {
-        detach = undo;
-        // Autoplay may be refused: the player then offers its play control.
-        if (!pausedRef.current) video.play().catch(() => handlers.current.onPlaying?.(false));
-      }
+    // Taken up ready (it loaded while the screen opened): the surface says so at once.
+    handlers.current.onStatus(video.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? 'ready' : 'loading');
+    if (video.readyState > 0) time();
+    if (video.error) fail();
+    prepared.onFatal(fail);
+    prepared.attached.then(() => {
+      // Autoplay may be refused: the player then offers its play control.
+      if (current && !pausedRef.current) video.play().catch(() => handlers.current.onPlaying?.(false));
     }, fail);
     return () => {
       current = false;
-      detach?.();
+      for (const [name, listener] of Object.entries(listeners)) video.removeEventListener(name, listener);
+      prepared.release();
+      video.remove();
+      videoRef.current = null;
     };
   }, [uri]);
 
@@ -83,28 +91,7 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(fu
     },
   }));
 
-  const time = (video: HTMLVideoElement) =>
-    handlers.current.onTime(video.currentTime, Number.isFinite(video.duration) ? video.duration : 0);
-
-  return (
-    <View style={[styles.box, style]}>
-      <video
-        ref={videoRef}
-        style={{ width: '100%', height: '100%', objectFit: 'contain', backgroundColor: 'black' }}
-        playsInline
-        preload="auto"
-        data-testid="player-video"
-        onWaiting={() => handlers.current.onStatus('loading')}
-        onCanPlay={() => handlers.current.onStatus('ready')}
-        onError={() => handlers.current.onStatus('error')}
-        onTimeUpdate={(event) => time(event.currentTarget)}
-        onDurationChange={(event) => time(event.currentTarget)}
-        onPlay={() => handlers.current.onPlaying?.(true)}
-        onPause={() => handlers.current.onPlaying?.(false)}
-        onEnded={() => handlers.current.onEnd()}
-      />
-    </View>
-  );
+  return <View ref={boxRef} style={[styles.box, style]} />;
 });
 
 const styles = StyleSheet.create({ box: { backgroundColor: 'black' } });

@@ -13,6 +13,7 @@ import { useUserScope } from '@/core/queries/userScope';
 import { useServices } from '@/core/services';
 import { refusedSession } from '@/core/sessionExpiry';
 import { isSignedIn, useUser } from '@/core/UserContext';
+import { preloadVideo } from '@/platform/videoPreload';
 import { ContentCard } from '@/catalogue/ContentCard';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { PlayTriangle } from '@/ui/PlayTriangle';
@@ -83,6 +84,7 @@ function VideoDetail({ route, connected }: Props & { connected: boolean }) {
           title={known.title}
           routeCover={video.image}
           recordCover={known.image}
+          playerUri={page.data?.playerUri}
           id={known.id}
           closing={Boolean(record)}
         >
@@ -128,6 +130,7 @@ function VideoFrame({
   title,
   routeCover,
   recordCover,
+  playerUri,
   id,
   closing,
   children,
@@ -135,6 +138,8 @@ function VideoFrame({
   title: string;
   routeCover: string | undefined;
   recordCover: string | undefined;
+  /** What the player will play, once the page's answer gave it. */
+  playerUri: string | undefined;
   id: Id;
   closing: boolean;
   children: ReactNode;
@@ -147,6 +152,10 @@ function VideoFrame({
   const resumeAt = useResumePoint(id);
   const play = (start?: number) =>
     navigation.navigate('Player', { id, ...(start === undefined ? {} : { start }) });
+  // The video is on its way from the touch, while the player's screen opens.
+  const prepare = () => {
+    if (playerUri) preloadVideo(playerUri);
+  };
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'position' : undefined}>
       <ScrollView showsVerticalScrollIndicator={false} testID="video-page">
@@ -165,6 +174,7 @@ function VideoFrame({
               resumeAt === undefined ? 'Lire la vidéo' : `Reprendre à ${formatTime(resumeAt)}`
             }
             testID="play-mark"
+            onPressIn={prepare}
             onPress={() => play(resumeAt)}
           >
             <PlayTriangle />
@@ -176,6 +186,7 @@ function VideoFrame({
                 style={styles.resume}
                 accessibilityRole="button"
                 testID="resume-button"
+                onPressIn={prepare}
                 onPress={() => play(resumeAt)}
               >
                 <Text style={styles.resumeText}>Reprendre à {formatTime(resumeAt)}</Text>
@@ -184,6 +195,7 @@ function VideoFrame({
                 style={styles.fromStart}
                 accessibilityRole="button"
                 testID="from-start"
+                onPressIn={prepare}
                 onPress={() => play(0)}
               >
                 <Text style={styles.fromStartText}>Depuis le début</Text>

@@ -1,0 +1,3 @@
+// Phones: expo-video starts loading as its player is created with the player's screen,
+// which opens at once; nothing is asked for ahead of it.
+export function preloadVideo(_uri: string): void {}
