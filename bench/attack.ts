@@ -1,5 +1,11 @@
 // The reference server under attack, on loopback only, bounded in count and
 // time. Runs `npm run server` in a child process on a new database, then:
+// - 40 clients polling wrong passwords for an account for 60 s, each within
+//   its throttle: how often the owner gets in from a client used before
+//   (goal: always) and how long from a new one (goal ≤ 60 s), and the most
+//   passwords checked for one attacking client (goal ≤ 5);
+// - 33 clients each holding its 128 connections, reopening what is closed: how
+//   many of another client's requests are answered (goal ≥ 95 %);
 // - 4 connections posting 61 KB bodies of 9,000 empty parameters as fast as
 //   they are answered: another client's median time against idle (goal ≤ 2);
 // - 1,000 wrong sign-ins for one address in flight together, from 100 client
@@ -13,7 +19,7 @@
 //   times, idle and under the flood;
 // - two servers started together on a new file: whether both come up.
 // Last lines: each figure against its goal. `npm run bench:attack -- parameters flood`
-// runs only those parts (parameters, race, slow, held, flood, together).
+// runs only those parts (parameters, owner, cap, race, slow, held, flood, together).
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -40,6 +46,9 @@ const FLOOD_MS = 8000;
 const SLOW_BODY_LIMIT_MS = 60_000;
 const PROBE_SAMPLES = 300;
 const ATTACK_MS = 5000;
+const OWNER_ATTACK_MS = 60_000;
+const CAP_CLIENTS = 33;
+const CAP_MS = 8000;
 
 const repo = join(__dirname, '..');
 const tsx = join(repo, 'node_modules', '.bin', 'tsx');
@@ -83,6 +92,17 @@ function signInBody(email: string, password: string): string {
   form.append('pw', encodeURIComponent(password));
   form.append('apikey', params.apikey);
   form.append('apisign', apisign);
+  return form.toString();
+}
+
+/** A signed form, as the app sends it (`lg`, `pw` and `message` encoded once more). */
+function signedForm(endpoint: string, params: Record<string, string>): string {
+  const all = { ...params, apikey: env.EXPO_PUBLIC_TAPISOL_API_KEY! };
+  const apisign = computeSignature(env.EXPO_PUBLIC_TAPISOL_API_SECRET!, all, endpoint);
+  const form = new URLSearchParams();
+  for (const [name, value] of Object.entries({ ...all, apisign })) {
+    form.append(name, ['lg', 'pw', 'message'].includes(name) ? encodeURIComponent(value) : value);
+  }
   return form.toString();
 }
 
@@ -170,6 +190,145 @@ async function timeFile(url: string, forMs = 0): Promise<number> {
     times.push(performance.now() - start);
   }
   return median(times);
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * 40 clients polling wrong passwords for one account, each within its throttle (10 a minute), for
+ * OWNER_ATTACK_MS; meanwhile the owner signs in every 5 s from a client used before, and once from
+ * a new one. Returns how many of the owner's tries got in, and the most passwords checked for one attacker.
+ */
+async function ownerUnderAttack(url: string) {
+  const email = 'owner@tapisol.example';
+  const password = 'Lotus#Owner2026';
+  const post = (body: string, localAddress: string) =>
+    send(`${url}/api/${body.startsWith('firstname') ? 'registration' : 'connexion'}`, {
+      method: 'POST',
+      body,
+      localAddress,
+    });
+  const registered = await post(
+    signedForm('registration', {
+      firstname: 'Owner',
+      lastname: 'Tapisol',
+      email,
+      email2: email,
+      pwd: password,
+      cgv: '1',
+      newsletter: '0',
+    }),
+    '127.0.4.250',
+  );
+  if (!registered.body.includes('session')) throw new Error(`registration refused: ${registered.body}`);
+  const ownerBody = signedForm('connexion', { lg: email, pw: password });
+  const gotIn = (answer: Answer) => answer.body.includes('"session"');
+  const known = '127.0.4.200';
+  if (!gotIn(await post(ownerBody, known))) throw new Error('the owner could not sign in before the attack');
+
+  const wrong = signedForm('connexion', { lg: email, pw: 'Wrong#Guess2026' });
+  const checked = new Map<string, number>();
+  const statuses = new Map<string, number>();
+  const started = performance.now();
+  const attacking = () => performance.now() - started < OWNER_ATTACK_MS;
+  const attacker = async (n: number) => {
+    const address = `127.0.4.${n}`;
+    await pause((n * 6000) / 40);
+    while (attacking()) {
+      const answer = await post(wrong, address).catch(() => ({ status: 0, body: '' }));
+      const kind = answer.body.includes(JSON.stringify(refusals.wrongCredentials))
+        ? 'checked'
+        : answer.body.includes('Trop de tentatives')
+          ? 'held'
+          : String(answer.status);
+      statuses.set(kind, (statuses.get(kind) ?? 0) + 1);
+      if (kind === 'checked') checked.set(address, (checked.get(address) ?? 0) + 1);
+      await pause(6000);
+    }
+  };
+  const owner = async () => {
+    const tries: boolean[] = [];
+    while (attacking()) {
+      await pause(5000);
+      tries.push(gotIn(await post(ownerBody, known)));
+    }
+    return tries;
+  };
+  // From a new client, once the attack holds the account: how long it is still refused.
+  const newcomer = async () => {
+    await pause(15_000);
+    const first = performance.now();
+    let refusedFor = 0;
+    while (performance.now() - first < 90_000) {
+      const tried = performance.now();
+      if (gotIn(await post(ownerBody, '127.0.4.201'))) return refusedFor;
+      refusedFor = (tried - first) / 1000;
+      await pause(2000);
+    }
+    return Infinity;
+  };
+  const [tries, newWait] = await Promise.all([
+    owner(),
+    newcomer(),
+    ...Array.from({ length: 40 }, (_, n) => attacker(n + 1)),
+  ]);
+  const most = Math.max(0, ...checked.values());
+  const total = [...checked.values()].reduce((a, b) => a + b, 0);
+  const ins = tries.filter(Boolean).length;
+  console.log(
+    `owner under attack: 40 clients polled wrong passwords for ${OWNER_ATTACK_MS / 1000} s ` +
+      `(${[...statuses].map(([kind, n]) => `${kind}×${n}`).join(', ')}); passwords checked: ${total}, ` +
+      `at most ${most} for one client (goal ≤ 5); the owner got in ${ins} of ${tries.length} tries ` +
+      `from a client used before (goal: all); from a new one, its last refusal came ${newWait.toFixed(1)} s ` +
+      `after its first try, and it got in on the next (goal ≤ 60)`,
+  );
+  return { ins, tries: tries.length, most, newWait };
+}
+
+/**
+ * 33 client addresses each holding its 128 connections (past 4,096 together), reopening each one the
+ * server closes; meanwhile another client makes requests on new connections. Returns its success rate.
+ */
+async function connectionCap(url: string): Promise<number> {
+  const { port } = new URL(url);
+  let holding = true;
+  const sockets = new Set<Socket>();
+  let opened = 0;
+  const hold = (localAddress: string) => {
+    if (!holding) return;
+    const socket = connect({ port: Number(port), host: '127.0.0.1', localAddress });
+    sockets.add(socket);
+    opened++;
+    socket.on('error', () => undefined);
+    socket.on('close', () => {
+      sockets.delete(socket);
+      setTimeout(() => hold(localAddress), 50);
+    });
+  };
+  for (let n = 1; n <= CAP_CLIENTS; n++) {
+    for (let i = 0; i < 128; i++) hold(`127.0.6.${n}`);
+    await pause(20);
+  }
+  await pause(2000);
+  const held = sockets.size;
+  let answered = 0;
+  let failed = 0;
+  const until = performance.now() + CAP_MS;
+  while (performance.now() < until) {
+    const answer = await send(`${url}/remote-config`, { localAddress: '127.0.0.7' }).catch(() => undefined);
+    if (answer?.status === 200) answered++;
+    else failed++;
+    await pause(10);
+  }
+  holding = false;
+  for (const socket of sockets) socket.destroy();
+  const rate = (100 * answered) / (answered + failed);
+  console.log(
+    `connection cap: ${CAP_CLIENTS} clients held ${held} connections (${opened} opened, reopening what was closed); ` +
+      `another client's requests on new connections answered: ${answered} of ${answered + failed} ` +
+      `(${rate.toFixed(1)} %, goal ≥ 95)`,
+  );
+  return rate;
 }
 
 async function signInRace(url: string): Promise<void> {
@@ -436,6 +595,19 @@ async function main(): Promise<void> {
     if (runs('parameters')) {
       const ratio = await manyParameters(url);
       goals.push(`other clients beside 9,000-parameter bodies: ×${ratio.toFixed(2)} of idle (goal ≤ 2)`);
+    }
+    if (runs('owner')) {
+      const { ins, tries, most, newWait } = await ownerUnderAttack(url);
+      goals.push(
+        `the owner under attack: in ${ins} of ${tries} tries from a known client (goal: all), ` +
+          `refused ${newWait.toFixed(1)} s from a new one (goal ≤ 60); at most ${most} passwords checked per attacker (goal ≤ 5)`,
+      );
+    }
+    if (runs('cap')) {
+      const rate = await connectionCap(url);
+      goals.push(
+        `another client beside ${CAP_CLIENTS} clients at their connection cap: ${rate.toFixed(1)} % answered (goal ≥ 95)`,
+      );
     }
     if (runs('race')) await signInRace(url);
     const slow = runs('slow') ? slowBody(url) : Promise.resolve();

@@ -1,7 +1,7 @@
 // Limits on connections: how long a request may take to arrive, how long an
 // idle connection is kept, and how many connections one client, and all
 // clients together, may hold open.
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
 
 export interface ConnectionLimits {
@@ -30,7 +30,9 @@ export const defaultConnectionLimits: ConnectionLimits = {
 };
 
 /**
- * Closes each connection past the client's share at once, before it reads anything.
+ * Closes each connection past the client's share at once, before it reads anything. When all
+ * connections are taken, a client holding fewer than the biggest holder still gets in: one of
+ * that holder's connections is closed for it, one not answering a request if it has any.
  * A proxy carries many clients: only the cap of all connections holds for it.
  */
 export function capConnections(
@@ -38,21 +40,58 @@ export function capConnections(
   limits: ConnectionLimits,
   isProxy: (address: string) => boolean = () => false,
 ): void {
-  server.maxConnections = limits.maxConnections;
-  const open = new Map<string, number>();
+  // Ours to enforce: Node's own cap would refuse the newcomer rather than the biggest holder.
+  server.maxConnections = Number.MAX_SAFE_INTEGER;
+  const open = new Map<string, Set<Socket>>();
+  const clientOf = new WeakMap<Socket, string>();
+  const busy = new WeakSet<Socket>();
+  let total = 0;
+
+  const forget = (socket: Socket) => {
+    const client = clientOf.get(socket) ?? '';
+    const sockets = open.get(client);
+    if (!sockets?.delete(socket)) return;
+    total--;
+    if (sockets.size === 0) open.delete(client);
+  };
+
+  /** One connection of the biggest holder, if it holds more than `holding` + 1: one between requests if it can. */
+  const victimFor = (holding: number): Socket | undefined => {
+    let biggest: Set<Socket> | undefined;
+    for (const sockets of open.values()) if (!biggest || sockets.size > biggest.size) biggest = sockets;
+    if (!biggest || biggest.size <= holding + 1) return undefined;
+    for (const socket of biggest) if (!busy.has(socket)) return socket;
+    return biggest.values().next().value;
+  };
+
+  server.on('request', (request: IncomingMessage, response: ServerResponse) => {
+    const socket = request.socket;
+    busy.add(socket);
+    response.once('close', () => busy.delete(socket));
+  });
+
   server.on('connection', (socket: Socket) => {
     const client = socket.remoteAddress ?? '';
-    if (isProxy(client)) return;
-    const count = (open.get(client) ?? 0) + 1;
-    if (count > limits.maxConnectionsPerClient) {
+    const holding = open.get(client)?.size ?? 0;
+    if (!isProxy(client) && holding >= limits.maxConnectionsPerClient) {
       socket.destroy();
       return;
     }
-    open.set(client, count);
-    socket.once('close', () => {
-      const left = (open.get(client) ?? 1) - 1;
-      if (left > 0) open.set(client, left);
-      else open.delete(client);
-    });
+    if (total >= limits.maxConnections) {
+      const victim = victimFor(holding);
+      if (!victim) {
+        socket.destroy();
+        return;
+      }
+      // Forgotten at once, so that the count holds before its close event comes.
+      forget(victim);
+      victim.destroy();
+    }
+    clientOf.set(socket, client);
+    const sockets = open.get(client) ?? new Set<Socket>();
+    open.set(client, sockets);
+    sockets.add(socket);
+    total++;
+    socket.once('close', () => forget(socket));
   });
 }

@@ -56,6 +56,49 @@ describe('time limits and connection caps', () => {
   });
 });
 
+describe('all connections taken', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer({ limits: { maxConnections: 12, maxConnectionsPerClient: 6 } });
+  });
+  afterAll(() => server.close());
+
+  /** A connection that has been answered once, so the server surely counts it; then kept alive. */
+  async function heldConnection(localAddress: string): Promise<Socket> {
+    const socket = await openSocket(Number(new URL(server.url).port), localAddress);
+    await new Promise<void>((resolve) => {
+      socket.once('data', () => resolve());
+      socket.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    });
+    return socket;
+  }
+
+  it('a client holding few still gets in: the biggest holder gives one up, and cannot take it back', async () => {
+    const hogs = ['127.0.1.1', '127.0.1.2'];
+    const held = new Map<string, Socket[]>();
+    for (const hog of hogs) {
+      held.set(hog, await Promise.all(Array.from({ length: 6 }, () => heldConnection(hog))));
+    }
+    const all = [...held.values()].flat();
+    const firstClosed = Promise.race(all.map((socket) => closed(socket).then(() => socket)));
+
+    const newcomer = await openSocket(Number(new URL(server.url).port), '127.0.0.9');
+    const answer = await new Promise<string>((resolve) => {
+      newcomer.once('data', (chunk: Buffer) => resolve(chunk.toString()));
+      newcomer.write('GET /health HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+    });
+    expect(answer).toMatch(/^HTTP\/1\.1 200/);
+    const victim = await firstClosed;
+    expect(all.filter((socket) => !socket.destroyed && socket.readyState === 'open')).toHaveLength(11);
+
+    // The one that gave a connection up now holds 5 beside another's 6: not fewer enough to take one.
+    const loser = [...held].find(([, sockets]) => sockets.includes(victim))![0];
+    const again = await openSocket(Number(new URL(server.url).port), loser);
+    await closed(again);
+    for (const socket of [...all, newcomer]) socket.destroy();
+  });
+});
+
 describe('per-client throttles', () => {
   let server: TestServer;
   beforeAll(async () => {

@@ -105,6 +105,78 @@ describe('a stranger guessing', () => {
   });
 });
 
+describe('the owner during an attack from many clients', () => {
+  const attacker = (n: number) => `203.0.113.${n}`;
+
+  /** 20 clients polling a wrong password every second, each held by the brake, for `seconds`. */
+  async function poll(accounts: Accounts, seconds: number, each: (second: number) => Promise<void>) {
+    for (let second = 0; second < seconds; second++) {
+      for (let n = 1; n <= 20; n++) await accounts.signIn(EMAIL, WRONG, attacker(n));
+      await each(second);
+      clock += 1000;
+    }
+  }
+
+  it('gets in on every try from a client it signed in from before, even after a restart', async () => {
+    await accountsWith();
+    const before = new Accounts(db, { ...defaultAccountOptions, now: () => clock });
+    expect(refusal(await before.signIn(EMAIL, PASSWORD, OWNER))).toBe('session');
+    clock += 30 * DAY;
+    const accounts = new Accounts(db, { ...defaultAccountOptions, now: () => clock });
+    const tries: unknown[] = [];
+    await poll(accounts, 90, async (second) => {
+      if (second % 5 === 0) tries.push(refusal(await accounts.signIn(EMAIL, PASSWORD, OWNER)));
+    });
+    expect(tries).toHaveLength(18);
+    expect(new Set(tries)).toEqual(new Set(['session']));
+    // Every attacking client, however often it polled, had at most five passwords checked.
+    const checked = db
+      .prepare("SELECT MAX(attempts) AS most FROM sign_in_attempts WHERE client LIKE '203.0.113.%'")
+      .get() as { most: number };
+    expect(checked.most).toBeLessThanOrEqual(5);
+  });
+
+  it('waits at most a minute from a new client, however long the attack lasts', async () => {
+    const accounts = await accountsWith();
+    let firstTry: number | undefined;
+    let inAt: number | undefined;
+    await poll(accounts, 150, async (second) => {
+      if (second < 80 || inAt !== undefined) return;
+      firstTry ??= clock;
+      if (refusal(await accounts.signIn(EMAIL, PASSWORD, OWNER)) === 'session') inAt = clock;
+    });
+    expect(inAt).toBeDefined();
+    expect(inAt! - firstTry!).toBeLessThanOrEqual(60_000);
+  });
+
+  it("does not clear the strangers' counts by getting in", async () => {
+    const accounts = await accountsWith();
+    expect(refusal(await accounts.signIn(EMAIL, PASSWORD, OWNER))).toBe('session');
+    for (let n = 1; n <= 6; n++) await accounts.signIn(EMAIL, WRONG, attacker(n));
+    expect(refusal(await accounts.signIn(EMAIL, WRONG, attacker(7)))).toBe(refusals.wait);
+    expect(refusal(await accounts.signIn(EMAIL, PASSWORD, OWNER))).toBe('session');
+    expect(refusal(await accounts.signIn(EMAIL, WRONG, attacker(8)))).toBe(refusals.wait);
+  });
+
+  it.each([
+    ['89 days', 'known', 89 * DAY, 'session'],
+    ['91 days', 'a stranger again', 91 * DAY, refusals.wait],
+  ])('%s after signing in from a client, is %s there', async (_case, _known, later, then) => {
+    const accounts = await accountsWith();
+    expect(refusal(await accounts.signIn(EMAIL, PASSWORD, OWNER))).toBe('session');
+    clock += later;
+    for (let n = 1; n <= 5; n++) await accounts.signIn(EMAIL, WRONG, attacker(n));
+    expect(refusal(await accounts.signIn(EMAIL, PASSWORD, OWNER))).toBe(then);
+  });
+
+  it('is still held by its own count', async () => {
+    const accounts = await accountsWith();
+    expect(refusal(await accounts.signIn(EMAIL, PASSWORD, OWNER))).toBe('session');
+    for (let i = 0; i < 5; i++) await accounts.signIn(EMAIL, WRONG, OWNER);
+    expect(refusal(await accounts.signIn(EMAIL, PASSWORD, OWNER))).toBe(refusals.locked);
+  });
+});
+
 describe('with the default durations', () => {
   it.each([
     ['alive at 89 days', 89 * DAY, true],
