@@ -1,6 +1,6 @@
 // The download store's file system over Node's fs and fetch, for the tests
 // and the bench. Node only: the app never imports it.
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import { mkdir, readdir, readFile, rm, stat, statfs, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Readable, Transform } from 'node:stream';
@@ -33,7 +33,7 @@ export function createNodeFileSystem(cacheDir: string): StoreFileSystem {
   ): Promise<TransferProgress> {
     const controller = new AbortController();
     transfers.set(jobId, controller);
-    let opened = false;
+    let file: WriteStream | undefined;
     let resumable = false;
     try {
       const kept = await keptBytes(resume, () => fileSize(path));
@@ -55,17 +55,18 @@ export function createNodeFileSystem(cacheDir: string): StoreFileSystem {
           }
         },
       });
-      opened = true;
-      await pipeline(
-        Readable.fromWeb(body as WebReadableStream<Uint8Array>),
-        count,
-        // The rest goes after the bytes kept; a whole answer writes the file over.
-        createWriteStream(path, { flags: offset > 0 ? 'a' : 'w' }),
-        { signal: controller.signal },
-      );
+      // The rest goes after the bytes kept; a whole answer writes the file over.
+      file = createWriteStream(path, { flags: offset > 0 ? 'a' : 'w' });
+      await pipeline(Readable.fromWeb(body as WebReadableStream<Uint8Array>), count, file, {
+        signal: controller.signal,
+      });
       return { bytesWritten, contentLength };
     } catch (error) {
-      if (opened && !resumable) await rm(path, { force: true });
+      if (file) {
+        // A write still on its way would land after the size the next try resumes from.
+        if (!file.closed) await new Promise<void>((resolve) => file!.once('close', () => resolve()));
+        if (!resumable) await rm(path, { force: true });
+      }
       throw error;
     } finally {
       transfers.delete(jobId);
