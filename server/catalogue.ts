@@ -3,7 +3,8 @@ import type { Statement } from 'better-sqlite3';
 
 import type { Db } from './db';
 import { encryptLink, linkText } from './links';
-import { frenchDate, searchable } from './text';
+import { VideoSearch, type SearchCriteria } from './search';
+import { frenchDate } from './text';
 import type { DemoGroup, DemoHome, DemoItemRef } from './demo/types';
 
 export interface ExtraField {
@@ -102,14 +103,17 @@ export interface Viewer {
   origin: string;
 }
 
-export interface SearchQuery {
-  keyword: string;
-  /** Field name (without "[]") to the aliases chosen in that group. */
-  filters: Record<string, string[]>;
+export interface SearchAnswer {
+  search: { total: number; les_elements: { type: number; element: VideoRecord }[] };
+  pagination: { total: number; limit: number; limitstart: number; currentpage: number; totalpages: number };
+}
+
+// Records kept for search answers, whatever the catalogue's size.
+const KEEP_RECORDS = 5000;
+
+export interface SearchQuery extends SearchCriteria {
   limit: number;
   limitstart: number;
-  /** "duree": shortest first; otherwise newest first. */
-  order?: string;
 }
 
 const VIDEO_COLUMNS = `id, title, image, fulltext, introtext, duration, level, teacher, extrafields,
@@ -125,35 +129,25 @@ const BRIEF_COLUMNS = 'id, title, image, introtext, extrafields, duration, level
 type Marks = { favorites: Set<number>; checked: Set<number> };
 const NO_MARKS: Marks = { favorites: new Set(), checked: new Set() };
 
-/** Kept until the catalogue version moves. */
-interface Kept<T> {
-  version: number;
-  value: T;
-}
-const KEEP_AT_MOST = 1000;
-
-function keep<T>(map: Map<string, Kept<T>>, key: string, version: number, value: T): T {
-  if (map.size >= KEEP_AT_MOST) map.clear();
-  map.set(key, { version, value });
-  return value;
-}
-
 export const TYPE = { video: 1, selection: 2, program: 3, article: 4 } as const;
 
 export class Catalogue {
   private readonly statements = new Map<string, Statement<unknown[]>>();
-  // Searches come back page after page: the ordered ids of each query, its
-  // pages of records (without anyone's marks) and the filter groups are kept
-  // until the catalogue version moves.
-  private readonly resultIds = new Map<string, Kept<number[]>>();
-  private readonly pages = new Map<string, Kept<{ records: VideoRecord[]; anonymousText?: string }>>();
+  private readonly videoSearch: VideoSearch;
+  // Search answers are written from the records of their videos, kept as JSON text.
+  private readonly records = new Map<string, string>();
+  private recordsVersion = -1;
+  // The filter groups are read for every search: kept until the catalogue version moves.
   private filterGroups:
-    Kept<{ fieldname: string; type: string; name: string; content: string }[]> | undefined;
+    | { version: number; value: { fieldname: string; type: string; name: string; content: string }[] }
+    | undefined;
 
   constructor(
     private readonly db: Db,
     private readonly cryptoPwd: string,
-  ) {}
+  ) {
+    this.videoSearch = new VideoSearch(db);
+  }
 
   private stmt(sql: string) {
     let statement = this.statements.get(sql);
@@ -339,90 +333,54 @@ export class Catalogue {
     }));
   }
 
-  search(query: SearchQuery, viewer: Viewer) {
-    return this.searchPage(query, viewer).answer;
+  search(query: SearchQuery, viewer: Viewer): SearchAnswer {
+    return JSON.parse(this.searchText(query, viewer)) as SearchAnswer;
   }
 
-  /** The search answer as JSON text; an anonymous reader's is kept with its page. */
+  /** The search answer as JSON text, written from each video's kept record and the reader's marks. */
   searchText(query: SearchQuery, viewer: Viewer): string {
-    const { answer, page } = this.searchPage(query, viewer);
-    if (viewer.userId !== null) return JSON.stringify(answer);
-    page.anonymousText ??= JSON.stringify(answer);
-    return page.anonymousText;
-  }
-
-  private searchPage(query: SearchQuery, viewer: Viewer) {
-    const version = this.version();
-    const where = ['v.withdrawn = 0'];
-    const args: (string | number)[] = [];
-    const words = searchable(query.keyword).split(' ').filter(Boolean).slice(0, 10);
-    if (words.length > 0) {
-      // Each word of the keyword must begin a word of the title or description.
-      where.push('v.id IN (SELECT rowid FROM video_search WHERE video_search MATCH ?)');
-      args.push(words.map((word) => `"${word.replace(/"/g, '""')}"*`).join(' AND '));
-    }
-    for (const [field, aliases] of Object.entries(query.filters)) {
-      if (aliases.length === 0) continue;
-      where.push(
-        `v.id IN (SELECT video_id FROM video_facets WHERE field = ? AND alias IN (${aliases.map(() => '?').join(', ')}))`,
-      );
-      args.push(field, ...aliases);
-    }
-    const order = `${query.order === 'duree' ? 'v.duration, ' : ''}v.published_at DESC, v.id DESC`;
-    const sql = `SELECT v.id FROM videos v WHERE ${where.join(' AND ')} ORDER BY ${order}`;
-    const key = `${sql}\u0000${JSON.stringify(args)}`;
-
-    const ids = this.orderedIds(key, sql, args, version);
-    const total = ids.length;
-    const pageKey = `${key}\u0000${query.limitstart}\u0000${query.limit}\u0000${viewer.origin}`;
-    const kept = this.pages.get(pageKey);
-    const page =
-      kept?.version === version
-        ? kept.value
-        : keep(this.pages, pageKey, version, {
-            records: this.briefRecords(ids.slice(query.limitstart, query.limitstart + query.limit), viewer),
-          });
+    const { total, ids } = this.videoSearch.find(query, query.limit, query.limitstart);
     const marks = this.marks(viewer);
-    const answer = {
-      search: {
-        total,
-        les_elements: page.records.map((record) => ({
-          type: TYPE.video,
-          element: marks === NO_MARKS ? record : withMarks(record, marks),
-        })),
-      },
-      pagination: {
-        total,
-        limit: query.limit,
-        limitstart: query.limitstart,
-        currentpage: Math.floor(query.limitstart / query.limit),
-        totalpages: Math.ceil(total / query.limit),
-      },
-    };
-    return { answer, page };
+    const yesNo = (set: Set<number>, id: number) => (set.has(id) ? '"Yes"' : '"No"');
+    const elements = this.recordTexts(ids, viewer).map(
+      ({ id, text }) =>
+        `{"type":${TYPE.video},"element":${text},"favorite":${yesNo(marks.favorites, id)},"checked":${yesNo(marks.checked, id)}}}`,
+    );
+    const pagination = JSON.stringify({
+      total,
+      limit: query.limit,
+      limitstart: query.limitstart,
+      currentpage: Math.floor(query.limitstart / query.limit),
+      totalpages: Math.ceil(total / query.limit),
+    });
+    return `{"search":{"total":${total},"les_elements":[${elements.join(',')}]},"pagination":${pagination}}`;
   }
 
-  private orderedIds(key: string, sql: string, args: (string | number)[], version: number): number[] {
-    const kept = this.resultIds.get(key);
-    if (kept?.version === version) return kept.value;
-    const ids = (
-      this.stmt(sql)
-        .raw()
-        .all(...args) as [number][]
-    ).map(([id]) => id);
-    return keep(this.resultIds, key, version, ids);
-  }
-
-  /** The records of these videos, in this order, fetched with one query of the columns they use. */
-  private briefRecords(ids: number[], viewer: Viewer): VideoRecord[] {
-    if (ids.length === 0) return [];
-    const rows = this.stmt(
-      `SELECT ${BRIEF_COLUMNS} FROM videos WHERE id IN (SELECT value FROM json_each(?))`,
-    ).all(JSON.stringify(ids)) as BriefRow[];
-    const byId = new Map(rows.map((row) => [row.id, row]));
+  /**
+   * These videos' records as JSON text without their last two fields (the reader's marks),
+   * in this order; each is written once per catalogue version and origin.
+   */
+  private recordTexts(ids: number[], viewer: Viewer): { id: number; text: string }[] {
+    const version = this.version();
+    // Cleared before a page's records are looked up, so that a page never loses one it found.
+    if (version !== this.recordsVersion || this.records.size + ids.length > KEEP_RECORDS) {
+      this.records.clear();
+      this.recordsVersion = version;
+    }
+    const key = (id: number) => `${viewer.origin}\u0000${id}`;
+    const missing = ids.filter((id) => !this.records.has(key(id)));
+    if (missing.length > 0) {
+      const rows = this.stmt(
+        `SELECT ${BRIEF_COLUMNS} FROM videos WHERE id IN (SELECT value FROM json_each(?))`,
+      ).all(JSON.stringify(missing)) as BriefRow[];
+      for (const row of rows) {
+        const { favorite: _favorite, checked: _checked, ...record } = this.videoRecord(row, viewer, NO_MARKS);
+        this.records.set(key(row.id), JSON.stringify(record).slice(0, -1));
+      }
+    }
     return ids.flatMap((id) => {
-      const row = byId.get(id);
-      return row ? [this.videoRecord(row, viewer, NO_MARKS)] : [];
+      const text = this.records.get(key(id));
+      return text === undefined ? [] : [{ id, text }];
     });
   }
 
@@ -532,15 +490,6 @@ export class Catalogue {
     ) as { id: number; parent_id: number } | undefined;
     return row && (row.parent_id || row.id);
   }
-}
-
-/** A shared record with one reader's favourite and completed marks. */
-function withMarks(record: VideoRecord, marks: Marks): VideoRecord {
-  return {
-    ...record,
-    favorite: marks.favorites.has(record.id) ? 'Yes' : 'No',
-    checked: marks.checked.has(record.id) ? 'Yes' : 'No',
-  };
 }
 
 export function linkTextOf(row: {

@@ -83,6 +83,20 @@ describe('a kept page of results', () => {
   });
 });
 
+describe('kept records', () => {
+  it('carry the picture addresses of the address each reader came to', async () => {
+    const byName = createTestClient({ ...server, apiUrl: server.apiUrl.replace('127.0.0.1', 'localhost') });
+    const images = async (client: TestClient) =>
+      (await firstPage(client, { motcle: 'souffle' })).les_elements.map(
+        (item) => (item.element as unknown as { image: string }).image,
+      );
+    const [byAddress, byHostName] = [await images(anonymous), await images(byName)];
+    expect(byAddress.length).toBeGreaterThan(0);
+    expect(byAddress.every((image) => image.startsWith(`${server.url}/`))).toBe(true);
+    expect(byHostName).toEqual(byAddress.map((image) => image.replace('127.0.0.1', 'localhost')));
+  });
+});
+
 describe('kept filter groups', () => {
   it('follow a change of a group', async () => {
     type Filters = { filter: { name: string; fieldname: string }[] };

@@ -30,8 +30,14 @@ export async function seedCatalogue(db: Db, catalogue: DemoCatalogue): Promise<b
       const facet = db.prepare(
         'INSERT OR IGNORE INTO video_facets (video_id, field, alias) VALUES (?, ?, ?)',
       );
+      // A video's filter values go in before the video itself, so that its search row is written once,
+      // whole: the foreign keys are checked at commit.
+      db.pragma('defer_foreign_keys = ON');
       for (const v of catalogue.videos) {
         checkLinkParts(v.link);
+        for (const [field, aliases] of Object.entries(v.facets)) {
+          for (const alias of aliases) facet.run(v.id, field, alias);
+        }
         video.run({
           id: v.id,
           title: v.title,
@@ -52,9 +58,6 @@ export async function seedCatalogue(db: Db, catalogue: DemoCatalogue): Promise<b
           sigStream: v.link.signatures.stream,
           clip: v.link.clip,
         });
-        for (const [field, aliases] of Object.entries(v.facets)) {
-          for (const alias of aliases) facet.run(v.id, field, alias);
-        }
       }
       const selection = db.prepare(
         'INSERT INTO selections (id, position, title, image, text, series) VALUES (?, ?, ?, ?, ?, ?)',

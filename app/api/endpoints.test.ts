@@ -108,6 +108,17 @@ describe('answers the screens read', () => {
     ).resolves.toBe(accepted);
   });
 
+  it.each([
+    [{ addfavorite: 1 }, true],
+    [{ addfavorite: '1' }, true],
+    [{}, true],
+    [null, true],
+    [{ addfavorite: 0 }, false],
+    [{ addfavorite: 'non' }, false],
+  ])('a mark write answered %j: taken %p', async (answer, taken) => {
+    await expect(recordingEndpoints(answer).endpoints.addfavorite(1)).resolves.toBe(taken);
+  });
+
   it('reads a video page: the record or null, its groups and comments with their flags', () => {
     const page = readVideoPage({
       video: { id: 3, title: 'Ancrage' },

@@ -70,12 +70,17 @@ export interface Endpoints {
   registration(form: RegistrationForm): Promise<RegistrationAnswer | null>;
   deconnexion(): Promise<unknown>;
   /** Whether the comment was accepted (the answer converts to the number 1). */
-  addcomment(comment: CommentParams): Promise<boolean>;
-  checkvideo(id: Id): Promise<unknown>;
-  uncheckvideo(id: Id): Promise<unknown>;
-  addfavorite(id: Id): Promise<unknown>;
-  deletefavorite(id: Id): Promise<unknown>;
-  downloadstat(id: Id): Promise<unknown>;
+  addcomment(comment: CommentParams, options?: RequestOptions): Promise<boolean>;
+  /**
+   * The mark writes and the download statistic: whether the server took the
+   * change. Only an answer that says no (its field other than 1) is a refusal;
+   * an answer without the field is taken.
+   */
+  checkvideo(id: Id, options?: RequestOptions): Promise<boolean>;
+  uncheckvideo(id: Id, options?: RequestOptions): Promise<boolean>;
+  addfavorite(id: Id, options?: RequestOptions): Promise<boolean>;
+  deletefavorite(id: Id, options?: RequestOptions): Promise<boolean>;
+  downloadstat(id: Id): Promise<boolean>;
 }
 
 function readComment(value: unknown): CommentRecord | undefined {
@@ -92,6 +97,12 @@ function readComment(value: unknown): CommentRecord | undefined {
   };
 }
 
+/** A write's answer: refused only when its field is there and does not convert to 1. */
+export function writeTaken(answer: unknown, endpoint: string): boolean {
+  const value = field(answer, endpoint);
+  return value === undefined || value === null || Number(value) === 1;
+}
+
 export function readVideoPage(value: unknown): VideoPage | undefined {
   if (!isRecord(value)) return undefined;
   return {
@@ -104,8 +115,10 @@ export function readVideoPage(value: unknown): VideoPage | undefined {
 export function createEndpoints(api: ApiClient): Endpoints {
   const get = async (endpoint: string, params?: RequestParams, options?: RequestOptions) =>
     (await api.get<unknown>(endpoint, params, options)).data;
-  const post = async (endpoint: string, params: RequestParams) =>
-    (await api.post<unknown>(endpoint, params)).data;
+  const post = async (endpoint: string, params: RequestParams, options?: RequestOptions) =>
+    (await api.post<unknown>(endpoint, params, options)).data;
+  const write = async (endpoint: string, id: Id, options?: RequestOptions) =>
+    writeTaken(await post(endpoint, { id }, options), endpoint);
   const typed = <T>(value: unknown) => (isRecord(value) ? (value as T) : null);
 
   return {
@@ -130,12 +143,12 @@ export function createEndpoints(api: ApiClient): Endpoints {
     registration: async (form) => typed<RegistrationAnswer>(await post('registration', { ...form })),
     // The stored user's credentials are all it carries.
     deconnexion: () => post('deconnexion', {}),
-    addcomment: async ({ videoid, parentid, message }) =>
-      Number(field(await post('addcomment', { videoid, parentid, message }), 'addcomment')) === 1,
-    checkvideo: (id) => post('checkvideo', { id }),
-    uncheckvideo: (id) => post('uncheckvideo', { id }),
-    addfavorite: (id) => post('addfavorite', { id }),
-    deletefavorite: (id) => post('deletefavorite', { id }),
-    downloadstat: (id) => post('downloadstat', { id }),
+    addcomment: async ({ videoid, parentid, message }, options) =>
+      Number(field(await post('addcomment', { videoid, parentid, message }, options), 'addcomment')) === 1,
+    checkvideo: (id, options) => write('checkvideo', id, options),
+    uncheckvideo: (id, options) => write('uncheckvideo', id, options),
+    addfavorite: (id, options) => write('addfavorite', id, options),
+    deletefavorite: (id, options) => write('deletefavorite', id, options),
+    downloadstat: (id) => write('downloadstat', id),
   };
 }

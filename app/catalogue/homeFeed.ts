@@ -6,10 +6,10 @@ import { Image } from 'react-native';
 import type { Endpoints } from '@/api/endpoints';
 import type { HomeFeed } from '@/api/records';
 import type { StoredUser } from '@/api/types';
-import { prefetchCatalogueQuery } from '@/core/queries/catalogueQuery';
+import { prefetchCatalogueQuery, scopedKey } from '@/core/queries/catalogueQuery';
 import { userScope } from '@/core/queries/userScope';
 
-export const HOME_KEY = ['homev2'];
+import { catalogueKeys } from './queryKeys';
 
 export const readHome = (endpoints: Endpoints) => (signal: AbortSignal) => endpoints.homev2({ signal });
 
@@ -30,8 +30,9 @@ export async function prefetchHomeFeed(
   user: StoredUser,
 ): Promise<void> {
   const scope = userScope(user);
-  await prefetchCatalogueQuery(client, scope, HOME_KEY, readHome(endpoints));
-  const cover = client.getQueryData<HomeFeed | null>([scope, ...HOME_KEY])?.newest?.video.image;
+  await prefetchCatalogueQuery(client, scope, catalogueKeys.home, readHome(endpoints));
+  const cover = client.getQueryData<HomeFeed | null>(scopedKey(scope, catalogueKeys.home))?.newest?.video
+    .image;
   if (cover) await warmPicture(cover);
 }
 

@@ -3,47 +3,50 @@ import type { Id } from '@/api/records';
 import { useCatalogueQuery } from '@/core/queries/useCatalogueQuery';
 import { useServices } from '@/core/services';
 
-import { HOME_KEY, HOME_STARTUP_FRESH_MS, readHome } from './homeFeed';
+import { HOME_STARTUP_FRESH_MS, readHome } from './homeFeed';
+import { catalogueKeys } from './queryKeys';
 
 export function useHomeFeed() {
   const { endpoints } = useServices();
-  return useCatalogueQuery(HOME_KEY, readHome(endpoints), { freshMs: HOME_STARTUP_FRESH_MS });
+  return useCatalogueQuery(catalogueKeys.home, readHome(endpoints), { freshMs: HOME_STARTUP_FRESH_MS });
 }
 
 export function usePrograms() {
   const { endpoints } = useServices();
-  return useCatalogueQuery(['programs'], (signal) => endpoints.programs({ signal }));
+  return useCatalogueQuery(catalogueKeys.programs, (signal) => endpoints.programs({ signal }));
 }
 
 export function useSelections() {
   const { endpoints } = useServices();
-  return useCatalogueQuery(['selections'], (signal) => endpoints.selections({ signal }));
+  return useCatalogueQuery(catalogueKeys.selections, (signal) => endpoints.selections({ signal }));
 }
 
 export function useProgram(id: Id) {
   const { endpoints } = useServices();
-  return useCatalogueQuery(['program', String(id)], (signal) => endpoints.program(id, { signal }));
+  return useCatalogueQuery(catalogueKeys.program(id), (signal) => endpoints.program(id, { signal }));
 }
 
 export function useSelection(id: Id) {
   const { endpoints } = useServices();
-  return useCatalogueQuery(['selection', String(id)], (signal) => endpoints.selection(id, { signal }));
+  return useCatalogueQuery(catalogueKeys.selection(id), (signal) => endpoints.selection(id, { signal }));
 }
 
 export function useFilterGroups() {
   const { endpoints } = useServices();
-  return useCatalogueQuery(['filter'], (signal) => endpoints.filter({ signal }));
+  return useCatalogueQuery(catalogueKeys.filter, (signal) => endpoints.filter({ signal }));
 }
 
 /** Only for a signed-in user: nobody has favourites or completed sessions. */
 export function useFavourites(signedIn: boolean) {
   const { endpoints } = useServices();
-  return useCatalogueQuery(['favorites'], (signal) => endpoints.favorites({ signal }), { enabled: signedIn });
+  return useCatalogueQuery(catalogueKeys.favourites, (signal) => endpoints.favorites({ signal }), {
+    enabled: signedIn,
+  });
 }
 
 export function useCheckedVideos(signedIn: boolean) {
   const { endpoints } = useServices();
-  return useCatalogueQuery(['checkedvideos'], (signal) => endpoints.checkedvideos({ signal }), {
+  return useCatalogueQuery(catalogueKeys.checked, (signal) => endpoints.checkedvideos({ signal }), {
     enabled: signedIn,
   });
 }

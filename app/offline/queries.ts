@@ -1,11 +1,11 @@
 // The downloads list's read: the download store, with the room the downloads
-// take and what is left on the device. Downloads belong to the device, not to
-// a user, so the key has no user scope.
+// take and what is left on the device.
 import { useQuery } from '@tanstack/react-query';
 
 import type { ContentItem } from '@/api/records';
 
 import type { DownloadStore } from './downloadStore';
+import { offlineKeys } from './queryKeys';
 import { useDownloadStore } from './DownloadsProvider';
 import type { DownloadsSpace } from './spaceLine';
 
@@ -13,8 +13,6 @@ export interface DownloadsList {
   videos: ContentItem[];
   space: DownloadsSpace;
 }
-
-export const downloadsKey = ['downloads'] as const;
 
 async function readDownloads(store: DownloadStore): Promise<DownloadsList> {
   // Transfers left incomplete take room too, until they are resumed or given up.
@@ -33,7 +31,7 @@ async function readDownloads(store: DownloadStore): Promise<DownloadsList> {
 export function useDownloadedVideos() {
   const store = useDownloadStore();
   return useQuery({
-    queryKey: downloadsKey,
+    queryKey: offlineKeys.downloads,
     queryFn: () => readDownloads(store),
     // The phone's storage alone: never paused while the browser is offline.
     networkMode: 'always',

@@ -47,6 +47,8 @@ export interface Harness {
   held: Map<string, (() => void)[]>;
   /** Requests to these endpoints get this body in place of the server's answer. */
   answers: Map<string, unknown>;
+  /** Requests to these endpoints are answered with this error status (and the server's error body). */
+  statuses: Map<string, number>;
   /** What the services logged as errors, in order (nothing reaches the console). */
   logged: { message: string; error?: unknown }[];
   /** Requests on their way. */
@@ -62,6 +64,7 @@ function newHarness(server: TestServer): Harness {
     failing: new Set(),
     held: new Map(),
     answers: new Map(),
+    statuses: new Map(),
     logged: [],
     inFlight: 0,
     release(endpoint) {
@@ -131,6 +134,7 @@ export function setUpHarness(): Harness {
     await whenIdle(harness);
     harness.failing.clear();
     harness.answers.clear();
+    harness.statuses.clear();
     harness.sent.length = 0;
     harness.logged.length = 0;
   });
@@ -176,6 +180,11 @@ export async function testServices(
       const hold = harness.held.get(endpoint);
       if (hold) await new Promise<void>((go) => hold.push(go));
       if (harness.failing.has(endpoint)) throw new TypeError('Network request failed');
+      const status = harness.statuses.get(endpoint);
+      if (status !== undefined) {
+        const text = JSON.stringify({ error: 'refused', message: `Answered ${status}` });
+        return { status, ok: false, text: async () => text } as Response;
+      }
       if (harness.answers.has(endpoint)) {
         const text = JSON.stringify(harness.answers.get(endpoint));
         return { status: 200, ok: true, text: async () => text } as Response;

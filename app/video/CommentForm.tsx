@@ -1,13 +1,16 @@
 // A comment or a reply, sent for moderation: it shows on the page once published.
+import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 import { Platform, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 
 import type { Id } from '@/api/records';
 import { removeEmojis } from '@/api/text';
+import { withinTime } from '@/core/queries/withinTime';
 import { useServices } from '@/core/services';
 import { ActionButton } from '@/ui/ActionButton';
 import { Colors, RF, Style } from '@/ui/theme';
 
+import { videoKeys } from './queryKeys';
 import { messages } from './videoPage';
 
 export interface CommentFormProps {
@@ -23,25 +26,36 @@ export interface CommentFormProps {
 export function CommentForm({ videoId, parentId, toggle = true, style, setMessage }: CommentFormProps) {
   const { endpoints, logError } = useServices();
   const [open, setOpen] = useState(!toggle);
-  const [sending, setSending] = useState(false);
   const [text, setText] = useState('');
+  // A comment not sent, or not taken, keeps its text in the field, and the page says so.
+  const comment = useMutation({
+    mutationKey: videoKeys.comment(videoId),
+    networkMode: 'always',
+    mutationFn: (message: string) =>
+      withinTime((signal) =>
+        endpoints.addcomment({ videoid: videoId, parentid: parentId, message }, { signal }),
+      ),
+    onSuccess: (taken, message) => {
+      if (!taken) {
+        setMessage(messages.commentRefused);
+        return;
+      }
+      // A text typed meanwhile is the user's next comment.
+      setText((shown) => (shown === message ? '' : shown));
+      setMessage(messages.commentTaken);
+    },
+    onError: (error) => {
+      logError('A comment could not be sent', error);
+      setMessage(messages.commentFailed);
+    },
+  });
+  const sending = comment.isPending;
 
   // Stays pressable while sending: a second touch sends the same text again,
   // which the server takes as the same comment.
   function send() {
     if (text.trim() === '') return;
-    setSending(true);
-    endpoints
-      .addcomment({ videoid: videoId, parentid: parentId, message: text })
-      .then(
-        (taken) => {
-          if (!taken) return;
-          setText('');
-          setMessage(messages.commentTaken);
-        },
-        (error: unknown) => logError('A comment could not be sent', error),
-      )
-      .finally(() => setSending(false));
+    comment.mutate(text);
   }
 
   return (

@@ -2,14 +2,11 @@
 // each opening, the completed session reported at the end, and the rating
 // prompt when one is due on leaving. It reads what it plays from the video's
 // id, as the video page does, so that its address carries nothing else.
-import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Id } from '@/api/records';
 import { useAppNavigation, type ScreenProps } from '@/core/navigation/useAppNavigation';
-import { useUserScope } from '@/core/queries/userScope';
 import { useServices } from '@/core/services';
 import { useFullscreen } from '@/platform/fullscreen';
 import { lockPortrait, unlockOrientation } from '@/platform/orientation';
@@ -20,14 +17,13 @@ import { GeneralIcon } from '@/ui/GeneralIcon';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { useLocalFileUrl } from '@/ui/useLocalFileUrl';
 
-import { applyMark } from './personalMarks';
 import { ErrorGlyph, FullscreenGlyph, PauseGlyph, PlayGlyph, VolumeGlyph } from './PlayerGlyphs';
 import { formatTime, steppedTime } from './playerTime';
 import { RatingPrompt } from './RatingPrompt';
 import { SeekBar } from './SeekBar';
 import { usePlaybackPosition } from './usePositions';
-import type { VideoPageData } from './loadVideoPage';
 import { useVideoPage } from './queries';
+import { useMarkWrite } from './useMarkWrite';
 import { useShownControls } from './useShownControls';
 import { NOT_AVAILABLE, playerSource } from './videoPage';
 
@@ -48,9 +44,10 @@ function Player({ route, connected }: Props & { connected: boolean }) {
   const page = useVideoPage(id, connected, { refetchOnMount: false });
   const source = playerSource(page.data);
   const navigation = useAppNavigation();
-  const { userService, endpoints, logError } = useServices();
-  const client = useQueryClient();
-  const scope = useUserScope();
+  const { userService, logError } = useServices();
+  const completed = useMarkWrite(id, 'checked', {
+    onRolledBack: (_on, error) => logError('The completed session was not reported', error),
+  });
   const insets = useSafeAreaInsets();
   const uri = useLocalFileUrl(source.kind === 'play' ? source.uri : undefined);
   const surface = useRef<VideoSurfaceHandle>(null);
@@ -94,12 +91,9 @@ function Player({ route, connected }: Props & { connected: boolean }) {
   function onEnd() {
     setPaused(true);
     position.ended();
-    markCompleted(client, scope, id);
-    // The report is waited for (not its outcome), so the page shows it as completed on return.
-    endpoints
-      .checkvideo(id)
-      .catch(() => undefined)
-      .finally(finish);
+    // The report is waited for (not its outcome), so the page shows it as completed on return,
+    // or, when the server did not take it, as it was.
+    void completed.write(true).finally(finish);
   }
 
   const seekTo = (seconds: number) => {
@@ -238,17 +232,6 @@ function Player({ route, connected }: Props & { connected: boolean }) {
       {promptShown ? <RatingPrompt navigation={navigation} /> : null}
     </View>
   );
-}
-
-/** A session watched to its end shows as completed wherever it is listed, before the server answers. */
-function markCompleted(client: ReturnType<typeof useQueryClient>, scope: string, id: Id) {
-  const pages = client.getQueriesData<VideoPageData>({ queryKey: [scope, 'video', String(id)] });
-  for (const [key, data] of pages) {
-    if (!data?.record) continue;
-    const record = { ...data.record, checked: 'Yes' };
-    client.setQueryData<VideoPageData>(key, { ...data, record });
-    applyMark(client, scope, record, 'checked', true);
-  }
 }
 
 const styles = StyleSheet.create({

@@ -8,7 +8,14 @@ import type { StoredUser } from '@/api/types';
 import { AppIcon } from '@/ui/AppIcon';
 import { Style } from '@/ui/theme';
 import { createTestDownloads, type TestDownloads } from '@/testing/componentDownloads';
-import { type Rendered, renderApp, setUpHarness, testServices, whenIdle } from '@/testing/harness';
+import {
+  eventually,
+  type Rendered,
+  renderApp,
+  setUpHarness,
+  testServices,
+  whenIdle,
+} from '@/testing/harness';
 
 import { NOT_AVAILABLE } from './videoPage';
 
@@ -318,6 +325,109 @@ describe('completed and favourite', () => {
   });
 });
 
+describe('a mark the server does not take', () => {
+  const demoUser = () => harness.server.demoUser;
+
+  /** The demo user's favourites as the server holds them. */
+  async function serverFavourites(): Promise<number[]> {
+    const services = await testServices(harness, { user: demoUser() });
+    const list = (await services.endpoints.favorites()) ?? [];
+    harness.sent.length = 0;
+    return list.map((item) => Number(item.element.id));
+  }
+  async function notAFavourite(): Promise<number> {
+    const favourites = await serverFavourites();
+    return [HIPS, 104, 105, 106, 107].find((candidate) => !favourites.includes(candidate))!;
+  }
+  const heart = () => screen.getByTestId('action-favori');
+
+  it.each([
+    ['answered 500', () => harness.statuses.set('addfavorite', 500)],
+    ['without an answer', () => harness.failing.add('addfavorite')],
+    ['answered that it was not taken', () => harness.answers.set('addfavorite', { addfavorite: 0 })],
+  ])('a favourite %s rolls back on the page and in Favoris, and says so', async (_case, fail) => {
+    const id = await notAFavourite();
+    const rendered = await openVideo(id, {
+      user: demoUser(),
+      before: ({ navigation }) => {
+        act(() => navigation.navigate('Tab', { screen: 'Favourite' }));
+      },
+    });
+    await whenIdle(harness);
+    fail();
+    harness.held.set('addfavorite', []);
+    fireEvent.press(heart());
+    expect(heart().props.accessibilityState.selected).toBe(true);
+    expect(toastText()).toBe('La vidéo a bien été ajoutée aux favoris.');
+    // Favoris is not asked again meanwhile: what it shows is the rolled back list.
+    harness.held.set('favorites', []);
+    harness.release('addfavorite');
+    await whenIdle(harness);
+    expect(heart().props.accessibilityState.selected).toBe(false);
+    expect(toastText()).toBe(
+      "La vidéo n'a pas pu être ajoutée à vos favoris. Vérifiez votre connexion et réessayez.",
+    );
+    act(() => rendered.navigation.navigate('Tab', { screen: 'Favourite' }));
+    await whenIdle(harness);
+    expect(screen.getAllByTestId(/^video-card-/).length).toBeGreaterThan(0);
+    expect(screen.queryByTestId(`video-card-${id}`)).toBeNull();
+    harness.release('favorites');
+    await whenIdle(harness);
+    expect(await serverFavourites()).not.toContain(id);
+  });
+
+  it('a completed session the server refuses is shown back, with what failed', async () => {
+    await openVideo(HIPS, { user: demoUser() });
+    const button = () => screen.getByTestId('action-séance réalisée');
+    harness.statuses.set('checkvideo', 503);
+    fireEvent.press(button());
+    expect(button().props.accessibilityState.selected).toBe(true);
+    await whenIdle(harness);
+    expect(button().props.accessibilityState.selected).toBe(false);
+    expect(toastText()).toBe(
+      "La vidéo n'a pas pu être ajoutée aux séances réalisées. Vérifiez votre connexion et réessayez.",
+    );
+  });
+
+  it('quick toggles leave one after the other and end as last chosen, on the page and the server', async () => {
+    const id = await notAFavourite();
+    await openVideo(id, { user: demoUser() });
+    harness.held.set('addfavorite', []);
+    fireEvent.press(heart());
+    fireEvent.press(heart());
+    expect(heart().props.accessibilityState.selected).toBe(false);
+    expect(toastText()).toBe('La vidéo a bien été supprimée des favoris.');
+    await waitFor(() => expect(harness.held.get('addfavorite')).toHaveLength(1), wait);
+    // The second waits for the first's answer.
+    expect(harness.sentTo('deletefavorite')).toHaveLength(0);
+    harness.release('addfavorite');
+    await whenIdle(harness);
+    expect(harness.sent.filter((r) => /favorite$/.test(r.endpoint)).map((r) => r.endpoint)).toEqual([
+      'addfavorite',
+      'deletefavorite',
+    ]);
+    expect(heart().props.accessibilityState.selected).toBe(false);
+    expect(await serverFavourites()).not.toContain(id);
+
+    // Three: the last chosen is a favourite, though the one between fails.
+    harness.statuses.set('deletefavorite', 500);
+    harness.held.set('addfavorite', []);
+    fireEvent.press(heart());
+    fireEvent.press(heart());
+    fireEvent.press(heart());
+    await waitFor(() => expect(harness.held.get('addfavorite')).toHaveLength(1), wait);
+    harness.release('addfavorite');
+    await whenIdle(harness);
+    harness.statuses.clear();
+    expect(heart().props.accessibilityState.selected).toBe(true);
+    expect(toastText()).toBe('La vidéo a bien été ajoutée aux favoris.');
+    expect(await serverFavourites()).toContain(id);
+    fireEvent.press(heart());
+    await whenIdle(harness);
+    expect(await serverFavourites()).not.toContain(id);
+  });
+});
+
 describe('the download button', () => {
   it('shows the live percentage, cancels at 40 %, then downloads to the end and deletes', async () => {
     const alert = jest.spyOn(Alert, 'alert');
@@ -457,10 +567,10 @@ describe('the comment form', () => {
     fireEvent.changeText(screen.getByTestId('comment-field-0'), text);
     harness.held.set('addcomment', []);
     fireEvent.press(screen.getByTestId('comment-send-0'));
-    const send = screen.getByTestId('comment-send-0');
-    expect(within(send).queryByText('Commenter')).toBeNull();
+    const send = () => screen.getByTestId('comment-send-0');
+    await eventually(() => expect(within(send()).queryByText('Commenter')).toBeNull());
     expect(screen.getByTestId('comment-field-0').props.editable).toBe(false);
-    fireEvent.press(send);
+    fireEvent.press(send());
     await waitFor(() => expect(harness.held.get('addcomment')).toHaveLength(2), wait);
     harness.release('addcomment');
     await whenIdle(harness);
@@ -472,14 +582,30 @@ describe('the comment form', () => {
     expect(screen.getByTestId('comment-field-0').props.value).toBe('');
   });
 
-  it('a comment the server does not take keeps its text, without a message', async () => {
+  it.each([
+    [
+      'refused by the server',
+      () => harness.answers.set('addcomment', { addcomment: 0 }),
+      "Votre commentaire n'a pas été accepté. Votre texte est conservé : vous pouvez le modifier et l'envoyer à nouveau.",
+    ],
+    [
+      'without an answer',
+      () => harness.failing.add('addcomment'),
+      "Votre commentaire n'a pas pu être envoyé. Vérifiez votre connexion et réessayez.",
+    ],
+    [
+      'answered 500',
+      () => harness.statuses.set('addcomment', 500),
+      "Votre commentaire n'a pas pu être envoyé. Vérifiez votre connexion et réessayez.",
+    ],
+  ])('a comment %s keeps its text and says it was not sent', async (_case, fail, said) => {
     await openVideo(SUN, { user: demoUser() });
-    harness.answers.set('addcomment', { addcomment: 0 });
+    fail();
     fireEvent.changeText(screen.getByTestId('comment-field-0'), 'Pas pris');
     fireEvent.press(screen.getByTestId('comment-send-0'));
     await whenIdle(harness);
     expect(screen.getByTestId('comment-field-0').props.value).toBe('Pas pris');
-    expect(toast()).toBeNull();
+    expect(toastText()).toBe(said);
     expect(within(screen.getByTestId('comment-send-0')).getByText('Commenter')).toBeTruthy();
   });
 });

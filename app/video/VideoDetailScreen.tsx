@@ -22,15 +22,23 @@ import { ToastMessage } from '@/ui/ToastMessage';
 import { useLocalFileUrl } from '@/ui/useLocalFileUrl';
 
 import { CommentList } from './CommentList';
-import { applyMark, refreshMarkedLists } from './personalMarks';
-import { updateVideoPage, useVideoPage, videoPageKey } from './queries';
+import { useVideoPage } from './queries';
+import { videoKeys } from './queryKeys';
+import { useMarkWrite } from './useMarkWrite';
 import { Description } from './Description';
 import { useVideoDownload } from './useVideoDownload';
 import { VideoActionRow } from './VideoActionRow';
 import { VideoExtraFields } from './VideoExtraFields';
 import { formatTime } from './playerTime';
 import { useForgetPosition, useResumePoint } from './usePositions';
-import { type Mark, messages, NOT_AVAILABLE, teacherOpensComments, toggled } from './videoPage';
+import {
+  type Mark,
+  markFailureMessage,
+  markMessage,
+  messages,
+  NOT_AVAILABLE,
+  teacherOpensComments,
+} from './videoPage';
 import type { VideoPageData } from './loadVideoPage';
 
 type Props = ScreenProps<'VideoDetail'>;
@@ -100,12 +108,11 @@ function VideoBody({
   showMessage: (text: string) => void;
 }) {
   const navigation = useAppNavigation();
-  const { endpoints } = useServices();
   const client = useQueryClient();
   const scope = useUserScope();
   const [user] = useUser();
   const signedIn = isSignedIn(user);
-  const queryKey = videoPageKey(scope, record.id, connected);
+  const queryKey = videoKeys.page(scope, record.id, connected);
   const resumeAt = useResumePoint(record.id);
   const forgetPosition = useForgetPosition();
   const play = (start?: number) =>
@@ -125,34 +132,24 @@ function VideoBody({
     showMessage,
   });
 
+  const onRolledBack = (mark: Mark) => (on: boolean) => showMessage(markFailureMessage(mark, on));
+  const writes = {
+    favorite: useMarkWrite(record.id, 'favorite', { onRolledBack: onRolledBack('favorite') }),
+    checked: useMarkWrite(record.id, 'checked', { onRolledBack: onRolledBack('checked') }),
+  };
+
+  // The page changes first and says so; a change the server does not take is shown back, and said.
   function toggle(mark: Mark) {
     if (!signedIn) {
       showMessage(mark === 'favorite' ? messages.favouriteSignedOut : messages.checkedSignedOut);
       return;
     }
     const current = client.getQueryData<VideoPageData>(queryKey)?.record ?? record;
-    const next = toggled(current, mark);
-    const on = next[mark] === 'Yes';
-    updateVideoPage(client, queryKey, (shown) => ({ ...shown, record: next }));
-    applyMark(client, scope, next, mark, on);
+    const on = current[mark] !== 'Yes';
     // A session done is not one to resume.
     if (mark === 'checked' && on) forgetPosition(record.id);
-    if (mark === 'favorite') {
-      showMessage(on ? messages.favourite : messages.unfavourite);
-    } else {
-      showMessage(on ? messages.checked : messages.unchecked);
-    }
-    const send =
-      mark === 'favorite'
-        ? on
-          ? endpoints.addfavorite
-          : endpoints.deletefavorite
-        : on
-          ? endpoints.checkvideo
-          : endpoints.uncheckvideo;
-    send(record.id)
-      .catch(() => undefined)
-      .finally(() => refreshMarkedLists(client, scope));
+    showMessage(markMessage(mark, on));
+    void writes[mark].write(on);
   }
 
   return (

@@ -7,10 +7,7 @@ import { useServices } from '@/core/services';
 import { useDownloadStore } from '@/offline/DownloadsProvider';
 
 import { loadVideoPage, type VideoPageData } from './loadVideoPage';
-
-export function videoPageKey(scope: string, id: Id, connected: boolean) {
-  return [scope, 'video', String(id), connected ? 'online' : 'offline'] as const;
-}
+import { videoKeys } from './queryKeys';
 
 /**
  * Every run replaces what the page shows with the later answer; a failed run
@@ -22,7 +19,7 @@ export function useVideoPage(id: Id, connected: boolean, { refetchOnMount = true
   const services = useServices();
   const store = useDownloadStore();
   const client = useQueryClient();
-  const queryKey = videoPageKey(useUserScope(), id, connected);
+  const queryKey = videoKeys.page(useUserScope(), id, connected);
   return useQuery<VideoPageData>({
     queryKey,
     queryFn: () =>

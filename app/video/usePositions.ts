@@ -11,6 +11,7 @@ import type { AppStorage } from '@/core/storage';
 import { subscribeAppState } from '@/platform/appLifecycle';
 
 import type { VideoPageData } from './loadVideoPage';
+import { videoKeys } from './queryKeys';
 import {
   cardOf,
   createPositionStore,
@@ -22,7 +23,7 @@ import {
 } from './resumePositions';
 
 const stores = new WeakMap<AppStorage, PositionStore>();
-const positionsKey = ['positions'] as const;
+const positionsKey = videoKeys.positions;
 
 /** How often a playing video notes where it is. */
 const SAVE_EVERY_MS = 5000;
@@ -71,7 +72,7 @@ export function useForgetPosition() {
 
 /** The record the pages hold for the video, for its card in the home block. */
 function knownRecord(client: QueryClient, scope: string, id: Id): VideoRecord | undefined {
-  const pages = client.getQueriesData<VideoPageData>({ queryKey: [scope, 'video', String(id)] });
+  const pages = client.getQueriesData<VideoPageData>({ queryKey: videoKeys.pages(scope, id) });
   return pages.map(([, data]) => data?.record).find((record) => record != null) ?? undefined;
 }
 

@@ -2,7 +2,7 @@
 // cancel it, stop it when the page loses focus, delete a downloaded video
 // after confirmation.
 import { useFocusEffect } from '@react-navigation/native';
-import { useQueryClient } from '@tanstack/react-query';
+import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { getLink } from '@/api/links';
@@ -16,6 +16,7 @@ import type { AlertButton } from '@/platform/alert.types';
 
 import { streamOf } from './loadVideoPage';
 import { updateVideoPage } from './queries';
+import { videoKeys } from './queryKeys';
 import { downloadFailureMessage, downloadsListRoute, messages } from './videoPage';
 
 export type DownloadButtonState =
@@ -46,6 +47,13 @@ export function useVideoDownload({
   const { endpoints, settings, logError } = useServices();
   const store = useDownloadStore();
   const client = useQueryClient();
+  // Counted once a download is complete; its failure is nobody's to meet.
+  const downloadStat = useMutation({
+    mutationKey: videoKeys.downloadStat,
+    networkMode: 'always',
+    mutationFn: (id: VideoRecord['id']) => endpoints.downloadstat(id),
+    onError: (error) => logError('The download was not counted', error),
+  });
   const [downloading, setDownloading] = useState(false);
   const [progress, setProgress] = useState<Omit<DownloadProgress, 'jobId'>>();
   // The running download: its job (known from its first report) and whether
@@ -109,7 +117,7 @@ export function useVideoDownload({
         playerUri: path ?? data.playerUri,
       }));
       showMessage(messages.downloaded);
-      endpoints.downloadstat(record.id).catch(() => undefined);
+      downloadStat.mutate(record.id);
     });
   }
 

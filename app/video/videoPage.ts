@@ -22,6 +22,16 @@ export const messages = {
   noSpace: "Votre téléphone n'a plus assez d'espace libre pour cette séance.",
   busy: 'Cette séance est déjà en cours de téléchargement.',
   commentTaken: 'Votre commentaire a été pris en compte et sera publié très prochainement.',
+  commentFailed: "Votre commentaire n'a pas pu être envoyé. Vérifiez votre connexion et réessayez.",
+  commentRefused:
+    "Votre commentaire n'a pas été accepté. Votre texte est conservé : vous pouvez le modifier et l'envoyer à nouveau.",
+  favouriteFailed: "La vidéo n'a pas pu être ajoutée à vos favoris. Vérifiez votre connexion et réessayez.",
+  unfavouriteFailed:
+    "La vidéo n'a pas pu être retirée de vos favoris. Vérifiez votre connexion et réessayez.",
+  checkedFailed:
+    "La vidéo n'a pas pu être ajoutée aux séances réalisées. Vérifiez votre connexion et réessayez.",
+  uncheckedFailed:
+    "La vidéo n'a pas pu être retirée des séances réalisées. Vérifiez votre connexion et réessayez.",
 } as const;
 
 /** What the player can do with the page's read: wait, say the video is gone, say it cannot play, or play. */
@@ -103,9 +113,16 @@ export function downloadFailureMessage(error: DownloadError): string | undefined
 
 export type Mark = 'favorite' | 'checked';
 
-/** The record with the mark flipped ("Yes" / "No"). */
-export function toggled<T extends VideoRecord>(record: T, mark: Mark): T {
-  return { ...record, [mark]: record[mark] === 'Yes' ? 'No' : 'Yes' };
+/** What a toggle says at once, as it sends the change to `on`. */
+export function markMessage(mark: Mark, on: boolean): string {
+  if (mark === 'favorite') return on ? messages.favourite : messages.unfavourite;
+  return on ? messages.checked : messages.unchecked;
+}
+
+/** What the page says when the change to `on` was not taken and is shown back. */
+export function markFailureMessage(mark: Mark, on: boolean): string {
+  if (mark === 'favorite') return on ? messages.favouriteFailed : messages.unfavouriteFailed;
+  return on ? messages.checkedFailed : messages.uncheckedFailed;
 }
 
 /** The routes of the downloads list, to which a deletion made from it returns. */
