@@ -3,6 +3,10 @@
 const alias = { '^@/(.*)$': '<rootDir>/app/$1' };
 
 module.exports = {
+  // Screens against the real server: generous, and one value for every file, so
+  // that a loaded machine slows the suite down rather than failing it. Jest reads
+  // it here only: a project's own testTimeout is ignored.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'node',
@@ -21,9 +25,6 @@ module.exports = {
     {
       displayName: 'components',
       preset: 'jest-expo',
-      // Screens against the real server: generous, and one value for every file,
-      // so that a loaded machine slows the suite down rather than failing it.
-      testTimeout: 30_000,
       testMatch: ['<rootDir>/app/**/*.test.tsx'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],

@@ -76,6 +76,54 @@ test('a first start shows the onboarding; "Passer" lands on the home screen for 
   await expect(page.getByTestId('screen-OnBoarding1')).toHaveCount(0);
 });
 
+test("touch swipes turn the onboarding's pages, never the browser's history", async ({ page }, testInfo) => {
+  const shown = async (testId: string, title: string) => {
+    await expect(page.getByTestId(testId).getByText(title)).toBeVisible();
+    await expect(page.getByTestId(testId)).toBeInViewport({ ratio: 1 });
+  };
+  /** A finger drawn sideways across the middle of the page, as a phone's browser gets it. */
+  const cdp = await page.context().newCDPSession(page);
+  const touchSwipe = async (from: number, to: number) => {
+    const { width, height } = page.viewportSize()!;
+    const y = height / 2;
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === undefined ? [] : [{ x, y }] });
+    const [start, end] = [from * width, to * width];
+    await touch('touchStart', start);
+    for (let step = 1; step <= 8; step++) await touch('touchMove', start + ((end - start) * step) / 8);
+    await touch('touchEnd');
+  };
+  const overscroll = () =>
+    page.evaluate(() => getComputedStyle(document.documentElement).overscrollBehaviorX);
+
+  await page.goto('/');
+  await shown('screen-OnBoarding1', 'Plus de 450 cours de Yoga en accès illimité');
+  expect(await overscroll()).toBe('none');
+  // From the first page, a swipe to the right has no page before it, and the browser does not go back.
+  await touchSwipe(0.15, 0.85);
+  await page.getByRole('button', { name: 'Suivant' }).click();
+  await shown('screen-OnBoarding2', 'Des enseignants expérimentés');
+  await expect(page).toHaveURL(/\/bienvenue\/2$/);
+
+  // From page 2, a swipe to the right shows page 1, and stays there.
+  await touchSwipe(0.15, 0.85);
+  await shown('screen-OnBoarding1', 'Plus de 450 cours de Yoga en accès illimité');
+  await expect(page).toHaveURL(/\/bienvenue$/);
+  await touchSwipe(0.85, 0.15);
+  await shown('screen-OnBoarding2', 'Des enseignants expérimentés');
+  await touchSwipe(0.85, 0.15);
+  await shown('screen-OnBoarding3', 'Où que vous soyez !');
+  await shot(page, testInfo, '03b-onboarding-touch-swiped');
+  await expect(page).toHaveURL(/\/bienvenue\/3$/);
+  expect(await page.evaluate(() => window.localStorage.getItem('firstuse'))).toBeNull();
+
+  // Only the way out of the onboarding stores the first use; the browser's gestures are its own again.
+  await page.getByRole('button', { name: 'Je me lance !' }).click();
+  await expect(page.getByTestId('new-video-card')).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.getItem('firstuse'))).toBe('"true"');
+  expect(await overscroll()).toBe('auto');
+});
+
 test.describe('signed out or in', () => {
   test.beforeEach(async ({ page }) => {
     await page.addInitScript(() => window.localStorage.setItem('firstuse', JSON.stringify('true')));
@@ -133,10 +181,10 @@ test.describe('signed out or in', () => {
     await field("Confirmation de l'email").fill(address);
     await submit.click();
     await expect(
-      form.getByText(
-        'Le mot de passe doit contenir 8 caractères minimum et au moins une minuscule, une majuscule, un chiffre et un caractère spécial.',
-      ),
+      form.getByText('Ce mot de passe est trop faible : il ne suit pas la règle ci-dessous.'),
     ).toBeVisible();
+    // The grey rule under it is said once.
+    await expect(form.getByText(/8 caractères minimum/)).toHaveCount(1);
     await field('Mot de passe').fill('Tapis-0l!sol');
     await field('Email').fill(demoAccount().email);
     await field("Confirmation de l'email").fill(demoAccount().email);
@@ -218,6 +266,32 @@ test.describe('signed out or in', () => {
     await shot(page, testInfo, '12-signed-in-again');
     await expect(account.getByText('Bienvenue, Camille Martin')).toBeVisible();
     await expect(page).toHaveURL(/\/compte$/);
+  });
+
+  test('"Je fais découvrir" on the home offers the link where the browser has no share sheet', async ({
+    page,
+    baseURL,
+    context,
+  }, testInfo) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.goto('/');
+    await storeDemoUser(page, baseURL);
+    await page.reload();
+    const home = page.getByTestId('screen-Home');
+    expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
+    const share = home.getByRole('button', { name: 'Je fais découvrir' });
+    await share.scrollIntoViewIfNeeded();
+    await share.click();
+    const fallback = home.getByTestId('share-fallback');
+    await expect(fallback.getByTestId('share-link')).toHaveText('https://tapisol.example/');
+    await fallback.getByRole('button', { name: 'Copier le lien' }).click();
+    await expect(fallback.getByText('Lien copié !')).toBeVisible();
+    await expect(fallback.getByRole('link', { name: 'Envoyer par e-mail' })).toHaveAttribute(
+      'href',
+      /^mailto:/,
+    );
+    await fallback.scrollIntoViewIfNeeded();
+    await shot(page, testInfo, '13b-home-share');
   });
 
   test('the account menu opens each of its pages', async ({ page, baseURL, context }, testInfo) => {

@@ -248,7 +248,9 @@ test("a new user's first ten minutes", async ({ page, pageErrors }, testInfo) =>
   expect(await coverWidth()).toBeCloseTo(PORTRAIT.width / 4, 0);
 
   await page.setViewportSize(LANDSCAPE);
-  await expect.poll(coverWidth).toBeCloseTo(LANDSCAPE.width / 4, 0);
+  // The app's column is 600 wide in a wider window, and texts keep their upright sizes.
+  await expect.poll(coverWidth).toBeCloseTo(600 / 4, 0);
+  expect(await labelSize()).toBe(portraitLabel);
   await explorer.getByLabel('Affiner', { exact: true }).click();
   await expect(dialog).toBeVisible();
   // The panel's list keeps room for its groups.

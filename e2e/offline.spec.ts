@@ -94,9 +94,13 @@ test('downloads, offline and back: the whole app works from the downloads and ch
   await expect(cards(page)).toHaveCount(2);
   await expect(list.getByTestId(`video-card-${SUNRISE}`)).toBeVisible();
   await expect(list.getByTestId(`video-card-${SALUTATION}`)).toBeVisible();
+  // The demo clips' files weigh about 2 MB each.
   await expect(page.getByTestId('downloads-space')).toHaveText(
-    /^2 séances, [\d,]+ Ko — [\d,]+ [MG]o libres?$/,
+    /^2 séances, [\d,]+ Mo — [\d,]+ [MG]o libres?$/,
   );
+  await expect(
+    list.getByText('Vous êtes hors ligne. Vos séances téléchargées restent disponibles : les voici.'),
+  ).toBeVisible();
   await shot('2-offline-list');
   await expectAccessible(page, testInfo, 'offline-downloads');
 
@@ -114,6 +118,10 @@ test('downloads, offline and back: the whole app works from the downloads and ch
       ),
     )
     .toBe(true);
+  // Nothing that needs the network: the description's links read as text, and no comment form.
+  await expect(videoPage.getByText('Commentaires (0)')).toBeVisible();
+  await expect(videoPage.getByRole('link')).toHaveCount(0);
+  await expect(page.getByTestId('comment-field-0')).toHaveCount(0);
   await shot('3-offline-video-page');
   await page.getByTestId('play-mark').click();
   await expect(page.getByTestId('screen-Player')).toBeVisible();

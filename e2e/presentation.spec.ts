@@ -143,3 +143,58 @@ test('every picture file opens in the browser as an image of its size', async ({
     }
   }
 });
+
+/** The smallest font size of the texts drawn in the window. */
+const smallestText = (page: Page) =>
+  page.evaluate(() => {
+    let smallest = Infinity;
+    for (const element of document.querySelectorAll('body *')) {
+      const own = [...element.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim() !== '');
+      const box = element.getBoundingClientRect();
+      const inWindow = box.width > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      // Glyphs of the icon font are pictures, not text to read.
+      if (own && inWindow && getComputedStyle(element).fontFamily !== 'tapisol') {
+        smallest = Math.min(smallest, parseFloat(getComputedStyle(element).fontSize));
+      }
+    }
+    return smallest;
+  });
+
+test.describe('in a desktop window of 1440 x 900', () => {
+  test.use({ viewport: { width: 1440, height: 900 }, isMobile: false, hasTouch: false });
+
+  test('the app draws in a centred column of phone width, at phone sizes', async ({ page }, testInfo) => {
+    await page.addInitScript(() => window.localStorage.setItem('firstuse', JSON.stringify('true')));
+    await page.goto('/');
+    const card = page.getByTestId('new-video-card');
+    await expect(card).toBeVisible();
+    const column = (await page.getByTestId('app-column').boundingBox())!;
+    expect(column.width).toBe(600);
+    expect(column.x).toBe((1440 - 600) / 2);
+    expect(column.height).toBe(900);
+    const cardBox = (await card.boundingBox())!;
+    expect(cardBox.width).toBeLessThanOrEqual(720);
+    expect(cardBox.x).toBeGreaterThanOrEqual(column.x);
+    expect(cardBox.x + cardBox.width).toBeLessThanOrEqual(column.x + column.width);
+    // The tab bar spans the column, not the window.
+    const tabBar = (await page.getByTestId('tab-bar').boundingBox())!;
+    expect(tabBar).toMatchObject({ x: column.x, width: 600 });
+    expect(await smallestText(page)).toBeGreaterThanOrEqual(12);
+    await page.screenshot({ path: testInfo.outputPath('presentation-desktop-1440.png') });
+  });
+});
+
+test.describe('in a phone held sideways, 844 x 390', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+
+  test('no text is drawn under 12 px', async ({ page }, testInfo) => {
+    await page.addInitScript(() => window.localStorage.setItem('firstuse', JSON.stringify('true')));
+    await page.goto('/');
+    await expect(page.getByTestId('new-video-card')).toBeVisible();
+    expect(await smallestText(page)).toBeGreaterThanOrEqual(12);
+    await page.goto('/explorer');
+    await expect(page.getByTestId('card-cover').first()).toBeVisible();
+    expect(await smallestText(page)).toBeGreaterThanOrEqual(12);
+    await page.screenshot({ path: testInfo.outputPath('presentation-landscape-explorer.png') });
+  });
+});

@@ -66,11 +66,16 @@ test('a video from the home feed plays over HLS, seeks, and goes back', async ({
   const duration = await page.evaluate(() => document.querySelector('video')!.duration);
   const bar = (await page.getByTestId('player-seek-bar').boundingBox())!;
   await page.mouse.click(bar.x + bar.width * 0.75, bar.y + bar.height / 2);
-  await expect.poll(() => videoTime(page)).toBeGreaterThan(duration * 0.6);
+  // A demo clip of a few minutes: three quarters of the bar is well past a minute.
+  expect(duration).toBeGreaterThan(120);
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(duration * 0.7);
+  const seeked = await videoTime(page);
+  expect(seeked).toBeLessThan(duration * 0.8);
   await page.screenshot({ path: testInfo.outputPath('video-3-paused-seeked.png') });
   // The keyboard: the left arrow steps back ten seconds, space plays again, Escape leaves.
   await page.keyboard.press('ArrowLeft');
-  await expect.poll(() => videoTime(page)).toBeLessThan(duration * 0.6 - 1);
+  await expect.poll(() => videoTime(page)).toBeLessThan(seeked - 9);
+  expect(await videoTime(page)).toBeGreaterThan(seeked - 11);
   await page.keyboard.press(' ');
   await expect(page.getByLabel('Pause')).toBeVisible();
   await page.keyboard.press('Escape');

@@ -93,7 +93,7 @@ export async function buildWeb({ force = false } = {}): Promise<void> {
     console.log('Web build is up to date (dist/).');
     return;
   }
-  console.log('Building the web app into dist/ ...');
+  console.log('Building the web app into dist/: about a minute the first time, quiet meanwhile ...');
   exportWeb('dist', env);
   preloadAppChunk(join(root, 'dist'));
   // Last: the worker keeps index.html as the preload above left it.

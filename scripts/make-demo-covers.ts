@@ -218,23 +218,24 @@ function titled(title: string, kicker: string, background: string, ink: string):
   );
 }
 
-function avatar(initials: string, color: string): string {
+// Commenters' pictures carry no text: a figure on a disc, each in its own colours.
+function avatar(color: string, figure: string): string {
   return svg(
     '',
-    `<rect width="128" height="128" fill="${c.beige}"/><circle cx="64" cy="64" r="58" fill="${color}"/><text x="64" y="78" text-anchor="middle" ${font} font-size="40" font-weight="bold" fill="${c.white}">${escapeXml(initials)}</text>`,
+    `<rect width="128" height="128" fill="${c.beige}"/><circle cx="64" cy="64" r="58" fill="${color}"/><circle cx="64" cy="50" r="19" fill="${figure}"/><path d="M 28 104 C 30 78 46 72 64 72 C 82 72 98 78 100 104 A 58 58 0 0 1 28 104 Z" fill="${figure}"/>`,
     128,
     128,
   );
 }
 
 const avatars: [string, string, string][] = [
-  ['1', 'ML', c.main],
-  ['2', 'KB', c.deep],
-  ['3', 'AS', c.dune],
-  ['4', 'LM', c.blue],
-  ['5', 'PD', c.night],
-  ['6', 'HR', '#d99a7a'],
-  ['equipe', 'T', c.main],
+  ['1', c.main, c.white],
+  ['2', c.deep, c.mint],
+  ['3', c.dune, c.white],
+  ['4', c.blue, c.white],
+  ['5', c.night, c.sky],
+  ['6', '#d99a7a', c.beige],
+  ['equipe', c.main, c.beige],
 ];
 
 function render(svgText: string, file: string, work: string): void {
@@ -277,8 +278,8 @@ function main(): void {
       const background = [c.beige, c.sky, c.sand][i] as string;
       render(titled(title, 'BLOG', background, c.night), `article-${id}.jpg`, work);
     });
-    for (const [name, initials, color] of avatars) {
-      render(avatar(initials, color), `avatar-${name}.jpg`, work);
+    for (const [name, color, figure] of avatars) {
+      render(avatar(color, figure), `avatar-${name}.jpg`, work);
     }
   } finally {
     rmSync(work, { recursive: true, force: true });

@@ -5,9 +5,6 @@ import type { Catalogue } from './catalogue';
 import type { Db } from './db';
 import { plainTextToHtml, withoutControls } from './text';
 
-// Users have no picture of their own: each gets one of the demo avatars.
-const AVATARS = [1, 2, 3, 4, 5, 6].map((n) => `/demo/covers/avatar-${n}.jpg`);
-
 /** The same comment again within this is not stored twice. */
 export const REPEAT_WINDOW_MS = 60_000;
 
@@ -67,20 +64,13 @@ export class Activity {
           )
           .get(videoId, user.id, text, new Date(now - REPEAT_WINDOW_MS).toISOString());
         if (recent) return false;
+        // Users have no picture of their own: the app draws their initials.
         this.db
           .prepare(
             `INSERT INTO comments (video_id, parent_id, user_id, name, author, image, created_at, text, published)
-            VALUES (?, ?, ?, ?, 0, ?, ?, ?, 0)`,
+            VALUES (?, ?, ?, ?, 0, '', ?, ?, 0)`,
           )
-          .run(
-            videoId,
-            thread,
-            user.id,
-            name,
-            AVATARS[user.id % AVATARS.length]!,
-            new Date(now).toISOString(),
-            text,
-          );
+          .run(videoId, thread, user.id, name, new Date(now).toISOString(), text);
         return true;
       })
       .immediate();

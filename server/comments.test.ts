@@ -61,3 +61,15 @@ it.each([
   const answer = await post(client, text + more, otherVideo ? 102 : 101, reply ? first : 0);
   expect(answer.addcomment).toBe(accepted);
 });
+
+it("gives a published comment its writer's name and no picture, which the app draws as initials", async () => {
+  expect((await post(bob, 'Merci pour la séance', 102)).addcomment).toBe(1);
+  server.db.prepare('UPDATE comments SET published = 1 WHERE text = ?').run('<p>Merci pour la séance</p>');
+  const { body } = await bob.get<{ comment: { name: string; image: string; text: string }[] }>('video', {
+    id: 102,
+  });
+  expect(body.comment.find((comment) => comment.text === '<p>Merci pour la séance</p>')).toMatchObject({
+    name: 'Test U.',
+    image: '',
+  });
+});

@@ -45,12 +45,12 @@ export function CheckRow({ checked, onToggle, children, testID, label }: CheckRo
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', outlineColor: Colors.main },
   box: {
     width: 28,
     height: 28,
     borderWidth: 1,
-    borderColor: Colors.light,
+    borderColor: Colors.dark,
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',

@@ -16,6 +16,7 @@ import {
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useServices } from '@/core/services';
 import { subscribeArrowKeys } from '@/platform/arrowKeys';
+import { sidewaysDragStyle } from '@/platform/historyGestures';
 import { Style } from '@/ui/theme';
 
 import { type OnboardingPage, pageAfterSwipe, type Swipe, swipeOf } from './onboardingPages';
@@ -84,7 +85,7 @@ export interface OnboardingPageProps {
 export function OnboardingPageLayout({ page, picture, title, runs, extra, footer }: OnboardingPageProps) {
   const swipe = useSwipeTo(page);
   return (
-    <View style={styles.fill} testID={`screen-${page}`} {...swipe}>
+    <View style={[styles.fill, sidewaysDragStyle]} testID={`screen-${page}`} {...swipe}>
       <View style={styles.content}>
         <View style={styles.pictureBox}>
           <Image source={picture} resizeMode="contain" style={styles.picture} testID="onboarding-picture" />

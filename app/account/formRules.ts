@@ -11,8 +11,8 @@ export const FormMessages = {
   emailMatch: 'Les adresses email ne sont pas identiques.',
   emailExists: 'Cette adresse email est déjà utilisée.',
   passwordMatch: 'Les mots de passe ne sont pas identiques.',
-  invalidPassword:
-    'Le mot de passe doit contenir 8 caractères minimum et au moins une minuscule, une majuscule, un chiffre et un caractère spécial.',
+  // The rule itself stands under the field: the message points at it rather than repeat it.
+  invalidPassword: 'Ce mot de passe est trop faible : il ne suit pas la règle ci-dessous.',
   cgv: 'Vous devez accepter les CGV pour pouvoir créer un compte.',
 } as const;
 

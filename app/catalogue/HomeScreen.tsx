@@ -10,10 +10,10 @@ import { type AppNavigation, useAppNavigation } from '@/core/navigation/useAppNa
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { useServices } from '@/core/services';
 import { isSignedIn, useUser } from '@/core/UserContext';
-import { shareLink } from '@/platform/share';
 import { ActionButton } from '@/ui/ActionButton';
 import { Loading } from '@/ui/Loading';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
+import { ShareInvitation } from '@/ui/ShareInvitation';
 import { ScreensPicture, SignedOutPanel, SkyPanel } from '@/ui/SkyPanel';
 import { Colors, Style } from '@/ui/theme';
 
@@ -27,7 +27,7 @@ const web = Platform.OS === 'web';
 
 export function HomeScreen() {
   const navigation = useAppNavigation();
-  const { userService, settings } = useServices();
+  const { userService } = useServices();
   const [user] = useUser();
   const home = useHomeFeed();
   useRefreshOnFocus(home.refetch);
@@ -58,15 +58,6 @@ export function HomeScreen() {
   const signedIn = isSignedIn(user);
   const { newest, series } = feed;
   const favourites = signedIn ? feed.favourites : undefined;
-  const share = () => {
-    // The outcome (shared, cancelled, failed) is ignored.
-    shareLink({
-      url: settings.shareUrl,
-      title: settings.shareTitle,
-      subject: settings.shareSubject,
-      message: settings.shareMessage,
-    }).catch(() => undefined);
-  };
 
   return (
     <ScrollView ref={scroll} showsVerticalScrollIndicator={false} testID="screen-Home">
@@ -103,7 +94,7 @@ export function HomeScreen() {
         ) : null}
       </View>
 
-      {belowShown.shown ? <Closing signedIn={signedIn} share={share} navigation={navigation} /> : null}
+      {belowShown.shown ? <Closing signedIn={signedIn} navigation={navigation} /> : null}
     </ScrollView>
   );
 }
@@ -175,26 +166,13 @@ function Favourites({
   );
 }
 
-function Closing({
-  signedIn,
-  share,
-  navigation,
-}: {
-  signedIn: boolean;
-  share: () => void;
-  navigation: AppNavigation;
-}) {
+function Closing({ signedIn, navigation }: { signedIn: boolean; navigation: AppNavigation }) {
   if (!signedIn) return <SignedOutPanel navigation={navigation} />;
   return (
     <SkyPanel>
       <ScreensPicture source={pictures.screen} />
       <Text style={[Style.title2, styles.centredText]}>Le yoga, une passion qui se partage</Text>
-      <ActionButton
-        text="Je fais découvrir"
-        style={[Style.buttonYellow, styles.margin20]}
-        textColor={Colors.dark}
-        onPress={share}
-      />
+      <ShareInvitation text="Je fais découvrir" style={styles.margin20} />
     </SkyPanel>
   );
 }

@@ -70,10 +70,15 @@ async function confirmDeletion(alert: jest.SpyInstance) {
 }
 
 describe('the offline app', () => {
-  it('with no downloads: the logo, the title, "Aucun résultat" and the room left', async () => {
+  it('with no downloads: the logo, the title, the offline notice, "Aucun résultat" and the room left', async () => {
     await openOffline();
     const page = screen.getByTestId('screen-DownloadOffline');
     expect(within(page).getByText('Mes cours téléchargés')).toBeTruthy();
+    expect(
+      within(page).getByText(
+        'Vous êtes hors ligne. Vos séances téléchargées restent disponibles : les voici.',
+      ),
+    ).toBeTruthy();
     expect(within(page).getByText('Aucun résultat')).toBeTruthy();
     expect(space()).toMatch(/^[\d,]+ [KMG]o libres?$/);
     expect(harness.sent).toEqual([]);
@@ -139,25 +144,6 @@ describe('the offline app', () => {
     expect(screen.queryByText(DELETED_MESSAGE)).toBeNull();
   });
 
-  it('a failing listing keeps the spinner until a listing succeeds', async () => {
-    await downloadBeforehand(HIPS);
-    let broken = true;
-    const store: DownloadStore = {
-      ...downloads.store,
-      getAllVideos: () => (broken ? Promise.reject(new Error('unreadable')) : downloads.store.getAllVideos()),
-    };
-    const rendered = await renderApp(harness, { offline: true, downloads: store });
-    await whenIdle(harness);
-    expect(screen.getByTestId('list-loading')).toBeTruthy();
-    expect(screen.queryByTestId('downloads-space')).toBeNull();
-
-    broken = false;
-    act(() => rendered.navigation.navigate('VideoDetail', { video: { id: HIPS }, from: 'DownloadOffline' }));
-    await whenIdle(harness);
-    await act(async () => rendered.navigation.navigate('DownloadOffline', { deleted: true }));
-    await waitFor(() => expect(cards()).toEqual([`video-card-${HIPS}`]), wait);
-  });
-
   it('a platform that does not tell the free space leaves it out of the line', async () => {
     await downloadBeforehand(SUN);
     await openOffline({
@@ -195,5 +181,36 @@ describe('"Mes cours téléchargés" in the account', () => {
     fireEvent.press(screen.getByTestId(`video-card-${SUN}`));
     await whenIdle(harness);
     expect(rendered.navigation.getCurrentRoute()?.params).toMatchObject({ from: 'Download' });
+  });
+});
+
+describe('a listing of the downloads that fails', () => {
+  it.each([
+    ['the offline app', true],
+    ['the account', false],
+  ])('in %s: "Le chargement a échoué." with "Réessayer", which lists them again', async (_map, offline) => {
+    await downloadBeforehand(HIPS);
+    let broken = true;
+    const store: DownloadStore = {
+      ...downloads.store,
+      getAllVideos: () => (broken ? Promise.reject(new Error('unreadable')) : downloads.store.getAllVideos()),
+    };
+    if (offline) {
+      await renderApp(harness, { offline: true, downloads: store });
+    } else {
+      await renderApp(harness, { downloads: store });
+      await screen.findByTestId('new-video-card', {}, wait);
+      fireEvent.press(screen.getByRole('tab', { name: 'Compte' }));
+      fireEvent.press(await screen.findByText('Mes cours téléchargés'));
+    }
+    await waitFor(() => expect(screen.getByText('Le chargement a échoué.')).toBeTruthy(), wait);
+    expect(screen.queryByTestId('list-loading')).toBeNull();
+    expect(screen.queryByTestId('downloads-space')).toBeNull();
+
+    broken = false;
+    fireEvent.press(screen.getByText('Réessayer'));
+    await waitFor(() => expect(cards()).toEqual([`video-card-${HIPS}`]), wait);
+    expect(screen.queryByText('Le chargement a échoué.')).toBeNull();
+    expect(space()).toMatch(/^1 séance, /);
   });
 });

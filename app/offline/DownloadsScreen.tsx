@@ -7,6 +7,7 @@ import { VideoList } from '@/catalogue/VideoList';
 import { type ScreenProps, useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { usePullRefresh } from '@/core/queries/usePullRefresh';
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
+import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { pictures } from '@/ui/pictures';
 import { Screen } from '@/ui/Screen';
 import { Colors, Style } from '@/ui/theme';
@@ -16,6 +17,7 @@ import { useDownloadedVideos } from './queries';
 import { spaceLine } from './spaceLine';
 
 export const DELETED_MESSAGE = 'La séance a bien été supprimée';
+const OFFLINE_NOTICE = 'Vous êtes hors ligne. Vos séances téléchargées restent disponibles : les voici.';
 
 export function DownloadScreen({ route }: ScreenProps<'Download'>) {
   return <Downloads offline={false} deleted={route.params?.deleted === true} />;
@@ -50,16 +52,23 @@ function Downloads({ offline, deleted }: { offline: boolean; deleted: boolean })
             <Text role="heading" style={[Style.title, styles.title]}>
               Mes cours téléchargés
             </Text>
+            <Text style={[Style.textRegular, styles.notice]} testID="offline-notice">
+              {OFFLINE_NOTICE}
+            </Text>
           </>
         ) : null}
         <View style={styles.list}>
-          <VideoList
-            videos={list.data?.videos ?? []}
-            loading={list.data === undefined}
-            refreshing={pull.refreshing}
-            onRefresh={pull.onRefresh}
-            navigation={navigation}
-          />
+          {list.data ? (
+            <VideoList
+              videos={list.data.videos}
+              loading={false}
+              refreshing={pull.refreshing}
+              onRefresh={pull.onRefresh}
+              navigation={navigation}
+            />
+          ) : (
+            <LoadState {...loadStateOf(list)} testID="list-loading" />
+          )}
         </View>
         {line ? (
           <Text style={[Style.smallText, styles.space]} testID="downloads-space">
@@ -76,6 +85,7 @@ function Downloads({ offline, deleted }: { offline: boolean; deleted: boolean })
 const styles = StyleSheet.create({
   logo: { height: 50, width: '100%', marginTop: 20, alignSelf: 'center' },
   title: { textAlign: 'center', marginTop: 20 },
+  notice: { textAlign: 'center', marginTop: 10 },
   list: { flex: 1, justifyContent: 'center' },
   space: { textAlign: 'center', color: Colors.dark, paddingTop: 10 },
 });

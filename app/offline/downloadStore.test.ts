@@ -132,8 +132,9 @@ describe('download', () => {
     ]);
     expect(steps.slice(5).sort()).toEqual([`complete ${folder}/d`, `written ${folder}/i`]);
     expect(readdirSync(folderOf(small.id)).sort()).toEqual(['d', 'i', 'v.mp4']);
-    expect(readFileSync(join(folderOf(small.id), 'v.mp4'))).toEqual(await served(smallUrl));
-    expect(readFileSync(join(folderOf(small.id), 'd'))).toEqual(await served(small.image!));
+    // Buffers compared whole: the file is megabytes long.
+    expect(readFileSync(join(folderOf(small.id), 'v.mp4')).equals(await served(smallUrl))).toBe(true);
+    expect(readFileSync(join(folderOf(small.id), 'd')).equals(await served(small.image!))).toBe(true);
     expect(JSON.parse(readFileSync(join(folderOf(small.id), 'i'), 'utf8'))).toEqual(small);
 
     const entry = await store.getVideo(small.id);

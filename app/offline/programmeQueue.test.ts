@@ -148,8 +148,8 @@ it('refuses with a French message when the announced sizes do not fit in the roo
   expect(downloads).toEqual([]);
   const state = q.state()!;
   expect(state.phase).toBe('refused');
-  // 4 MiB of the large file, the small clips beside it.
-  expect(state.refusal).toMatch(
-    /^Pas assez d'espace libre pour ce parcours : il faut 4,\d Mo, il reste 3 Mo\. Libérez de la place puis réessayez\.$/,
+  // 4 MiB of the large file, and three demo clips of about 2.1 MB beside it.
+  expect(state.refusal).toBe(
+    "Pas assez d'espace libre pour ce parcours : il faut 11 Mo, il reste 3 Mo. Libérez de la place puis réessayez.",
   );
 });

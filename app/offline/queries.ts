@@ -27,7 +27,7 @@ async function readDownloads(store: DownloadStore): Promise<DownloadsList> {
   return { videos, space: { count: videos.length, bytes, free } };
 }
 
-/** A failed listing keeps what the list showed (nothing at first: the spinner stays). */
+/** A failed listing keeps what the list showed; with nothing shown yet, the screen offers a retry. */
 export function useDownloadedVideos() {
   const store = useDownloadStore();
   return useQuery({

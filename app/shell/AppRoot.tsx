@@ -5,6 +5,7 @@ import { type Connectivity, useConnectivity } from '@/platform/reachability';
 
 import { useServices } from '@/core/services';
 import { UPDATE, UserProvider, useUser } from '@/core/UserContext';
+import { AppColumn } from '@/ui/AppColumn';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { OfflineApp } from './OfflineApp';
@@ -55,13 +56,13 @@ function StartedApp({
   const { logError } = useServices();
   const app = shownApp(ready, connected);
   return (
-    <>
+    <AppColumn>
       <ErrorBoundary logError={logError}>
         {app === 'online' && <OnlineApp key="online" />}
         {app === 'offline' && <OfflineApp key="offline" />}
       </ErrorBoundary>
       {/* Confirmations drawn by the app itself (the browser), above both maps. */}
       <AlertHost />
-    </>
+    </AppColumn>
   );
 }

@@ -2,12 +2,13 @@
 // start shows it, so it loads on demand (see screensOnDemand), the pager's code with it.
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { ParamListBase } from '@react-navigation/native';
-import type { ComponentType } from 'react';
+import { type ComponentType, useEffect } from 'react';
 
 import { OnboardingBar } from '@/account/OnboardingBar';
 import { OnBoarding1Screen, OnBoarding2Screen, OnBoarding3Screen } from '@/account/OnboardingScreens';
 import { type OnboardingPageRoute, onlineRoutes, type OnlineRouteName } from '@/core/navigation/routes';
 import type { ScreenProps } from '@/core/navigation/useAppNavigation';
+import { holdHistoryGestures } from '@/platform/historyGestures';
 
 import { framedAll } from './ScreenFrame';
 
@@ -24,6 +25,8 @@ const pageRoutes = (Object.keys(onlineRoutes) as OnlineRouteName[]).filter(
 const Pager = createMaterialTopTabNavigator<ParamListBase>();
 
 export function OnboardingNavigator() {
+  // A swipe on a page turns the page, never the browser's history.
+  useEffect(holdHistoryGestures, []);
   return (
     <Pager.Navigator
       initialRouteName="OnBoarding1"

@@ -3,7 +3,7 @@
 // size asked for (the other clips keep their small playable files), and the
 // records and file addresses of its videos. Node only.
 import { randomBytes } from 'node:crypto';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -66,7 +66,13 @@ export async function startDownloadHost({
   const mediaRoot = join(folder, 'media');
   let running: RunningServer;
   try {
-    cpSync(join(repoRoot, 'server', 'demo', 'media'), mediaRoot, { recursive: true });
+    // The clips that play are linked, not copied; only "dune" gets a file of its own.
+    const demoMedia = join(repoRoot, 'server', 'demo', 'media');
+    mkdirSync(mediaRoot);
+    for (const clip of readdirSync(demoMedia)) {
+      if (clip === 'dune') cpSync(join(demoMedia, clip), join(mediaRoot, clip), { recursive: true });
+      else symlinkSync(join(demoMedia, clip), join(mediaRoot, clip));
+    }
     await writeNoise(join(mediaRoot, 'dune', 'low.mp4'), largeSize);
     running = await startServer({
       port,

@@ -71,9 +71,12 @@ describe('ActionButton', () => {
       render(<ActionButton text="Favori" icon="valentines-heart" />);
       expect(screen.getByText('Favori')).toHaveStyle({ fontSize: 18 });
       expect(screen.getByText(glyphOf('valentines-heart'))).toHaveStyle({ fontSize: 17 });
-      // Sideways, the notch side is the width: 375 - 78 = 297 usable points, RF(2.5) = 7.425
+      // A smaller phone: 568 points, RF(2.5) = 14.2
+      resize({ width: 320, height: 568 });
+      expect(screen.getByText('Favori')).toHaveStyle({ fontSize: 14 });
+      // Sideways, the sizes of the phone upright: 812 points, RF(2.5) = 20.3
       resize({ width: 812, height: 375 });
-      expect(screen.getByText('Favori')).toHaveStyle({ fontSize: 7 });
+      expect(screen.getByText('Favori')).toHaveStyle({ fontSize: 20 });
       resize({ width: 375, height: 812 });
       expect(screen.getByText('Favori')).toHaveStyle({ fontSize: 18 });
     } finally {

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { AppIcon } from './AppIcon';
-import { useWindowSizes } from './theme';
+import { Colors, useWindowSizes } from './theme';
 
 export interface ActionButtonProps extends TouchableOpacityProps {
   text?: string;
@@ -27,7 +27,7 @@ export function ActionButton({ text, icon, loading, textColor, style, ...touchab
     <TouchableOpacity
       accessibilityRole="button"
       {...touchable}
-      style={[style, icon ? styles.withIcon : null]}
+      style={[styles.ring, style, icon ? styles.withIcon : null]}
     >
       {icon ? <AppIcon name={icon} size={RF(2.3)} color={color} style={styles.icon} /> : null}
       {loading ? (
@@ -40,6 +40,8 @@ export function ActionButton({ text, icon, loading, textColor, style, ...touchab
 }
 
 const styles = StyleSheet.create({
+  // A browser rings the focused button in the main colour.
+  ring: { outlineColor: Colors.main },
   withIcon: { flexDirection: 'row', alignItems: 'center', position: 'relative' },
   icon: { marginRight: 10 },
   text: { fontFamily: 'Karla-Bold', textAlign: 'center' },

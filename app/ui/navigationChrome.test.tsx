@@ -92,9 +92,12 @@ describe('TabBar', () => {
       resize({ width: 375, height: 812 });
       render(<TabsApp />);
       expectLabels(13);
-      // Sideways: 375 - 78 = 297 usable points, RF(1.8) = 5.346
+      // A smaller phone: 568 points, RF(1.8) = 10.224
+      resize({ width: 320, height: 568 });
+      expectLabels(10);
+      // Sideways, the sizes of the phone upright: 812 points, RF(1.8) = 14.616
       resize({ width: 812, height: 375 });
-      expectLabels(5);
+      expectLabels(15);
       resize({ width: 375, height: 812 });
       expectLabels(13);
     } finally {

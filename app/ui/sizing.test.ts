@@ -1,4 +1,11 @@
-import { responsiveSize, roundHalfUp, type ScreenMetrics, usableHeight } from './sizing';
+import {
+  appWidth,
+  responsiveSize,
+  roundHalfUp,
+  type ScreenMetrics,
+  sizingHeight,
+  usableHeight,
+} from './sizing';
 
 const ios = (width: number, height: number): ScreenMetrics => ({
   width,
@@ -33,10 +40,50 @@ describe('usable height', () => {
   });
 });
 
+describe('the height sizes are taken from', () => {
+  const web = (width: number, height: number): ScreenMetrics => ({
+    width,
+    height,
+    platform: 'web',
+    statusBarHeight: 0,
+  });
+  it.each([
+    ['an upright phone: its usable height', ios(375, 812), 734],
+    ['a small upright phone', ios(320, 568), 568],
+    ['a phone in landscape: the upright one', ios(844, 390), 844],
+    ['a notched phone in landscape', ios(812, 375), 812],
+    ['a small phone in landscape: never under 800', ios(568, 320), 800],
+    ['a wide window: no more than a tall phone', web(1440, 900), 900],
+    ['a wide and low window', web(1440, 500), 900],
+    ['a square window', web(600, 600), 600],
+  ])('%s', (_name, metrics, expected) => {
+    expect(sizingHeight(metrics)).toBe(expected);
+  });
+
+  it.each([ios(844, 390), ios(568, 320), web(844, 390), web(1440, 400)])(
+    'keeps the smallest text, RF(1.5), at 12 points or more in landscape: %o',
+    (metrics) => {
+      expect(responsiveSize(1.5, metrics)).toBeGreaterThanOrEqual(12);
+    },
+  );
+});
+
+describe('the width the app draws in', () => {
+  it.each([
+    ['web', 1440, 600],
+    ['web', 844, 600],
+    ['web', 390, 390],
+    ['ios', 844, 844],
+    ['android', 1280, 1280],
+  ])('on %s, a window %d wide gives %d', (platform, windowWidth, expected) => {
+    expect(appWidth(windowWidth, platform)).toBe(expected);
+  });
+});
+
 describe('RF', () => {
   it.each([
     [ios(375, 812), 100, 734],
-    [ios(812, 375), 100, 297],
+    [ios(812, 375), 100, 812],
     [ios(375, 667), 100, 667],
     [android(780, 24), 2.2, 17], // 16.632
     [android(780, 24), 1.8, 14], // 13.608

@@ -18,7 +18,8 @@ describe('theme', () => {
   it('changes RF and width after a rotation, but not the sizes inside Style', () => {
     Dimensions.set({ window: { ...startWindow, width: 812, height: 375 } });
     expect(width()).toBe(812);
-    expect(RF(100)).toBe(297);
+    // in landscape, the sizes of the screen held upright
+    expect(RF(100)).toBe(812);
     expect(Style.textRegular.fontSize).toBe(29);
     expect(Style.buttonGreen.width).toBe(750 / 1.3);
   });
@@ -54,6 +55,15 @@ describe('theme', () => {
     expect([RF(2.2), RF(1.8), RF(0)]).toEqual([17, 14, 0]);
     jest.replaceProperty(StatusBar, 'currentHeight', 0);
     expect(RF(100)).toBe(780);
+  });
+
+  it('draws in a column of phone width in a wide browser window, at its sizes', () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    Dimensions.set({ window: { ...startWindow, width: 1440, height: 900 } });
+    expect([width(), height(), RF(100)]).toEqual([600, 900, 900]);
+    Dimensions.set({ window: { ...startWindow, width: 844, height: 390 } });
+    // a phone-sized window in landscape: the column, and the upright sizes
+    expect([width(), RF(1.5)]).toEqual([600, 13]);
   });
 
   it('does not read the status bar on iOS', () => {

@@ -10,19 +10,23 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { responsiveSize } from './sizing';
+import { appWidth, responsiveSize } from './sizing';
 
-export const width = (): number => Dimensions.get('window').width;
+/** The width the app draws in (in the browser, its column's), read at each call. */
+export const width = (): number => appWidth(Dimensions.get('window').width, Platform.OS);
 export const height = (): number => Dimensions.get('window').height;
 
-/** `percent` per cent of the usable screen height, in whole points; read at each call. */
-export function RF(percent: number): number {
-  return responsiveSize(percent, {
-    width: width(),
-    height: height(),
+const sizeOf = (percent: number, window: { width: number; height: number }) =>
+  responsiveSize(percent, {
+    width: window.width,
+    height: window.height,
     platform: Platform.OS,
     statusBarHeight: StatusBar.currentHeight ?? 0,
   });
+
+/** `percent` per cent of the usable screen height, in whole points; read at each call. */
+export function RF(percent: number): number {
+  return sizeOf(percent, Dimensions.get('window'));
 }
 
 export interface WindowSizes {
@@ -32,23 +36,18 @@ export interface WindowSizes {
 }
 
 /**
- * The window's measures for sizes taken while drawing (a cover a quarter of the
- * screen wide, a label RF(1.8) high): the component draws again whenever the
- * window changes, so its sizes follow a rotation or a resize at once.
+ * The measures the app draws in, for sizes taken while drawing (a cover a quarter
+ * of the screen wide, a label RF(1.8) high): the window's, but in the browser the
+ * width of the app's column. The component draws again whenever the window
+ * changes, so its sizes follow a rotation or a resize at once.
  */
 export function useWindowSizes(): WindowSizes {
   const { width: w, height: h } = useWindowDimensions();
   return useMemo(
     () => ({
-      width: w,
+      width: appWidth(w, Platform.OS),
       height: h,
-      RF: (percent: number) =>
-        responsiveSize(percent, {
-          width: w,
-          height: h,
-          platform: Platform.OS,
-          statusBarHeight: StatusBar.currentHeight ?? 0,
-        }),
+      RF: (percent: number) => sizeOf(percent, { width: w, height: h }),
     }),
     [w, h],
   );
@@ -77,6 +76,8 @@ const buttonBase: ViewStyle = {
   borderRadius: 12,
   alignSelf: 'center',
 };
+// Text fields write in the app's font, and a browser rings the focused one in the main colour.
+const inputBase: TextStyle = { fontFamily: 'Karla-Regular', color: Colors.dark, outlineColor: Colors.main };
 const badgeBase: ViewStyle = {
   width: RF(6),
   height: RF(6),
@@ -144,14 +145,15 @@ export const Style = StyleSheet.create({
     paddingHorizontal: 20,
   },
   inputText: {
+    ...inputBase,
     marginTop: Platform.OS === 'ios' ? 15 : 0,
-    color: Colors.dark,
     borderBottomWidth: 1,
     borderBottomColor: Colors.light,
     fontSize: RF(2.1),
     paddingBottom: 10,
   },
   inputTextNoMargin: {
+    ...inputBase,
     borderBottomWidth: 1,
     borderBottomColor: Colors.light,
     fontSize: RF(2.1),

@@ -99,6 +99,8 @@ export function CommentForm({ videoId, parentId, toggle = true, style, setMessag
 const styles = StyleSheet.create({
   toggle: { marginVertical: 5 },
   field: {
+    fontFamily: 'Karla-Regular',
+    outlineColor: Colors.main,
     fontSize: RF(2.1),
     borderWidth: 0.5,
     borderStyle: 'solid',

@@ -6,9 +6,9 @@ import type { Id } from '@/api/records';
 import type { CommentRecord } from '@/api/types';
 import { HtmlText } from '@/ui/HtmlText';
 import { defaultIgnoredTags } from '@/ui/htmlTree';
-import { RatioImage } from '@/ui/RatioImage';
-import { Colors, Style, width } from '@/ui/theme';
+import { Colors, Style, useWindowSizes } from '@/ui/theme';
 
+import { CommentAvatar } from './CommentAvatar';
 import { CommentForm } from './CommentForm';
 
 export interface CommentListProps {
@@ -25,6 +25,8 @@ const commentTagsStyles = { a: { color: Colors.dark, textDecorationLine: 'none' 
 
 export function CommentList({ videoId, comments, signedIn, enabled, setMessage }: CommentListProps) {
   const writable = signedIn && enabled;
+  const { width } = useWindowSizes();
+  const reply = { marginLeft: width / 8 };
   return (
     <View testID="comments">
       <Text style={[Style.title1, styles.heading]}>{`Commentaires (${comments.length})`}</Text>
@@ -38,10 +40,10 @@ export function CommentList({ videoId, comments, signedIn, enabled, setMessage }
       {comments.map((comment, index) => (
         <View
           key={index}
-          style={[styles.comment, comment.child ? styles.reply : styles.thread]}
+          style={[styles.comment, comment.child ? [styles.reply, reply] : styles.thread]}
           testID={comment.child ? 'comment-reply' : 'comment-thread'}
         >
-          <RatioImage source={comment.image || undefined} widthRatio={8} />
+          <CommentAvatar image={comment.image} name={comment.name} />
           <View style={styles.body}>
             <Text>
               <Text style={comment.author ? Style.smallTextBoldMain : Style.smallTextBold}>
@@ -79,7 +81,7 @@ const styles = StyleSheet.create({
   empty: { marginVertical: 15 },
   comment: { flexDirection: 'row' },
   thread: { marginTop: 32 },
-  reply: { marginTop: 24, marginLeft: width() / 8 },
+  reply: { marginTop: 24 },
   body: { flex: 1, marginLeft: 5 },
   date: { color: Colors.medium },
   form: { marginTop: 10 },

@@ -126,6 +126,21 @@ describe('loading the page', () => {
     expect(await playerUri(rendered)).toMatch(/^file:\/\/.*\/v\.mp4$/);
   });
 
+  it('offline, signed in: the description links read as text, and no comment form is offered', async () => {
+    await downloadBeforehand(SUN);
+    await openVideo(SUN, { offline: true, user: harness.server.demoUser });
+    expect(within(page()).getByText('Commentaires (0)')).toBeTruthy();
+    expect(screen.queryByTestId('comment-field-0')).toBeNull();
+    expect(screen.queryByText('Écrivez le premier commentaire !')).toBeNull();
+    expect(within(page()).queryAllByRole('link')).toHaveLength(0);
+  });
+
+  it('online, the same page has live links and the comment form', async () => {
+    await openVideo(SUN, { user: harness.server.demoUser });
+    expect(within(page()).getAllByRole('link').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('comment-field-0')).toBeTruthy();
+  });
+
   it('offline, a video that is not downloaded is not available', async () => {
     await openVideo(SUN, { offline: true });
     expect(screen.getByText(NOT_AVAILABLE)).toBeTruthy();
@@ -177,8 +192,10 @@ describe('loading the page', () => {
     await openVideo(SUN);
     harness.failing.delete('video');
     fireEvent.press(within(screen.getByTestId('screen-VideoDetail')).getByText('Réessayer'));
+    // On a loaded machine the answer may land after a first idle moment.
+    const shown = await screen.findByTestId('video-page', {}, wait);
+    expect(within(shown).getByText('Salutation au soleil pas à pas')).toBeTruthy();
     await whenIdle(harness);
-    expect(within(page()).getByText('Salutation au soleil pas à pas')).toBeTruthy();
   });
 
   it('a page opened from its address shows the cover of the loaded record', async () => {

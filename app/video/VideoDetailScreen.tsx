@@ -227,6 +227,7 @@ function VideoBody({
             html={typeof record.fulltext === 'string' ? record.fulltext : ''}
             style={styles.description}
             navigation={navigation}
+            linksLive={connected}
           />
           <VideoExtraFields fields={record.extrafields} />
           {data.series.map((group, index) => (
@@ -241,7 +242,8 @@ function VideoBody({
             videoId={record.id}
             comments={data.comments}
             signedIn={signedIn}
-            enabled={commentsEnabled}
+            // Offline, nothing could be sent: no form.
+            enabled={commentsEnabled && connected}
             setMessage={showMessage}
           />
         </View>

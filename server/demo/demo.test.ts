@@ -265,12 +265,23 @@ describe('committed files', () => {
     }
   });
 
-  it('keeps the media small', () => {
+  it.each(clips)('clip %s lasts a few minutes, with a download big enough to show its progress', (clip) => {
+    const dir = join(demoDir, 'media', clip);
+    const seconds = readFileSync(join(dir, 'stream.m3u8'), 'utf8')
+      .split('\n')
+      .filter((line) => line.startsWith('#EXTINF:'))
+      .reduce((sum, line) => sum + parseFloat(line.slice('#EXTINF:'.length)), 0);
+    expect(seconds).toBeGreaterThanOrEqual(120);
+    expect(seconds).toBeLessThanOrEqual(300);
+    expect(statSync(join(dir, 'low.mp4')).size).toBeGreaterThan(1024 * 1024);
+  });
+
+  it('keeps the media small enough to commit', () => {
     const size = (path: string): number =>
       statSync(path).isDirectory()
         ? readdirSync(path).reduce((sum, name) => sum + size(join(path, name)), 0)
         : statSync(path).size;
     expect(existsSync(join(demoDir, 'media'))).toBe(true);
-    expect(size(join(demoDir, 'media'))).toBeLessThan(3 * 1024 * 1024);
+    expect(size(join(demoDir, 'media'))).toBeLessThan(30 * 1024 * 1024);
   });
 });
