@@ -1,15 +1,15 @@
 // The reference server under attack, on loopback only, bounded in count and
 // time. Runs `npm run server` in a child process on a new database, then:
+// - 1,000 wrong sign-ins for one address in flight together, from 100 client
+//   addresses (127.0.2.x): how many wrong passwords were checked (at most 5);
+// - 4 connections posting 61 KB bodies of 9,000 empty parameters as fast as
+//   they are answered: another client's median time against idle (goal ≤ 2);
 // - 40 clients polling wrong passwords for an account for 60 s, each within
 //   its throttle: how often the owner gets in from a client used before
 //   (goal: always) and how long from a new one (goal ≤ 60 s), and the most
 //   passwords checked for one attacking client (goal ≤ 5);
 // - 33 clients each holding its 128 connections, reopening what is closed: how
 //   many of another client's requests are answered (goal ≥ 95 %);
-// - 4 connections posting 61 KB bodies of 9,000 empty parameters as fast as
-//   they are answered: another client's median time against idle (goal ≤ 2);
-// - 1,000 wrong sign-ins for one address in flight together, from 100 client
-//   addresses (127.0.2.x): how many wrong passwords were checked (at most 5);
 // - a client that sends a body shorter than its Content-Length: when it is closed;
 // - 5,000 connections held by one client (127.0.0.2): how many the server
 //   keeps, and how long another client's request takes meanwhile;
@@ -19,7 +19,7 @@
 //   times, idle and under the flood;
 // - two servers started together on a new file: whether both come up.
 // Last lines: each figure against its goal. `npm run bench:attack -- parameters flood`
-// runs only those parts (parameters, owner, cap, race, slow, held, flood, together).
+// runs only those parts (race, parameters, owner, cap, slow, held, flood, together).
 import Database from 'better-sqlite3';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -334,6 +334,7 @@ async function connectionCap(url: string): Promise<number> {
 async function signInRace(url: string): Promise<void> {
   const { email } = demoAccount(env);
   const body = signInBody(email, 'Wrong#Guess2026');
+  const started = performance.now();
   const answers = await Promise.all(
     Array.from({ length: RACE_ATTEMPTS }, (_, i) =>
       send(`${url}/api/connexion`, {
@@ -350,7 +351,7 @@ async function signInRace(url: string): Promise<void> {
   for (const answer of answers) statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
   console.log(
     `sign-in race: ${RACE_ATTEMPTS} wrong passwords for one address from ${RACE_CLIENTS} clients at once; ` +
-      `checked: ${checked} (at most 5); answers by status: ${[...statuses].map(([s, n]) => `${s}×${n}`).join(', ')}`,
+      `in ${((performance.now() - started) / 1000).toFixed(1)} s; checked: ${checked} (at most 5); answers by status: ${[...statuses].map(([s, n]) => `${s}×${n}`).join(', ')}`,
   );
 }
 
@@ -592,6 +593,7 @@ async function main(): Promise<void> {
     const only = new Set(process.argv.slice(2));
     const runs = (name: string) => only.size === 0 || only.has(name);
     const goals: string[] = [];
+    if (runs('race')) await signInRace(url);
     if (runs('parameters')) {
       const ratio = await manyParameters(url);
       goals.push(`other clients beside 9,000-parameter bodies: ×${ratio.toFixed(2)} of idle (goal ≤ 2)`);
@@ -609,7 +611,6 @@ async function main(): Promise<void> {
         `another client beside ${CAP_CLIENTS} clients at their connection cap: ${rate.toFixed(1)} % answered (goal ≥ 95)`,
       );
     }
-    if (runs('race')) await signInRace(url);
     const slow = runs('slow') ? slowBody(url) : Promise.resolve();
     if (runs('held')) await heldConnections(url);
     if (runs('flood')) {

@@ -1,8 +1,12 @@
-// Long lists stay light: loads 20 pages of search results in Chromium, at
-// phone size, and prints how many rows the page holds and the JavaScript heap,
-// then flings the list down and up at 12,000 px/s and counts the frames that
-// show a blank stretch where rows were not drawn yet.
-// Last line: rendered rows / loaded rows (virtualisation keeps it small).
+// Long lists stay light and keep up: loads 34 pages of search results (510 rows) in
+// Chromium, at phone size, and prints how many rows the page holds and the JavaScript
+// heap; then flings the list down and up at 12,000 px/s, one step per frame, and counts
+// the frames dropped (a frame that took two frames' time drops one) and the frames and
+// stretches of frames that show a blank where rows were not drawn yet. Against it, in
+// the same page, a plain DOM list of the same rows (copies of the rows the app drew, no
+// script), flung the same way, interleaved, 7 times each. `--cpu-slowdown 4` takes the
+// figures with the CPU 4x slower (a phone's).
+// Last line: the app's frames dropped (median of the flings), against its goal.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,25 +14,38 @@ import { chromium } from 'playwright-core';
 
 import { devEnv } from '../config/env';
 import { chromiumPath } from '../e2e/chromium';
+import { withVideoCopies } from './catalogueCopies';
+import { cpuLabel, cpuSlowdown, median, slowCpu } from './cpu';
 import { benchPort } from './port';
 
-const PAGES = 20;
+const PAGES = 34;
 const PAGE_SIZE = 15;
 const FLING_PX_PER_S = 12_000;
-const FLINGS = 5;
+const FLINGS = 7;
+const GOAL = { droppedPercent: 5, blankStretches: 0 };
+const CPU_SLOWDOWN = cpuSlowdown();
+
+const APP_LIST = '[data-testid="screen-Explorer"] [data-testid="video-list"]';
+const PLAIN_LIST = '[data-testid="plain-list"]';
+
+interface Flung {
+  frames: number;
+  dropped: number;
+  blank: number;
+  stretches: number;
+}
 
 /**
  * Scrolls the list from its top to a screen before its end and back at a steady speed,
- * one step per frame, and counts the frames in which part of the list's window shows
- * no row.
+ * one step per frame, and counts the frames dropped and the frames (and stretches of
+ * frames) in which part of the list's window shows no row.
  */
-function fling(pxPerSecond: number): Promise<{ frames: number; blank: number }> {
-  const list = document.querySelector<HTMLElement>(
-    '[data-testid="screen-Explorer"] [data-testid="video-list"]',
-  );
+function fling(pxPerSecond: number, selector: string): Promise<Flung> {
+  const list = document.querySelector<HTMLElement>(selector);
   if (!list) throw new Error('no list');
   list.scrollTop = 0;
   const end = list.scrollHeight - 2 * list.clientHeight;
+  const frameMs = 1000 / 60;
 
   const showsBlank = () => {
     const view = list.getBoundingClientRect();
@@ -45,19 +62,23 @@ function fling(pxPerSecond: number): Promise<{ frames: number; blank: number }> 
   };
 
   return new Promise((resolve) => {
-    let frames = 0;
-    let blank = 0;
+    const flung = { frames: 0, dropped: 0, blank: 0, stretches: 0 };
+    let blankBefore = false;
     let direction = 1;
     let last: number | undefined;
     const step = (now: number) => {
-      frames += 1;
-      if (showsBlank()) blank += 1;
-      const dt = last === undefined ? 1 / 60 : (now - last) / 1000;
+      flung.frames += 1;
+      const blank = showsBlank();
+      if (blank) flung.blank += 1;
+      if (blank && !blankBefore) flung.stretches += 1;
+      blankBefore = blank;
+      const dt = last === undefined ? frameMs : now - last;
+      flung.dropped += Math.max(0, Math.round(dt / frameMs) - 1);
       last = now;
-      const next = list.scrollTop + direction * pxPerSecond * dt;
+      const next = list.scrollTop + (direction * pxPerSecond * dt) / 1000;
       if (direction === 1 && next >= end) direction = -1;
       if (direction === -1 && next <= 0) {
-        resolve({ frames, blank });
+        resolve(flung);
         return;
       }
       list.scrollTop = Math.min(Math.max(next, 0), end);
@@ -67,6 +88,38 @@ function fling(pxPerSecond: number): Promise<{ frames: number; blank: number }> 
   });
 }
 
+/**
+ * Lays a plain list over the app's: a scrolling box of the same place and size holding
+ * `count` copies of the rows the app drew, in turn.
+ */
+function layPlainList(count: number): void {
+  const list = document.querySelector<HTMLElement>(
+    '[data-testid="screen-Explorer"] [data-testid="video-list"]',
+  )!;
+  const box = list.getBoundingClientRect();
+  const rows = [...list.querySelectorAll<HTMLElement>('[data-testid^="video-card-"]')];
+  const plain = document.createElement('div');
+  plain.dataset.testid = 'plain-list';
+  Object.assign(plain.style, {
+    position: 'fixed',
+    left: `${box.left}px`,
+    top: `${box.top}px`,
+    width: `${box.width}px`,
+    height: `${box.height}px`,
+    overflowY: 'scroll',
+    background: 'white',
+    zIndex: '1000',
+  });
+  for (let index = 0; index < count; index++) {
+    const row = rows[index % rows.length]!.cloneNode(true) as HTMLElement;
+    row.dataset.testid = `video-card-plain-${index}`;
+    plain.append(row);
+  }
+  document.body.append(plain);
+}
+
+const percent = (f: Flung) => (100 * f.dropped) / (f.frames + f.dropped);
+
 async function main() {
   // The app's settings module reads the development settings when first loaded.
   Object.assign(process.env, { ...devEnv(), ...process.env });
@@ -75,21 +128,7 @@ async function main() {
   const { createDemoCatalogue } = await import('../server/demo');
 
   // The demo catalogue, its videos copied until there are more than 20 pages of them.
-  const catalogue = createDemoCatalogue();
-  const originals = catalogue.videos;
-  const copies = Math.ceil(((PAGES + 1) * PAGE_SIZE) / originals.length);
-  catalogue.videos = Array.from({ length: copies }, (_, round) =>
-    originals.map((video) =>
-      round === 0
-        ? video
-        : {
-            ...video,
-            id: 100000 * round + video.id,
-            title: `${video.title} (${round + 1})`,
-            link: { ...video.link, hostId: `${round}${video.link.hostId}` },
-          },
-    ),
-  ).flat();
+  const catalogue = withVideoCopies(createDemoCatalogue(), (PAGES + 1) * PAGE_SIZE);
 
   await buildWeb();
   const folder = mkdtempSync(join(tmpdir(), 'tapisol-bench-'));
@@ -112,6 +151,7 @@ async function main() {
       isMobile: true,
     });
     const page = await context.newPage();
+    await slowCpu(context, page, CPU_SLOWDOWN);
     await page.addInitScript(() => window.localStorage.setItem('firstuse', JSON.stringify('true')));
     let loadedRows = 0;
     let answeredPages = 0;
@@ -130,11 +170,11 @@ async function main() {
       .waitFor();
 
     const started = Date.now();
-    while (answeredPages < PAGES && Date.now() - started < 120_000) {
-      await page.evaluate(() => {
-        const list = document.querySelector('[data-testid="screen-Explorer"] [data-testid="video-list"]');
+    while (answeredPages < PAGES && Date.now() - started < 240_000) {
+      await page.evaluate((selector) => {
+        const list = document.querySelector(selector);
         if (list) list.scrollTop = list.scrollHeight;
-      });
+      }, APP_LIST);
       await page.waitForTimeout(150);
     }
     await page.waitForTimeout(500);
@@ -146,33 +186,64 @@ async function main() {
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number };
 
-    // Each fling starts from the top, once the list has settled there.
-    const flung = { frames: 0, blank: 0 };
-    for (let round = 0; round < FLINGS; round++) {
-      await page.evaluate(() => {
-        const list = document.querySelector('[data-testid="screen-Explorer"] [data-testid="video-list"]');
-        if (list) list.scrollTop = 0;
-      });
+    // Each fling starts from the top, once the list has settled there; the two lists in turn.
+    const flings = { app: [] as Flung[], plain: [] as Flung[] };
+    const flingOnce = async (selector: string): Promise<Flung> => {
+      await page.evaluate((list) => {
+        const node = document.querySelector(list);
+        if (node) node.scrollTop = 0;
+      }, selector);
       await page.waitForTimeout(500);
       // tsx names the inner functions through a helper of its own, which the page lacks.
-      const once = (await page.evaluate(
-        `var __name = (f) => f; (${fling.toString()})(${FLING_PX_PER_S})`,
-      )) as { frames: number; blank: number };
-      flung.frames += once.frames;
-      flung.blank += once.blank;
+      return (await page.evaluate(
+        `var __name = (f) => f; (${fling.toString()})(${FLING_PX_PER_S}, ${JSON.stringify(selector)})`,
+      )) as Flung;
+    };
+    const showPlain = (shown: boolean) =>
+      page.evaluate(
+        (display) => {
+          const plain = document.querySelector<HTMLElement>('[data-testid="plain-list"]');
+          if (plain) plain.style.display = display;
+        },
+        shown ? 'block' : 'none',
+      );
+    await page.evaluate(`var __name = (f) => f; (${layPlainList.toString()})(${loadedRows})`);
+    for (let round = 0; round < FLINGS; round++) {
+      const order = round % 2 ? (['plain', 'app'] as const) : (['app', 'plain'] as const);
+      for (const kind of order) {
+        await showPlain(kind === 'plain');
+        flings[kind].push(await flingOnce(kind === 'plain' ? PLAIN_LIST : APP_LIST));
+      }
     }
 
+    const summary = (kind: 'app' | 'plain') => {
+      const all = flings[kind];
+      const frames = all.reduce((sum, f) => sum + f.frames, 0);
+      const blank = all.reduce((sum, f) => sum + f.blank, 0);
+      const stretches = all.reduce((sum, f) => sum + f.stretches, 0);
+      return (
+        `${median(all.map(percent)).toFixed(1)} % of frames dropped (median), ` +
+        `${blank} of ${frames} frames blank in ${stretches} stretches`
+      );
+    };
     console.log(`pages loaded: ${answeredPages}`);
     console.log(`rows loaded: ${loadedRows}`);
-    console.log(`rows rendered: ${renderedRows}`);
+    console.log(`rows rendered: ${renderedRows} (rendered/loaded ${(renderedRows / loadedRows).toFixed(3)})`);
     console.log(
       `JS heap used: ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB (of ${(heap.totalSize / 1024 / 1024).toFixed(1)} MB)`,
     );
     console.log(
-      `flung ${FLINGS} times down and up at ${FLING_PX_PER_S} px/s: ${flung.blank} of ${flung.frames} frames show a blank stretch`,
+      `flung ${FLINGS} times each down and up at ${FLING_PX_PER_S} px/s, ${cpuLabel(CPU_SLOWDOWN)}:`,
     );
+    console.log(`  app list:   ${summary('app')}`);
+    console.log(`  plain list: ${summary('plain')}`);
     if (answeredPages < PAGES) throw new Error(`only ${answeredPages} pages were loaded`);
-    console.log(`rendered/loaded rows: ${(renderedRows / loadedRows).toFixed(3)}`);
+    const dropped = median(flings.app.map(percent));
+    const stretches = flings.app.reduce((sum, f) => sum + f.stretches, 0);
+    console.log(
+      `fling of ${loadedRows} rows, ${cpuLabel(CPU_SLOWDOWN)}: ${dropped.toFixed(1)} % frames dropped (goal <= ${GOAL.droppedPercent}), ` +
+        `${stretches} blank stretches (goal ${GOAL.blankStretches})`,
+    );
   } finally {
     await browser.close();
     await server.close();

@@ -3,9 +3,9 @@
 // stream and for the downloaded file (the browser's private storage), against
 // a bare <video> element on the same address in the same run. Prints the
 // median of each; last line, the player's total over the bare element's (1
-// means as fast).
+// means as fast) against its goal.
 //
-//   npm run bench:player        (BENCH_PORT sets the server's port)
+//   npm run bench:player [-- --cpu-slowdown 4]   (BENCH_PORT sets the server's port)
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
@@ -13,14 +13,12 @@ import { startDownloadHost } from '../app/testing/downloadHost';
 import { chromiumPath } from '../e2e/chromium';
 import { buildWeb } from '../scripts/build-web';
 import { repoRoot } from '../server/app';
+import { cpuLabel, cpuSlowdown, median, slowCpu } from './cpu';
 import { benchPort } from './port';
 
 const ROUNDS = 7;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-};
+const GOAL = 1.15;
+const CPU_SLOWDOWN = cpuSlowdown();
 
 /** Resolves, in the page, with the time the first <video> plays with its time past 0. */
 function armFirstFrame(page: Page) {
@@ -117,6 +115,7 @@ async function main() {
     // tsx keeps function names with a helper that the page does not have.
     await context.addInitScript('window.__name = (fn) => fn;');
     const page = await context.newPage();
+    await slowCpu(context, page, CPU_SLOWDOWN);
     const videoUrl = `${host.url}/video/${host.smallVideoId}`;
     // Where the download store keeps the video's file in the browser's private storage.
     const storedFile = `file:///cache/dl/${host.smallVideoId}/v.mp4`;
@@ -149,11 +148,14 @@ async function main() {
 
     const line = (label: string, { app, bare: plain }: { app: number[]; bare: number[] }) =>
       `${label}: player ${median(app).toFixed(0)} ms, bare <video> ${median(plain).toFixed(0)} ms (median of ${ROUNDS})`;
+    console.log(`${cpuLabel(CPU_SLOWDOWN)}:`);
     console.log(line('HLS stream', figures.stream));
     console.log(line('downloaded file', figures.file));
     const app = median(figures.stream.app) + median(figures.file.app);
     const plain = median(figures.stream.bare) + median(figures.file.bare);
-    console.log(`first frame, player over bare <video>: ${(app / plain).toFixed(2)}`);
+    console.log(
+      `tap on play to the first frame, player over bare <video>, ${cpuLabel(CPU_SLOWDOWN)}: ${(app / plain).toFixed(2)} (goal <= ${GOAL})`,
+    );
   } finally {
     await browser.close();
     await host.close();

@@ -5,9 +5,9 @@
 // first text visible, and the app's newest-video card visible with its picture decoded
 // and a height. First on loopback, then over an emulated 9 Mbit/s, 60 ms link.
 // Prints the medians, both bundles' gzipped sizes and the bytes downloaded before the
-// paint. Last line: app / skeleton on loopback.
-import { spawnSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+// paint. `--cpu-slowdown 4` takes every figure with Chromium's CPU 4x slower (a phone's).
+// Last line: app / skeleton on loopback, against its goal.
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -15,15 +15,15 @@ import { type Browser, chromium } from 'playwright-core';
 
 import { devEnv } from '../config/env';
 import { chromiumPath } from '../e2e/chromium';
+import { cpuLabel, cpuSlowdown, median, slowCpu } from './cpu';
+import { buildSkeleton } from './buildSkeleton';
 import { benchPort } from './port';
 
 const LOOPBACK_LOADS = 15;
-const EMULATED_LOADS = 5;
+const EMULATED_LOADS = 7;
 const LINK = { downloadMbps: 9, uploadMbps: 9, latencyMs: 60 };
-const GOALS = { loopback: 1.5, emulated: 1.5, javascript: 1.6 };
-
-const root = join(__dirname, '..');
-const recipe = join(__dirname, 'skeleton');
+const GOALS = { loopback: 1.25, emulated: 1.25, javascript: 1.6 };
+const CPU_SLOWDOWN = cpuSlowdown();
 
 /** When the page has drawn what counts: checked at the start of every frame, whose paint follows. */
 const painted = {
@@ -53,14 +53,16 @@ const probe = (condition: string) => `
       const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
       const bytes = {};
       const scripts = [];
+      let requests = 0;
       for (const entry of entries) {
         if (entry.responseEnd > now) continue;
+        requests += 1;
         const kind = entry.entryType === 'navigation' ? 'page' : entry.initiatorType;
         bytes[kind] = (bytes[kind] || 0) + entry.transferSize;
         const path = new URL(entry.name).pathname;
         if (path.startsWith('/_expo/static/js/web/')) scripts.push(path.split('/').pop());
       }
-      resolve({ ms: now, bytes, scripts });
+      resolve({ ms: now, bytes, scripts, requests });
     };
     requestAnimationFrame(frame);
   });
@@ -71,22 +73,8 @@ interface Load {
   bytes: Record<string, number>;
   /** The bundle's files downloaded before the paint. */
   scripts: string[];
-}
-
-/** The skeleton, built from its recipe over the repository's node_modules, in a folder of its own. */
-function buildSkeleton(folder: string): string {
-  for (const name of readdirSync(recipe)) {
-    if (name !== 'README.md') cpSync(join(recipe, name), join(folder, name), { recursive: true });
-  }
-  symlinkSync(join(root, 'node_modules'), join(folder, 'node_modules'), 'dir');
-  console.log('Building the skeleton ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: folder,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
-  if (result.status !== 0) throw new Error(`skeleton export failed (exit ${result.status ?? result.signal})`);
-  return join(folder, 'dist');
+  /** Requests answered before the paint, the page's own included. */
+  requests: number;
 }
 
 /** The gzipped JavaScript the page needed before its paint (the files it downloaded by then), and all of it. */
@@ -115,6 +103,7 @@ async function load(browser: Browser, kind: Kind, url: string, link?: typeof LIN
   });
   try {
     const page = await context.newPage();
+    await slowCpu(context, page, CPU_SLOWDOWN);
     // A returning user: a first use opens the onboarding over the home feed.
     if (kind === 'app')
       await page.addInitScript(() => localStorage.setItem('firstuse', JSON.stringify('true')));
@@ -153,12 +142,6 @@ async function series(
   return loads;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** The median bytes downloaded before the paint, in all and by kind of request. */
@@ -166,16 +149,21 @@ function bytesBeforePaint(loads: Load[]): string {
   const kinds = [...new Set(loads.flatMap((l) => Object.keys(l.bytes)))].sort();
   const total = median(loads.map((l) => Object.values(l.bytes).reduce((a, b) => a + b, 0)));
   const parts = kinds.map((kind) => `${kind} ${kb(median(loads.map((l) => l.bytes[kind] ?? 0)))}`);
-  return `${kb(total)} (${parts.join(', ')})`;
+  const requests = median(loads.map((l) => l.requests));
+  return `${kb(total)} in ${requests} requests (${parts.join(', ')})`;
 }
 
 function report(title: string, loads: Record<Kind, Load[]>, goal: number): number {
   const skeleton = median(loads.skeleton.map((l) => l.ms));
   const app = median(loads.app.map((l) => l.ms));
   const ratio = app / skeleton;
-  console.log(`${title}, ${loads.app.length} loads each (medians):`);
-  console.log(`  skeleton, first text visible:           ${skeleton.toFixed(0)} ms`);
-  console.log(`  app, newest card with its picture:      ${app.toFixed(0)} ms`);
+  console.log(`${title}, ${cpuLabel(CPU_SLOWDOWN)}, ${loads.app.length} loads each (medians):`);
+  const spread = (kind: Kind) => {
+    const sorted = loads[kind].map((l) => l.ms).sort((a, b) => a - b);
+    return `${sorted[0]!.toFixed(0)}-${sorted[sorted.length - 1]!.toFixed(0)}`;
+  };
+  console.log(`  skeleton, first text visible:           ${skeleton.toFixed(0)} ms (${spread('skeleton')})`);
+  console.log(`  app, newest card with its picture:      ${app.toFixed(0)} ms (${spread('app')})`);
   console.log(`  bytes before the paint, skeleton:       ${bytesBeforePaint(loads.skeleton)}`);
   console.log(`  bytes before the paint, app:            ${bytesBeforePaint(loads.app)}`);
   console.log(`  app / skeleton: ${ratio.toFixed(2)} (goal <= ${goal})`);
@@ -231,7 +219,9 @@ async function main() {
       emulatedLoads,
       GOALS.emulated,
     );
-    console.log(`loopback ratio: ${loopback.toFixed(2)}`);
+    console.log(
+      `first useful paint, app / skeleton on loopback, ${cpuLabel(CPU_SLOWDOWN)}: ${loopback.toFixed(2)} (goal <= ${GOALS.loopback})`,
+    );
   } finally {
     await browser.close();
     await appServer.close();

@@ -87,7 +87,14 @@ export class DamagedDatabase extends Error {
 function checkIntegrity(db: Db, path: string): void {
   const rows = db.pragma('quick_check(3)') as { quick_check: string }[];
   const problems = rows.map((row) => row.quick_check).filter((line) => line !== 'ok');
-  if (problems.length > 0) throw new DamagedDatabase(path, problems.join('; '));
+  if (problems.length > 0)
+    throw new DamagedDatabase(
+      path,
+      problems
+        .join('\n')
+        .split(/\s*\n\s*/)
+        .join('; '),
+    );
 }
 
 function damagedOr(error: unknown, path: string): unknown {

@@ -1,18 +1,21 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { readContentItems } from '@/api/records';
 import type { AppNavigation } from '@/core/navigation/useAppNavigation';
+import { renderWithProviders, setUpHarness, testServices } from '@/testing/harness';
 
 import { ContentCard } from './ContentCard';
 
 const navigation: AppNavigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 const Stack = createNativeStackNavigator();
+// A video card sends its page's request when pressed: it needs the app's services.
+const harness = setUpHarness();
 
 /** Entries as answers give them, read as the endpoints do. */
-function renderCards(answer: unknown[]) {
+async function renderCards(answer: unknown[]) {
   const items = readContentItems(answer);
   const Cards = () => (
     <>
@@ -21,12 +24,13 @@ function renderCards(answer: unknown[]) {
       ))}
     </>
   );
-  render(
+  renderWithProviders(
     <NavigationContainer>
       <Stack.Navigator>
         <Stack.Screen name="Cards" component={Cards} />
       </Stack.Navigator>
     </NavigationContainer>,
+    await testServices(harness),
   );
 }
 
@@ -37,7 +41,7 @@ const extrafields = [
 
 describe('content cards', () => {
   it('draws the card of each known type and nothing for other types or codes sent as text', async () => {
-    renderCards([
+    await renderCards([
       { type: 1, element: { id: 1, title: 'Yin &amp; souffle', extrafields } },
       { type: 2, element: { id: 2, title: 'Souplesse &amp; détente' } },
       { type: 3, element: { id: 3, title: 'Un dos', numberofvideos: 1, extrafields } },
@@ -59,13 +63,13 @@ describe('content cards', () => {
   });
 
   it('gives the cover a quarter of the screen width, inside a list with margins', async () => {
-    renderCards([{ type: 2, element: { id: 2, title: 'Une sélection' } }]);
+    await renderCards([{ type: 2, element: { id: 2, title: 'Une sélection' } }]);
     const cover = await screen.findByTestId('card-cover');
     expect(StyleSheet.flatten(cover.props.style).width).toBe(Dimensions.get('window').width / 4);
   });
 
   it('shows the heart and the check mark only for the exact text "Yes"', async () => {
-    renderCards([
+    await renderCards([
       { type: 1, element: { id: 1, favorite: 'Yes', checked: 'No' } },
       { type: 1, element: { id: 2, favorite: 'yes', checked: 'Yes' } },
       { type: 1, element: { id: 3 } },

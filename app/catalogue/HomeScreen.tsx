@@ -21,6 +21,7 @@ import { ContentCard } from './ContentCard';
 import { NewVideoCard, ProgramTile, SelectionTile } from './HomeTiles';
 import { pictures } from '@/ui/pictures';
 import { useHomeFeed } from './queries';
+import { usePrefetchVideoPage } from '@/video/queries';
 import { useVideosToResume } from '@/video/usePositions';
 
 const web = Platform.OS === 'web';
@@ -30,6 +31,7 @@ export function HomeScreen() {
   const { userService } = useServices();
   const [user] = useUser();
   const home = useHomeFeed();
+  const prefetchVideo = usePrefetchVideoPage();
   useRefreshOnFocus(home.refetch);
   const toResume = useVideosToResume();
   const scroll = useRef<ScrollView>(null);
@@ -70,7 +72,10 @@ export function HomeScreen() {
             <NewVideoCard
               video={newest.video}
               onCoverLoadEnd={belowShown.coverSettled}
-              onPress={() => navigation.navigate('VideoDetail', { video: newest.video, from: 'Home' })}
+              onPress={() => {
+                prefetchVideo(newest.video.id);
+                navigation.navigate('VideoDetail', { video: newest.video, from: 'Home' });
+              }}
             />
             {belowShown.shown
               ? newest.rest.map((item, index) => (

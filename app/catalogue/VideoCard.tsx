@@ -6,9 +6,11 @@ import { AppIcon } from '@/ui/AppIcon';
 import { StyleTeacherLine } from '@/ui/StyleTeacherLine';
 import { Colors, Style, useWindowSizes } from '@/ui/theme';
 
+import type { VideoRecord } from '@/api/records';
+import { usePrefetchVideoPage } from '@/video/queries';
+
 import { cardAction, videoCardModel } from './cardModels';
 import { CardRow } from './CardRow';
-import type { VideoRecord } from '@/api/records';
 import { runCardAction } from './runCardAction';
 
 export interface VideoCardProps {
@@ -20,6 +22,7 @@ export function VideoCard({ item, navigation }: VideoCardProps) {
   const route = useRoute();
   const model = videoCardModel(item);
   const { RF } = useWindowSizes();
+  const prefetch = usePrefetchVideoPage();
   const badges = (
     <>
       {model.favorite ? (
@@ -38,7 +41,10 @@ export function VideoCard({ item, navigation }: VideoCardProps) {
     <CardRow
       image={item.image}
       badges={badges}
-      onPress={() => runCardAction(cardAction({ type: 1, element: item }, route.name), navigation)}
+      onPress={() => {
+        prefetch(item.id);
+        runCardAction(cardAction({ type: 1, element: item }, route.name), navigation);
+      }}
       testID={`video-card-${item.id}`}
     >
       <Text style={[Style.textBold, styles.title]}>{model.title}</Text>

@@ -26,6 +26,9 @@ const wait = { timeout: 10000 };
 // 102 by Claire Dumas (the teacher whose videos take comments) with two threads.
 const HIPS = 103;
 const SUN = 102;
+// The home feed's newest video.
+const NEWEST = 'Yoga doux pour le dos fragile';
+const NEWEST_COVER = /\/demo\/covers\/video-dos\.jpg$/;
 
 let downloads: TestDownloads;
 beforeEach(() => {
@@ -202,6 +205,46 @@ describe('loading the page', () => {
     await openVideo(HIPS);
     const cover = within(page()).getAllByTestId('ratio-image-picture')[0]!;
     expect(cover.props.source).toEqual({ uri: expect.stringMatching(/\/demo\/covers\/video-hanches\.jpg$/) });
+  });
+});
+
+describe('opening from a card', () => {
+  const videoRequests = () => harness.sent.filter((sent) => sent.endpoint === 'video').length;
+
+  async function pressNewestCard() {
+    await renderApp(harness, { downloads: downloads.store });
+    const card = await screen.findByTestId('new-video-card', {}, wait);
+    harness.sent.length = 0;
+    fireEvent.press(card);
+    return within(await screen.findByTestId('video-page', {}, wait));
+  }
+
+  it("asks for the page on the press, once, and draws the card's title and cover while the answer is held", async () => {
+    harness.held.set('video', []);
+    const shown = await pressNewestCard();
+    expect(shown.getByText(NEWEST)).toBeTruthy();
+    expect(shown.getByTestId('video-loading')).toBeTruthy();
+    expect(shown.getAllByTestId('ratio-image-picture')[0]!.props.source).toEqual({
+      uri: expect.stringMatching(NEWEST_COVER),
+    });
+    await waitFor(() => expect(videoRequests()).toBe(1), wait);
+    harness.release('video');
+    await whenIdle(harness);
+    expect(within(page()).getByTestId('action-téléchargement')).toBeTruthy();
+    expect(within(page()).queryByTestId('video-loading')).toBeNull();
+    expect(videoRequests()).toBe(1);
+  });
+
+  it('a failed answer keeps the title and offers "Réessayer", which shows the page', async () => {
+    harness.failing.add('video');
+    const shown = await pressNewestCard();
+    await whenIdle(harness);
+    expect(shown.getByText(NEWEST)).toBeTruthy();
+    expect(shown.getByText('Le chargement a échoué.')).toBeTruthy();
+    harness.failing.delete('video');
+    fireEvent.press(shown.getByText('Réessayer'));
+    await whenIdle(harness);
+    expect(within(page()).getByTestId('action-téléchargement')).toBeTruthy();
   });
 });
 

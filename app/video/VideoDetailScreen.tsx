@@ -2,10 +2,11 @@
 // description and extra fields, related entries, and its comments. Online it
 // reads the server (and the download store); offline, the download store only.
 import { useQueryClient } from '@tanstack/react-query';
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { COVER_RATIO, itemKey, type VideoRecord } from '@/api/records';
+import { COVER_RATIO, type Id, itemKey, type VideoRecord } from '@/api/records';
+import type { VideoRouteRecord } from '@/core/navigation/routes';
 import { useAppNavigation, type ScreenProps } from '@/core/navigation/useAppNavigation';
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { useUserScope } from '@/core/queries/userScope';
@@ -66,18 +67,39 @@ function VideoDetail({ route, connected }: Props & { connected: boolean }) {
   const record = page.data?.record ?? null;
   if (!teacherComments && teacherOpensComments(record, settings)) setTeacherComments(true);
 
+  // Until the page's answer is in, the card's own title and cover stand for it.
+  const known = record ?? (page.data ? null : previewOf(video));
+
   return (
-    <View style={styles.screen} testID="screen-VideoDetail" onLayout={() => void page.refetch()}>
-      {record && page.data ? (
-        <VideoBody
-          data={page.data}
-          record={record}
+    <View
+      style={styles.screen}
+      testID="screen-VideoDetail"
+      // A layout while a load runs (the one sent on the card's press) waits for that load.
+      onLayout={() => void page.refetch({ cancelRefetch: false })}
+    >
+      {known ? (
+        <VideoFrame
+          title={known.title}
           routeCover={video.image}
-          from={from}
-          connected={connected}
-          commentsEnabled={remoteComments || teacherComments}
-          showMessage={setMessage}
-        />
+          recordCover={known.image}
+          id={known.id}
+          closing={Boolean(record)}
+        >
+          {record && page.data ? (
+            <VideoBody
+              data={page.data}
+              record={record}
+              from={from}
+              connected={connected}
+              commentsEnabled={remoteComments || teacherComments}
+              showMessage={setMessage}
+            />
+          ) : (
+            <View style={styles.pending}>
+              <LoadState {...loadStateOf(page)} testID="video-loading" />
+            </View>
+          )}
+        </VideoFrame>
       ) : page.data ? (
         <View style={styles.centred}>
           <Text style={Style.textRegular}>{NOT_AVAILABLE}</Text>
@@ -90,68 +112,40 @@ function VideoDetail({ route, connected }: Props & { connected: boolean }) {
   );
 }
 
-function VideoBody({
-  data,
-  record,
+/** What a card knows of its video, enough to draw the top of its page; nothing from a bare address. */
+function previewOf(video: VideoRouteRecord): { id: Id; title: string; image: string | undefined } | null {
+  return typeof video.title === 'string' && video.title !== ''
+    ? { id: video.id, title: video.title, image: video.image }
+    : null;
+}
+
+/**
+ * The page's scroll view: the cover with the play mark (and the resume buttons), the
+ * title, then the rest of the page; the signed-out panel closes it once the page's answer is in.
+ */
+function VideoFrame({
+  title,
   routeCover,
-  from,
-  connected,
-  commentsEnabled,
-  showMessage,
+  recordCover,
+  id,
+  closing,
+  children,
 }: {
-  data: VideoPageData;
-  record: VideoRecord;
+  title: string;
   routeCover: string | undefined;
-  from: string | undefined;
-  connected: boolean;
-  commentsEnabled: boolean;
-  showMessage: (text: string) => void;
+  recordCover: string | undefined;
+  id: Id;
+  closing: boolean;
+  children: ReactNode;
 }) {
   const navigation = useAppNavigation();
-  const client = useQueryClient();
-  const scope = useUserScope();
   const [user] = useUser();
-  const signedIn = isSignedIn(user);
-  const queryKey = videoKeys.page(scope, record.id, connected);
-  const resumeAt = useResumePoint(record.id);
-  const forgetPosition = useForgetPosition();
-  const play = (start?: number) =>
-    navigation.navigate('Player', {
-      id: record.id,
-      ...(start === undefined ? {} : { start }),
-    });
   // The opening card's cover stays; a page opened from its address has none and shows the record's.
-  const [cover] = useState(() => routeCover || record.image);
+  const [cover] = useState(() => routeCover || recordCover);
   const coverUrl = useLocalFileUrl(cover) ?? undefined;
-  const download = useVideoDownload({
-    record,
-    downloaded: data.downloaded,
-    queryKey,
-    from,
-    navigation,
-    showMessage,
-  });
-
-  const onRolledBack = (mark: Mark) => (on: boolean) => showMessage(markFailureMessage(mark, on));
-  const writes = {
-    favorite: useMarkWrite(record.id, 'favorite', { onRolledBack: onRolledBack('favorite') }),
-    checked: useMarkWrite(record.id, 'checked', { onRolledBack: onRolledBack('checked') }),
-  };
-
-  // The page changes first and says so; a change the server does not take is shown back, and said.
-  function toggle(mark: Mark) {
-    if (!signedIn) {
-      showMessage(mark === 'favorite' ? messages.favouriteSignedOut : messages.checkedSignedOut);
-      return;
-    }
-    const current = client.getQueryData<VideoPageData>(queryKey)?.record ?? record;
-    const on = current[mark] !== 'Yes';
-    // A session done is not one to resume.
-    if (mark === 'checked' && on) forgetPosition(record.id);
-    showMessage(markMessage(mark, on));
-    void writes[mark].write(on);
-  }
-
+  const resumeAt = useResumePoint(id);
+  const play = (start?: number) =>
+    navigation.navigate('Player', { id, ...(start === undefined ? {} : { start }) });
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'position' : undefined}>
       <ScrollView showsVerticalScrollIndicator={false} testID="video-page">
@@ -208,48 +202,107 @@ function VideoBody({
           )}
         </RatioImage>
         <View style={Style.container}>
-          <Text style={Style.title1}>{record.title}</Text>
-          <VideoActionRow
-            {...(connected
-              ? {
-                  marks: {
-                    checked: record.checked === 'Yes',
-                    favourite: record.favorite === 'Yes',
-                    onChecked: () => toggle('checked'),
-                    onFavourite: () => toggle('favorite'),
-                  },
-                }
-              : {})}
-            download={download.state}
-            onDownload={download.press}
-          />
-          <Description
-            html={typeof record.fulltext === 'string' ? record.fulltext : ''}
-            style={styles.description}
-            navigation={navigation}
-            linksLive={connected}
-          />
-          <VideoExtraFields fields={record.extrafields} />
-          {data.series.map((group, index) => (
-            <View key={index}>
-              {group.heading ? <Text style={[Style.title1, styles.heading]}>{group.heading}</Text> : null}
-              {group.items.map((item) => (
-                <ContentCard key={itemKey(item, `-${index}`)} item={item} navigation={navigation} />
-              ))}
-            </View>
-          ))}
-          <CommentList
-            videoId={record.id}
-            comments={data.comments}
-            signedIn={signedIn}
-            // Offline, nothing could be sent: no form.
-            enabled={commentsEnabled && connected}
-            setMessage={showMessage}
-          />
+          <Text style={Style.title1}>{title}</Text>
+          {children}
         </View>
-        {signedIn ? null : <SignedOutPanel navigation={navigation} />}
+        {closing && !isSignedIn(user) ? <SignedOutPanel navigation={navigation} /> : null}
       </ScrollView>
     </KeyboardAvoidingView>
+  );
+}
+
+/** The page below its title, once its answer is in. */
+function VideoBody({
+  data,
+  record,
+  from,
+  connected,
+  commentsEnabled,
+  showMessage,
+}: {
+  data: VideoPageData;
+  record: VideoRecord;
+  from: string | undefined;
+  connected: boolean;
+  commentsEnabled: boolean;
+  showMessage: (text: string) => void;
+}) {
+  const navigation = useAppNavigation();
+  const client = useQueryClient();
+  const scope = useUserScope();
+  const [user] = useUser();
+  const signedIn = isSignedIn(user);
+  const queryKey = videoKeys.page(scope, record.id, connected);
+  const forgetPosition = useForgetPosition();
+  const download = useVideoDownload({
+    record,
+    downloaded: data.downloaded,
+    queryKey,
+    from,
+    navigation,
+    showMessage,
+  });
+
+  const onRolledBack = (mark: Mark) => (on: boolean) => showMessage(markFailureMessage(mark, on));
+  const writes = {
+    favorite: useMarkWrite(record.id, 'favorite', { onRolledBack: onRolledBack('favorite') }),
+    checked: useMarkWrite(record.id, 'checked', { onRolledBack: onRolledBack('checked') }),
+  };
+
+  // The page changes first and says so; a change the server does not take is shown back, and said.
+  function toggle(mark: Mark) {
+    if (!signedIn) {
+      showMessage(mark === 'favorite' ? messages.favouriteSignedOut : messages.checkedSignedOut);
+      return;
+    }
+    const current = client.getQueryData<VideoPageData>(queryKey)?.record ?? record;
+    const on = current[mark] !== 'Yes';
+    // A session done is not one to resume.
+    if (mark === 'checked' && on) forgetPosition(record.id);
+    showMessage(markMessage(mark, on));
+    void writes[mark].write(on);
+  }
+
+  return (
+    <>
+      <VideoActionRow
+        {...(connected
+          ? {
+              marks: {
+                checked: record.checked === 'Yes',
+                favourite: record.favorite === 'Yes',
+                onChecked: () => toggle('checked'),
+                onFavourite: () => toggle('favorite'),
+              },
+            }
+          : {})}
+        download={download.state}
+        onDownload={download.press}
+      />
+      <Description
+        html={typeof record.fulltext === 'string' ? record.fulltext : ''}
+        style={styles.description}
+        navigation={navigation}
+        linksLive={connected}
+      />
+      <VideoExtraFields fields={record.extrafields} />
+      {data.series.map((group, index) => (
+        <View key={index}>
+          {group.heading ? <Text style={[Style.title1, styles.heading]}>{group.heading}</Text> : null}
+          {group.items.map((item) => (
+            <ContentCard key={itemKey(item, `-${index}`)} item={item} navigation={navigation} />
+          ))}
+        </View>
+      ))}
+      <CommentList
+        videoId={record.id}
+        comments={data.comments}
+        signedIn={signedIn}
+        // Offline, nothing could be sent: no form.
+        enabled={commentsEnabled && connected}
+        setMessage={showMessage}
+      />
+    </>
   );
 }
 
@@ -281,5 +334,6 @@ const styles = StyleSheet.create({
   },
   fromStartText: { ...Style.smallTextBold, textAlign: 'center' },
   description: { marginVertical: 10 },
+  pending: { paddingVertical: 40 },
   heading: { color: Colors.dark, marginTop: 40 },
 });

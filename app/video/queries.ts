@@ -7,6 +7,7 @@ import { useServices } from '@/core/services';
 import { useDownloadStore } from '@/offline/DownloadsProvider';
 
 import { loadVideoPage, type VideoPageData } from './loadVideoPage';
+import { usePagesAskServer } from './OfflinePages';
 import { videoKeys } from './queryKeys';
 
 /**
@@ -16,23 +17,41 @@ import { videoKeys } from './queryKeys';
  * asked again (the player opened from it).
  */
 export function useVideoPage(id: Id, connected: boolean, { refetchOnMount = true } = {}) {
+  return useQuery<VideoPageData>({ ...useVideoPageQuery()(id, connected), refetchOnMount });
+}
+
+/** The page's query for a video, in the online or the offline app. */
+function useVideoPageQuery() {
   const services = useServices();
   const store = useDownloadStore();
   const client = useQueryClient();
-  const queryKey = videoKeys.page(useUserScope(), id, connected);
-  return useQuery<VideoPageData>({
-    queryKey,
-    queryFn: () =>
-      loadVideoPage(id, connected, client.getQueryData<VideoPageData>(queryKey), {
-        endpoints: services.endpoints,
-        store,
-        settings: services.settings,
-        logError: services.logError,
-      }),
-    // Offline it reads the phone's storage alone: it must not wait for a network the browser lacks.
-    networkMode: connected ? 'online' : 'always',
-    refetchOnMount,
-  });
+  const scope = useUserScope();
+  return (id: Id, connected: boolean) => {
+    const queryKey = videoKeys.page(scope, id, connected);
+    return {
+      queryKey,
+      queryFn: () =>
+        loadVideoPage(id, connected, client.getQueryData<VideoPageData>(queryKey), {
+          endpoints: services.endpoints,
+          store,
+          settings: services.settings,
+          logError: services.logError,
+        }),
+      // Offline it reads the phone's storage alone: it must not wait for a network the browser lacks.
+      networkMode: connected ? ('online' as const) : ('always' as const),
+    };
+  };
+}
+
+/**
+ * For a card that opens a video's page: its load, sent on the press, before the page's
+ * code runs; the page then finds it on its way.
+ */
+export function usePrefetchVideoPage(): (id: Id) => void {
+  const client = useQueryClient();
+  const query = useVideoPageQuery();
+  const connected = usePagesAskServer();
+  return (id) => void client.prefetchQuery<VideoPageData>(query(id, connected));
 }
 
 /**
