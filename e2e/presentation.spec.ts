@@ -181,6 +181,14 @@ test.describe('in a desktop window of 1440 x 900', () => {
     expect(tabBar).toMatchObject({ x: column.x, width: 600 });
     expect(await smallestText(page)).toBeGreaterThanOrEqual(12);
     await page.screenshot({ path: testInfo.outputPath('presentation-desktop-1440.png') });
+
+    // A dialog dims the whole window, and stands in the column too.
+    await page.goto('/explorer');
+    await page.getByLabel('Affiner', { exact: true }).click();
+    const panel = (await page.getByTestId('filter-panel').boundingBox())!;
+    expect(panel.x).toBeGreaterThanOrEqual(column.x);
+    expect(panel.x + panel.width).toBeLessThanOrEqual(column.x + column.width);
+    await page.screenshot({ path: testInfo.outputPath('presentation-desktop-1440-filters.png') });
   });
 });
 

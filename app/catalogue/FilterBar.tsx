@@ -4,6 +4,7 @@ import { Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View 
 
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { ActionButton } from '@/ui/ActionButton';
+import { ModalVeil } from '@/ui/AppColumn';
 import { GeneralIcon } from '@/ui/GeneralIcon';
 import { Colors, Style, useWindowSizes } from '@/ui/theme';
 
@@ -92,7 +93,7 @@ export function FilterBar({ initialCriteria, onChange }: FilterBarProps) {
         animationType="fade"
         onRequestClose={() => dispatch({ type: 'closePanel' })}
       >
-        <View style={styles.veil}>
+        <ModalVeil>
           <View style={[styles.card, { marginVertical: panelMargin(height) }]} testID="filter-panel">
             <ScrollView testID="filter-panel-list">
               <Text style={Style.title2}>Mot-clé</Text>
@@ -123,7 +124,7 @@ export function FilterBar({ initialCriteria, onChange }: FilterBarProps) {
               Fermer
             </Text>
           </View>
-        </View>
+        </ModalVeil>
       </Modal>
     </View>
   );
@@ -209,7 +210,6 @@ const styles = StyleSheet.create({
   fieldText: { fontFamily: 'Karla-Regular', color: Colors.dark },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
   chipText: { fontFamily: 'Karla-Regular', color: '#FFF', marginRight: 5 },
-  veil: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
   card: {
     flex: 1,
     backgroundColor: 'white',

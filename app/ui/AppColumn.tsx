@@ -17,7 +17,19 @@ export function AppColumn({ children }: { children: ReactNode }) {
   );
 }
 
+/** The dimmed veil of a dialog (a modal draws over the whole window), its content in the app's column. */
+export function ModalVeil({ children, testID }: { children: ReactNode; testID?: string }) {
+  const { width } = useWindowSizes();
+  return (
+    <View style={styles.veil} testID={testID}>
+      <View style={[styles.veilColumn, { width }]}>{children}</View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', backgroundColor: Colors.secondary },
   column: { flex: 1, backgroundColor: 'white', overflow: 'hidden' },
+  veil: { flex: 1, alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  veilColumn: { flex: 1 },
 });

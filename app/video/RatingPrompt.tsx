@@ -7,6 +7,7 @@ import { Image, Linking, Modal, StyleSheet, Text, View } from 'react-native';
 import { useServices } from '@/core/services';
 import { storePageUrl } from '@/platform/storePage';
 import { ActionButton } from '@/ui/ActionButton';
+import { ModalVeil } from '@/ui/AppColumn';
 import { pictures } from '@/ui/pictures';
 import { Style } from '@/ui/theme';
 
@@ -45,7 +46,7 @@ export function RatingPrompt({ navigation }: { navigation: { goBack(): void } })
 
   return (
     <Modal transparent animationType="fade" visible onRequestClose={() => navigation.goBack()}>
-      <View style={styles.veil} testID="rating-prompt">
+      <ModalVeil testID="rating-prompt">
         <View style={styles.card}>
           <View style={styles.top}>
             <Image source={pictures.rating} resizeMode="contain" style={styles.picture} />
@@ -76,13 +77,12 @@ export function RatingPrompt({ navigation }: { navigation: { goBack(): void } })
             Ne plus me demander
           </Text>
         </View>
-      </View>
+      </ModalVeil>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   card: {
     flex: 1,
     backgroundColor: 'white',
