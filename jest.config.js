@@ -1,6 +1,55 @@
 // Two kinds of tests: pure logic and the server run in plain Node; components
 // run under the jest-expo preset with React Native Testing Library.
+const { existsSync, readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
 const alias = { '^@/(.*)$': '<rootDir>/app/$1' };
+
+// The server's tests that run on each store, SQLite (in "node") and PostgreSQL.
+const storeTests = [
+  'accounts',
+  'activity',
+  'answers',
+  'api',
+  'comments',
+  'controls',
+  'limits',
+  'protocol',
+  'searchCache',
+  'signInBrake',
+  'signing',
+  'videoHost',
+  'web',
+].map((name) => `<rootDir>/server/${name}.test.ts`);
+
+const hasPostgres = () =>
+  (process.env.PATH ?? '').split(':').some((dir) => existsSync(join(dir, 'pg_ctl'))) ||
+  (existsSync('/usr/lib/postgresql') &&
+    readdirSync('/usr/lib/postgresql').some((v) =>
+      existsSync(join('/usr/lib/postgresql', v, 'bin', 'pg_ctl')),
+    ));
+
+// In CI the PostgreSQL tests always run (and fail loudly without PostgreSQL); elsewhere they need it installed.
+const onPostgres = process.env.CI === 'true' || hasPostgres();
+if (!onPostgres) {
+  console.warn(
+    'PostgreSQL is not installed: the server tests on PostgreSQL are skipped (apt-get install postgresql postgresql-contrib)',
+  );
+}
+
+// Pure logic and the server, in plain Node.
+const plainNode = {
+  testEnvironment: 'node',
+  transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
+  // @noble, the env module that babel-preset-expo inlines, content-disposition
+  // (under @fastify/static), the Unicode data and htmlparser2 with its DOM
+  // packages ship ES modules only.
+  transformIgnorePatterns: [
+    'node_modules/(?!@noble/|expo/virtual/|content-disposition/|@unicode/|htmlparser2/|domhandler/|domutils/|dom-serializer/|domelementtype/|entities/)',
+  ],
+  moduleNameMapper: alias,
+  setupFilesAfterEnv: ['<rootDir>/jest.setup.node.ts'],
+};
 
 module.exports = {
   // Screens against the real server: generous, and one value for every file, so
@@ -8,20 +57,19 @@ module.exports = {
   // it here only: a project's own testTimeout is ignored.
   testTimeout: 30_000,
   projects: [
-    {
-      displayName: 'node',
-      testEnvironment: 'node',
-      testMatch: ['<rootDir>/{app,server,scripts,config}/**/*.test.ts'],
-      transform: { '^.+\\.m?[jt]sx?$': 'babel-jest' },
-      // @noble, the env module that babel-preset-expo inlines, content-disposition
-      // (under @fastify/static), the Unicode data and htmlparser2 with its DOM
-      // packages ship ES modules only.
-      transformIgnorePatterns: [
-        'node_modules/(?!@noble/|expo/virtual/|content-disposition/|@unicode/|htmlparser2/|domhandler/|domutils/|dom-serializer/|domelementtype/|entities/)',
-      ],
-      moduleNameMapper: alias,
-      setupFilesAfterEnv: ['<rootDir>/jest.setup.node.ts'],
-    },
+    { ...plainNode, displayName: 'node', testMatch: ['<rootDir>/{app,server,scripts,config}/**/*.test.ts'] },
+    ...(onPostgres
+      ? [
+          {
+            ...plainNode,
+            displayName: 'server on PostgreSQL',
+            testMatch: storeTests,
+            globalSetup: '<rootDir>/jest.postgres.setup.ts',
+            globalTeardown: '<rootDir>/jest.postgres.teardown.ts',
+            setupFiles: ['<rootDir>/jest.postgres.env.ts'],
+          },
+        ]
+      : []),
     {
       displayName: 'components',
       preset: 'jest-expo',

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { devEnv } from '../config/env';
-import { openDatabase } from '../server/db';
+import { openSqlite } from '../server/sqlite';
 import { seedCatalogue } from '../server/seed';
 import { computeSignature } from '../server/signing';
 import { benchPort } from './port';
@@ -114,9 +114,9 @@ async function benchSize(videos: number, duration: number): Promise<Figures> {
   const dir = mkdtempSync(join(tmpdir(), 'tapisol-bench-'));
   const dbPath = join(dir, 'bench.db');
   const catalogue = largeCatalogue(videos, env);
-  const db = openDatabase(dbPath);
+  const db = openSqlite(dbPath);
   await seedCatalogue(db, catalogue);
-  db.close();
+  await db.close();
   const { url, child } = await runServer(dbPath);
   try {
     const searches = searchMix(catalogue, SEARCHES).map((params) => signed('search', params));

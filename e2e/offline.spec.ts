@@ -28,7 +28,7 @@ test.afterAll(async () => {
 });
 
 /** The operator command, on the database this file's server reads. */
-const operator = (...args: string[]) => runCommand(host.running.db, args, () => undefined);
+const operator = (...args: string[]) => runCommand(host.running.stores, args, () => undefined);
 
 /**
  * The page hidden, then shown again, as when the user comes back to the app.
@@ -183,7 +183,7 @@ test('downloads, offline and back: the whole app works from the downloads and ch
   const checkedAt = await page.evaluate(() => window.localStorage.getItem('date_last_downloads_check'));
   expect(checkedAt).not.toBeNull();
 
-  operator('withdraw', String(SUNRISE));
+  await operator('withdraw', String(SUNRISE));
   try {
     // Within the hour, a return does not check again.
     await leaveAndComeBack(page);
@@ -212,6 +212,6 @@ test('downloads, offline and back: the whole app works from the downloads and ch
     await expect(account.locator('[data-testid^="video-card-"]')).toHaveCount(0);
     await shot('9-withdrawn-removed');
   } finally {
-    operator('restore', String(SUNRISE));
+    await operator('restore', String(SUNRISE));
   }
 });

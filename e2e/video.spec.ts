@@ -155,7 +155,7 @@ test('favourite and completed reach the Favoris tab and the completed list witho
 });
 
 test('a comment is sent, published by the operator and shown after a reload', async ({ page }, testInfo) => {
-  setRemoteValue(host.running.db, 'activer_commentaires', true);
+  await setRemoteValue(host.running.db, 'activer_commentaires', true);
   try {
     await signIn(page);
     await page.goto(`${host.url}/video/104`);
@@ -171,13 +171,13 @@ test('a comment is sent, published by the operator and shown after a reload', as
     await page.screenshot({ path: testInfo.outputPath('video-6-comment-sent.png') });
     await expect(page.getByText(text)).toHaveCount(0);
 
-    expect(publishComments(host.running.db)).toBeGreaterThanOrEqual(1);
+    expect(await publishComments(host.running.db)).toBeGreaterThanOrEqual(1);
     await page.reload();
     await expect(page.getByText(text)).toBeVisible();
     await page.getByText(text).scrollIntoViewIfNeeded();
     await page.screenshot({ path: testInfo.outputPath('video-7-comment-published.png') });
   } finally {
-    setRemoteValue(host.running.db, 'activer_commentaires', false);
+    await setRemoteValue(host.running.db, 'activer_commentaires', false);
   }
 });
 

@@ -28,7 +28,7 @@ const form = (overrides: Record<string, string | number | boolean> = {}) => ({
   ...overrides,
 });
 
-const userCount = () => (server.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n;
+const userCount = async () => (await server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM users'))!.n;
 
 describe('registration', () => {
   it.each([
@@ -47,24 +47,23 @@ describe('registration', () => {
     ],
     ['terms not accepted', { cgv: false }, 'Terms not accepted'],
   ])('refuses %s', async (_case, overrides, message) => {
-    const before = userCount();
+    const before = await userCount();
     const { status, body } = await api.post<Registration>('registration', form(overrides));
     expect(status).toBe(200);
     expect(body.registration).toEqual({ message });
-    expect(userCount()).toBe(before);
+    expect(await userCount()).toBe(before);
   });
 
   it('creates the account with a session, stores no clear password, then signs in', async () => {
     const { body } = await api.post<Registration>('registration', form({ newsletter: 1 }));
     const session = body.registration.session!;
     expect(session).toEqual({ token: expect.stringMatching(/^[0-9a-f]{64}$/), username: 'lea@example.org' });
-    const row = server.db.prepare('SELECT * FROM users WHERE email = ?').get('lea@example.org') as Record<
-      string,
-      unknown
-    >;
+    const row = (await server.db.get<Record<string, unknown>>('SELECT * FROM users WHERE email = ?', [
+      'lea@example.org',
+    ]))!;
     expect(JSON.stringify(row)).not.toContain('Lotus#2026');
     expect(row.newsletter).toBe(1);
-    const tokens = server.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const tokens = await server.db.all<{ token_hash: string }>('SELECT token_hash FROM sessions');
     expect(tokens.map((t) => t.token_hash)).not.toContain(session.token);
 
     api.useSession(session);
@@ -80,11 +79,9 @@ describe('registration', () => {
   it('gives two accounts with one password different salts', async () => {
     await api.post('registration', form({ email: 'a1@example.org', email2: 'a1@example.org' }));
     await api.post('registration', form({ email: 'a2@example.org', email2: 'a2@example.org' }));
-    const rows = server.db
-      .prepare(
-        "SELECT password_hash, password_salt FROM users WHERE email IN ('a1@example.org', 'a2@example.org')",
-      )
-      .all() as { password_hash: string; password_salt: string }[];
+    const rows = await server.db.all<{ password_hash: string; password_salt: string }>(
+      "SELECT password_hash, password_salt FROM users WHERE email IN ('a1@example.org', 'a2@example.org')",
+    );
     expect(rows[0]!.password_salt).not.toBe(rows[1]!.password_salt);
     expect(rows[0]!.password_hash).not.toBe(rows[1]!.password_hash);
   });
@@ -92,7 +89,7 @@ describe('registration', () => {
 
 describe('registration stores what it should', () => {
   const stored = (email: string) =>
-    server.db.prepare('SELECT email, firstname, lastname, newsletter FROM users WHERE email = ?').get(email);
+    server.db.get('SELECT email, firstname, lastname, newsletter FROM users WHERE email = ?', [email]);
 
   it.each([
     [0, 0],
@@ -101,7 +98,7 @@ describe('registration stores what it should', () => {
   ])('newsletter %s stores %s', async (newsletter, value) => {
     const email = `news${value}${typeof newsletter}@example.org`;
     await api.post('registration', form({ email, email2: email, newsletter }));
-    expect(stored(email)).toMatchObject({ newsletter: value });
+    expect(await stored(email)).toMatchObject({ newsletter: value });
   });
 
   it.each([true, 1])('takes cgv of %s', async (cgv) => {
@@ -121,7 +118,7 @@ describe('registration stores what it should', () => {
       }),
     );
     expect(body.registration.session?.username).toBe('lea.trim@example.org');
-    expect(stored('lea.trim@example.org')).toEqual({
+    expect(await stored('lea.trim@example.org')).toEqual({
       email: 'lea.trim@example.org',
       firstname: 'Léa',
       lastname: 'Moreau',
@@ -196,7 +193,7 @@ describe('sign-in', () => {
     expect(body.connexion).toEqual({ displaymessage: refusals.locked });
     await expect(api.signIn(demo.email, demo.password)).resolves.toBeDefined();
     // Once the lock has passed, the right password works again.
-    server.db.prepare('UPDATE sign_in_attempts SET locked_until = 1').run();
+    await server.db.run('UPDATE sign_in_attempts SET locked_until = 1');
     await expect(api.signIn('lock@example.org', 'Lotus#2026')).resolves.toBeDefined();
   });
 

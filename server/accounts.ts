@@ -2,7 +2,7 @@
 // failures, random session tokens of which only a hash is kept.
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Db } from './db';
+import { isUniqueViolation, type Database } from './database';
 import { hashPassword, isStrongPassword, scryptDerive, verifyPassword, type Derive } from './passwords';
 import { defaultBrakeOptions, SignInBrake, type BrakeOptions } from './signInBrake';
 import { withoutControls } from './text';
@@ -70,20 +70,19 @@ export class Accounts {
   private readonly brake: SignInBrake;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: Database,
     private readonly options: AccountOptions = defaultAccountOptions,
   ) {
     this.brake = new SignInBrake(db, options, options.now);
   }
 
-  private openSession(user: { id: number; email: string }) {
+  private async openSession(user: { id: number; email: string }) {
     const token = randomBytes(32).toString('hex');
     const now = this.options.now();
-    this.db
-      .prepare(
-        'INSERT INTO sessions (token_hash, user_id, username, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(hashToken(token), user.id, user.email, now, now + this.options.sessionTtlMs);
+    await this.db.run(
+      'INSERT INTO sessions (token_hash, user_id, username, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      [hashToken(token), user.id, user.email, now, now + this.options.sessionTtlMs],
+    );
     return { token, username: user.email };
   }
 
@@ -111,17 +110,15 @@ export class Accounts {
     if (!isStrongPassword(password) || password.length > fieldLimits.password)
       return { message: messages.invalidPassword };
     const key = email.toLowerCase();
-    if (this.db.prepare('SELECT 1 FROM users WHERE email = ?').get(key))
+    if (await this.db.get('SELECT 1 FROM users WHERE email = ?', [key]))
       return { message: messages.emailTaken };
     const { hash, salt } = await hashPassword(password, this.options.derive);
     let id: number;
     try {
-      const result = this.db
-        .prepare(
-          `INSERT INTO users (email, firstname, lastname, password_hash, password_salt, newsletter, created_at)
-          VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
+      const row = await this.db.get<{ id: number }>(
+        `INSERT INTO users (email, firstname, lastname, password_hash, password_salt, newsletter, created_at)
+        VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+        [
           key,
           firstname,
           lastname,
@@ -129,14 +126,15 @@ export class Accounts {
           salt,
           form.newsletter === '1' ? 1 : 0,
           new Date(this.options.now()).toISOString(),
-        );
-      id = Number(result.lastInsertRowid);
+        ],
+      );
+      id = row!.id;
     } catch (error) {
       // Two registrations of one address racing past the check above.
-      if (error instanceof Error && /UNIQUE/.test(error.message)) return { message: messages.emailTaken };
+      if (isUniqueViolation(error)) return { message: messages.emailTaken };
       throw error;
     }
-    return { session: this.openSession({ id, email: key }), message: 'Account created' };
+    return { session: await this.openSession({ id, email: key }), message: 'Account created' };
   }
 
   /** The refusal text (HTML) or a new session. `client` is the address the request came from. */
@@ -146,11 +144,14 @@ export class Accounts {
     client: string,
   ): Promise<{ session: { token: string; username: string } } | { refusal: string }> {
     const email = lg.trim().toLowerCase().slice(0, fieldLimits.email);
-    const admission = this.brake.admit(email, client);
+    const admission = await this.brake.admit(email, client);
     if (!admission.ok) return { refusal: refusals[admission.reason] };
-    const user = this.db
-      .prepare('SELECT id, email, password_hash, password_salt FROM users WHERE email = ?')
-      .get(email) as { id: number; email: string; password_hash: string; password_salt: string } | undefined;
+    const user = await this.db.get<{
+      id: number;
+      email: string;
+      password_hash: string;
+      password_salt: string;
+    }>('SELECT id, email, password_hash, password_salt FROM users WHERE email = ?', [email]);
     // An unknown address costs the same hashing as a known one.
     const stored = user ?? { password_hash: '00'.repeat(64), password_salt: '00'.repeat(16) };
     let ok: boolean;
@@ -162,37 +163,36 @@ export class Accounts {
       );
     } catch (error) {
       // Refused before it was checked (hashing is full): the client may try again at no cost.
-      this.brake.withdrawn(email, client);
+      await this.brake.withdrawn(email, client);
       throw error;
     }
     if (user && ok) {
-      this.brake.succeeded(email, client);
-      return { session: this.openSession(user) };
+      await this.brake.succeeded(email, client);
+      return { session: await this.openSession(user) };
     }
-    this.brake.failed(email, client);
+    await this.brake.failed(email, client);
     return { refusal: refusals.wrongCredentials };
   }
 
   /** Deletes ended sessions and sign-in counts that hold nothing back any more; returns how many rows went. */
-  purge(): number {
-    const sessions = this.db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(this.options.now());
-    return sessions.changes + this.brake.purge();
+  async purge(): Promise<number> {
+    const sessions = await this.db.run('DELETE FROM sessions WHERE expires_at <= ?', [this.options.now()]);
+    return sessions + (await this.brake.purge());
   }
 
   /** The user of a live session whose token and user name both match. */
-  sessionUser(token: string, username: string): SessionUser | undefined {
-    const row = this.db
-      .prepare(
-        `SELECT u.id, u.email, u.firstname, u.lastname, u.newsletter, s.username, s.expires_at
-        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
-      )
-      .get(hashToken(token)) as (SessionUser & { expires_at: number }) | undefined;
+  async sessionUser(token: string, username: string): Promise<SessionUser | undefined> {
+    const row = await this.db.get<SessionUser & { expires_at: number }>(
+      `SELECT u.id, u.email, u.firstname, u.lastname, u.newsletter, s.username, s.expires_at
+      FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+      [hashToken(token)],
+    );
     if (!row || row.expires_at <= this.options.now() || row.username !== username) return undefined;
     const { expires_at: _expires, ...user } = row;
     return user;
   }
 
-  signOut(token: string): void {
-    this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+  async signOut(token: string): Promise<void> {
+    await this.db.run('DELETE FROM sessions WHERE token_hash = ?', [hashToken(token)]);
   }
 }

@@ -29,9 +29,9 @@ async function newUser(client: TestClient, email: string) {
 }
 
 const ids = (items: Item[]) => items.map((item) => item.element.id);
-const admin = (...args: string[]) => {
+const admin = async (...args: string[]) => {
   const lines: string[] = [];
-  runCommand(server.db, args, (line) => lines.push(line));
+  await runCommand(server.stores, args, (line) => lines.push(line));
   return lines;
 };
 
@@ -100,14 +100,14 @@ describe('favourites and completed sessions, per user', () => {
   });
 
   it('counts downloads, signed in or not', async () => {
-    const before = server.db.prepare('SELECT downloads FROM videos WHERE id = 105').get() as {
-      downloads: number;
-    };
+    const before = (await server.db.get<{ downloads: number }>(
+      'SELECT downloads FROM videos WHERE id = 105',
+    ))!;
     await anonymous.post('downloadstat', { id: 105 });
     await alice.post('downloadstat', { id: 105 });
-    const after = server.db.prepare('SELECT downloads FROM videos WHERE id = 105').get() as {
-      downloads: number;
-    };
+    const after = (await server.db.get<{ downloads: number }>(
+      'SELECT downloads FROM videos WHERE id = 105',
+    ))!;
     expect(after.downloads).toBe(before.downloads + 2);
   });
 });
@@ -130,11 +130,11 @@ describe('comments', () => {
       ).body,
     ).toEqual({ addcomment: 1 });
     expect(await comments(videoId)).toEqual(before);
-    expect(admin('comments').join('\n')).toContain(`video ${videoId}`);
+    expect((await admin('comments')).join('\n')).toContain(`video ${videoId}`);
 
-    const { id } = server.db.prepare('SELECT MAX(id) AS id FROM comments').get() as { id: number };
-    expect(admin('publish', String(id))).toEqual(['1 comment(s) published.']);
-    expect(admin('publish', String(id))).toEqual(['0 comment(s) published.']);
+    const { id } = (await server.db.get<{ id: number }>('SELECT MAX(id) AS id FROM comments'))!;
+    expect(await admin('publish', String(id))).toEqual(['1 comment(s) published.']);
+    expect(await admin('publish', String(id))).toEqual(['0 comment(s) published.']);
     const published = await comments(videoId);
     const mine = published.find((c) => c.name === 'Test U.')!;
     expect(mine).toMatchObject({
@@ -144,7 +144,7 @@ describe('comments', () => {
     });
 
     await bob.post('addcomment', { videoid: videoId, parentid: mine.parentid, message: 'Pareil' });
-    expect(admin('publish', '--all')).toEqual([expect.stringMatching(/^[1-9]\d* comment/)]);
+    expect(await admin('publish', '--all')).toEqual([expect.stringMatching(/^[1-9]\d* comment/)]);
     const thread = await comments(videoId);
     const at = thread.findIndex((c) => c.id === mine.id);
     expect(thread[at + 1]).toMatchObject({ child: 1, parentid: mine.id, text: '<p>Pareil</p>' });
@@ -155,10 +155,10 @@ describe('comments', () => {
     ['an unknown video', { videoid: 999999, parentid: 0, message: 'Bonjour' }],
     ['a parent on another video', { videoid: 111, parentid: 1, message: 'Bonjour' }],
   ])('are not taken for %s', async (_case, params) => {
-    const count = () => (server.db.prepare('SELECT COUNT(*) AS n FROM comments').get() as { n: number }).n;
-    const before = count();
+    const count = async () => (await server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM comments'))!.n;
+    const before = await count();
     expect((await alice.post('addcomment', params)).body).toEqual({ addcomment: 0 });
-    expect(count()).toBe(before);
+    expect(await count()).toBe(before);
   });
 });
 
@@ -171,7 +171,7 @@ describe('a withdrawn video', () => {
       (await alice.get<{ pagination: { total: number } }>('search', { limit: 15, limitstart: 0 })).body
         .pagination.total;
     const before = await total();
-    admin('withdraw', '120');
+    await admin('withdraw', '120');
     expect(await total()).toBe(before - 1);
     expect((await alice.get('video', { id: 120 })).body).toEqual({ video: null, series: [], comment: [] });
     expect((await alice.get('videoavailability', { id: 120 })).body).toMatchObject({ nonavailable: true });
@@ -187,7 +187,7 @@ describe('a withdrawn video', () => {
     );
     expect(file.status).toBe(404);
 
-    admin('restore', '120');
+    await admin('restore', '120');
     expect(await total()).toBe(before);
     expect((await alice.get<{ video: { id: number } }>('video', { id: 120 })).body.video.id).toBe(120);
     expect((await alice.get('videoavailability', { id: 120 })).body).toMatchObject({ nonavailable: false });
@@ -198,8 +198,8 @@ describe('a withdrawn video', () => {
     ).toContain(120);
   });
 
-  it('refuses an unknown video id', () => {
-    expect(() => admin('withdraw', '999999')).toThrow('No video 999999');
+  it('refuses an unknown video id', async () => {
+    await expect(admin('withdraw', '999999')).rejects.toThrow('No video 999999');
   });
 });
 
@@ -207,7 +207,7 @@ describe('the operator command line, while the server runs', () => {
   const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
   const run = (...args: string[]) =>
     promisify(execFile)(tsx, [join(__dirname, 'admin.ts'), ...args], {
-      env: { ...process.env, TAPISOL_DB: server.dbPath },
+      env: { ...process.env, TAPISOL_DB: server.dbPath, TAPISOL_DATABASE_URL: server.databaseUrl ?? '' },
     });
 
   it('withdraws a video for the running server', async () => {

@@ -1,20 +1,12 @@
 // Operator command: npm run server:admin -- <command> [arguments]
-// Works on the database of TAPISOL_DB (default data/tapisol.db).
+// Works on the database of TAPISOL_DATABASE_URL, else TAPISOL_DB (default data/tapisol.db).
 import { devEnv } from '../config/env';
 import { defaultDbPath } from './app';
-import { openDatabase, type Db } from './db';
+import { openStoreDatabase } from './openStoreDatabase';
 import { createDemoCatalogue } from './demo';
-import {
-  isRemoteKey,
-  parseRemoteValue,
-  pendingComments,
-  publishComments,
-  REMOTE_KEYS,
-  remoteConfig,
-  setRemoteValue,
-  setWithdrawn,
-} from './operator';
+import { isRemoteKey, parseRemoteValue, REMOTE_KEYS } from './operator';
 import { isSeeded, seedCatalogue } from './seed';
+import { operatorStore, remoteConfigStore, type Stores } from './stores';
 import { printable } from './text';
 
 const usage = `Usage: npm run server:admin -- <command>
@@ -30,13 +22,17 @@ function videoId(text: string | undefined): number {
   return Number(text);
 }
 
-export function runCommand(db: Db, args: string[], printLine: (line: string) => void): void {
+export async function runCommand(
+  { operator, remoteConfig }: Pick<Stores, 'operator' | 'remoteConfig'>,
+  args: string[],
+  printLine: (line: string) => void,
+): Promise<void> {
   // What users wrote must not move the cursor or retitle the operator's terminal.
   const print = (line: string) => printLine(printable(line));
   const [command, ...rest] = args;
   switch (command) {
     case 'comments': {
-      const pending = pendingComments(db);
+      const pending = await operator.pendingComments();
       if (pending.length === 0) print('No comment waiting.');
       for (const c of pending) {
         print(
@@ -49,27 +45,27 @@ export function runCommand(db: Db, args: string[], printLine: (line: string) => 
     case 'publish': {
       if (rest.length === 0) throw new Error('Give comment ids, or --all');
       const ids = rest[0] === '--all' ? undefined : rest.map(videoId);
-      print(`${publishComments(db, ids)} comment(s) published.`);
+      print(`${await operator.publishComments(ids)} comment(s) published.`);
       return;
     }
     case 'withdraw':
     case 'restore': {
       const id = videoId(rest[0]);
-      if (!setWithdrawn(db, id, command === 'withdraw')) throw new Error(`No video ${id}`);
+      if (!(await operator.setWithdrawn(id, command === 'withdraw'))) throw new Error(`No video ${id}`);
       print(`Video ${id} ${command === 'withdraw' ? 'withdrawn' : 'restored'}.`);
       return;
     }
     case 'config': {
       if (rest.length === 0) {
-        for (const [key, value] of Object.entries(remoteConfig(db)))
+        for (const [key, value] of Object.entries(await remoteConfig.values()))
           print(`${key} = ${JSON.stringify(value)}`);
         return;
       }
       const [key, value] = rest;
       if (!key || !isRemoteKey(key) || value === undefined)
         throw new Error(`Give one of ${REMOTE_KEYS.join(', ')} and a value`);
-      setRemoteValue(db, key, parseRemoteValue(key, value));
-      print(`${key} = ${JSON.stringify(remoteConfig(db)[key])}`);
+      await remoteConfig.set(key, parseRemoteValue(key, value));
+      print(`${key} = ${JSON.stringify((await remoteConfig.values())[key])}`);
       return;
     }
     default:
@@ -78,12 +74,19 @@ export function runCommand(db: Db, args: string[], printLine: (line: string) => 
 }
 
 async function main(): Promise<void> {
-  const db = openDatabase(process.env.TAPISOL_DB || defaultDbPath);
+  const db = await openStoreDatabase({
+    url: process.env.TAPISOL_DATABASE_URL || undefined,
+    path: process.env.TAPISOL_DB || defaultDbPath,
+  });
   try {
-    if (!isSeeded(db)) await seedCatalogue(db, createDemoCatalogue(devEnv()));
-    runCommand(db, process.argv.slice(2), (line) => console.log(line));
+    if (!(await isSeeded(db))) await seedCatalogue(db, createDemoCatalogue(devEnv()));
+    await runCommand(
+      { operator: operatorStore(db), remoteConfig: remoteConfigStore(db) },
+      process.argv.slice(2),
+      (line) => console.log(line),
+    );
   } finally {
-    db.close();
+    await db.close();
   }
 }
 

@@ -110,7 +110,7 @@ describe('homev2 against the home document', () => {
   it('leaves a withdrawn video out of its series, with no empty place', async () => {
     const series = catalogue.home.series.find((row) => row.type === 1)!;
     const withdrawn = series.items[1]!.id;
-    runCommand(server.db, ['withdraw', String(withdrawn)], () => undefined);
+    await runCommand(server.stores, ['withdraw', String(withdrawn)], () => undefined);
     try {
       const items = (await home()).series.find((row) => row.id === series.id)!.items;
       expect(items.map((item) => item.element.id)).toEqual(
@@ -118,7 +118,7 @@ describe('homev2 against the home document', () => {
       );
       expect(items.every((item) => item !== null && item.element)).toBe(true);
     } finally {
-      runCommand(server.db, ['restore', String(withdrawn)], () => undefined);
+      await runCommand(server.stores, ['restore', String(withdrawn)], () => undefined);
     }
   });
 });
@@ -131,7 +131,7 @@ describe('the video page', () => {
   it('counts one hit per view', async () => {
     const first = (await video(SOLO_ID)).video!.hits;
     expect((await video(SOLO_ID)).video!.hits).toBe(first + 1);
-    expect(server.db.prepare('SELECT hits FROM videos WHERE id = ?').get(SOLO_ID)).toEqual({
+    expect(await server.db.get('SELECT hits FROM videos WHERE id = ?', [SOLO_ID])).toEqual({
       hits: first + 1,
     });
   });
@@ -158,13 +158,16 @@ describe('the video page', () => {
 });
 
 describe('search filters', () => {
-  it('an empty list of values in a group narrows nothing', () => {
+  it('an empty list of values in a group narrows nothing', async () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const { Catalogue } = require('./catalogue') as typeof import('./catalogue');
     const direct = new Catalogue(server.db, server.settings.cryptoPwd);
     const viewer = { userId: null, origin: '' };
-    const all = direct.search({ keyword: '', filters: {}, limit: 5, limitstart: 0 }, viewer);
-    const empty = direct.search({ keyword: '', filters: { style: [] }, limit: 5, limitstart: 0 }, viewer);
+    const all = await direct.search({ keyword: '', filters: {}, limit: 5, limitstart: 0 }, viewer);
+    const empty = await direct.search(
+      { keyword: '', filters: { style: [] }, limit: 5, limitstart: 0 },
+      viewer,
+    );
     expect(empty.search.total).toBe(all.search.total);
     expect(empty.search.total).toBeGreaterThan(0);
   });

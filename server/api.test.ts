@@ -23,8 +23,8 @@ function signedQuery(endpoint: string, params: Record<string, string>, secret = 
   return new URLSearchParams({ ...all, apisign: computeSignature(secret, all, endpoint) }).toString();
 }
 
-const favouriteCount = () =>
-  (server.db.prepare('SELECT COUNT(*) AS n FROM favorites').get() as { n: number }).n;
+const favouriteCount = async () =>
+  (await server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM favorites'))!.n;
 
 describe('envelope refusals', () => {
   const raw = (path: string, init?: RequestInit) => fetch(`${server.apiUrl}${path}`, init);
@@ -80,7 +80,7 @@ describe('envelope refusals', () => {
 
   it('refuses a signed POST action with a bad signature and changes nothing', async () => {
     const session = await api.signIn(demo.email, demo.password);
-    const before = favouriteCount();
+    const before = await favouriteCount();
     const params = { id: '140', apikey: server.settings.apiKey, ...session };
     const body = new URLSearchParams({
       ...params,
@@ -92,7 +92,7 @@ describe('envelope refusals', () => {
       body: body.toString(),
     });
     expect(response.status).toBe(401);
-    expect(favouriteCount()).toBe(before);
+    expect(await favouriteCount()).toBe(before);
     api.useSession(undefined);
   });
 
@@ -108,10 +108,10 @@ describe('envelope refusals', () => {
     it.each(['addfavorite', 'deletefavorite', 'checkvideo', 'uncheckvideo', 'deconnexion'])(
       'POST %s with an unknown token is refused and changes nothing',
       async (endpoint) => {
-        const before = favouriteCount();
+        const before = await favouriteCount();
         api.useSession({ token: 'f'.repeat(64), username: demo.email });
         expect((await api.post(endpoint, { id: 101 })).status).toBe(401);
-        expect(favouriteCount()).toBe(before);
+        expect(await favouriteCount()).toBe(before);
         api.useSession(undefined);
       },
     );
@@ -127,7 +127,7 @@ describe('envelope refusals', () => {
 
     it('refuses an expired session', async () => {
       const session = await api.signIn(demo.email, demo.password);
-      server.db.prepare('UPDATE sessions SET expires_at = ?').run(Date.now() - 1);
+      await server.db.run('UPDATE sessions SET expires_at = ?', [Date.now() - 1]);
       expect((await api.get('favorites')).status).toBe(401);
       expect((await api.post('addcomment', { videoid: 101, parentid: 0, message: 'x' })).status).toBe(401);
       // Where a user is optional, an expired session reads as nobody.

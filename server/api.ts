@@ -2,22 +2,19 @@
 // signature, session where a user is needed), then runs the endpoint.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { Accounts, SessionUser } from './accounts';
-import type { Activity } from './activity';
-import type { Catalogue } from './catalogue';
+import type { SessionUser } from './accounts';
 import { endpoints } from './endpoints';
 import { HashPoolFull } from './hashPool';
 import { JsonText } from './jsonText';
 import { BadParams, parseForm, parseQuery, type Params } from './params';
 import { secretsEqual, signatureMatches } from './signing';
+import type { Stores } from './stores';
 import type { Throttle } from './throttle';
 
 export interface ApiOptions {
   apiKey: string;
   apiSecret: string;
-  catalogue: Catalogue;
-  accounts: Accounts;
-  activity: Activity;
+  stores: Stores;
   /** Scheme, host and port of this server as clients reach it. */
   origin: (request: FastifyRequest) => string;
   /** Endpoints asked too often by one client address are refused for a while (429). */
@@ -95,7 +92,8 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
       const token = single(params, 'token');
       const username = single(params, 'username');
       let user: SessionUser | undefined;
-      if (token !== undefined && username !== undefined) user = options.accounts.sessionUser(token, username);
+      if (token !== undefined && username !== undefined)
+        user = await options.stores.accounts.sessionUser(token, username);
       if (endpoint.user === 'required' && !user) {
         return refuse(reply, 401, 'invalid_session', 'Unknown or expired session');
       }
@@ -107,9 +105,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
           token: user ? token : undefined,
           viewer: { userId: user?.id ?? null, origin: options.origin(request) },
           client: request.ip,
-          catalogue: options.catalogue,
-          accounts: options.accounts,
-          activity: options.activity,
+          stores: options.stores,
         });
         if (answer instanceof JsonText)
           return reply.type('application/json; charset=utf-8').send(answer.text);

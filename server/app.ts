@@ -8,21 +8,20 @@ import { isIP } from 'node:net';
 import { join, resolve, sep } from 'node:path';
 
 import { devEnv, devEnvPath, readEnvFile } from '../config/env';
-import { Accounts, defaultAccountOptions, type AccountOptions } from './accounts';
-import { Activity } from './activity';
+import { defaultAccountOptions, type AccountOptions } from './accounts';
 import { apiRoutes } from './api';
-import { Catalogue } from './catalogue';
 import { capConnections, defaultConnectionLimits, type ConnectionLimits } from './connections';
-import { openDatabase, type Db } from './db';
+import type { Database } from './database';
+import { openStoreDatabase } from './openStoreDatabase';
 import { createDemoCatalogue, demoAccount, demoPasswordSetting } from './demo';
 import type { DemoCatalogue } from './demo/types';
 import { defaultHashPoolOptions, HashPool, type HashPoolOptions } from './hashPool';
 import { healthRoutes } from './health';
 import { loggerOptions, type LogOption } from './logging';
-import { remoteConfig } from './operator';
 import { boundedQuerystring } from './params';
 import { fastifyTrustProxy, proxyMatcher, type TrustProxy } from './proxy';
 import { isSeeded, seedCatalogue } from './seed';
+import { createStores, type Stores } from './stores';
 import { Throttle, type RateOptions } from './throttle';
 import { videoHostRoutes } from './videoHost';
 
@@ -46,6 +45,8 @@ export interface ServerOptions {
   host?: string;
   /** SQLite file, created and seeded when new. Default data/tapisol.db. */
   dbPath?: string;
+  /** A PostgreSQL database (postgres://…) in place of the SQLite file; migrated and seeded when new. */
+  databaseUrl?: string;
   /** Folder of the web build served at "/", when it exists. */
   webRoot?: string;
   /** Where the API key, signing secret and link pass phrase are read (EXPO_PUBLIC_TAPISOL_*). Default: the development settings. */
@@ -79,7 +80,8 @@ export interface RunningServer {
   /** e.g. http://127.0.0.1:8080 */
   url: string;
   app: FastifyInstance;
-  db: Db;
+  db: Database;
+  stores: Stores;
   close(): Promise<void>;
 }
 
@@ -130,7 +132,7 @@ function checkDemoPassword(
 /** Builds the server on an open database (seeding it first when it is empty). */
 export async function buildServer(
   options: ServerOptions = {},
-): Promise<{ app: FastifyInstance; db: Db; limits: ConnectionLimits }> {
+): Promise<{ app: FastifyInstance; db: Database; stores: Stores; limits: ConnectionLimits }> {
   const env = options.settingsEnv ?? devEnv();
   const apiKey = required(env, 'EXPO_PUBLIC_TAPISOL_API_KEY');
   const apiSecret = required(env, 'EXPO_PUBLIC_TAPISOL_API_SECRET');
@@ -144,11 +146,11 @@ export async function buildServer(
   }
   const limits = { ...defaultConnectionLimits, ...options.limits };
 
-  const db = openDatabase(options.dbPath ?? defaultDbPath);
+  const db = await openStoreDatabase({ url: options.databaseUrl, path: options.dbPath ?? defaultDbPath });
   try {
-    if (!isSeeded(db)) await seedCatalogue(db, options.catalogue ?? createDemoCatalogue(env));
+    if (!(await isSeeded(db))) await seedCatalogue(db, options.catalogue ?? createDemoCatalogue(env));
   } catch (error) {
-    db.close();
+    await db.close();
     throw error;
   }
 
@@ -177,28 +179,22 @@ export async function buildServer(
   });
 
   const hashPool = new HashPool({ ...defaultHashPoolOptions, ...options.hashing });
-  const catalogue = new Catalogue(db, cryptoPwd);
   const accountOptions: AccountOptions = {
     ...defaultAccountOptions,
     derive: hashPool.derive,
     ...options.accounts,
   };
-  const accounts = new Accounts(db, accountOptions);
-  const activity = new Activity(db, catalogue, accountOptions.now);
+  const stores = createStores(db, { cryptoPwd, accounts: accountOptions });
 
   const purge = () => {
-    try {
-      accounts.purge();
-    } catch (error) {
-      app.log.error({ err: error }, 'purge failed');
-    }
+    stores.accounts.purge().catch((error: unknown) => app.log.error({ err: error }, 'purge failed'));
   };
   const purgeTimer = setInterval(purge, options.purgeIntervalMs ?? 3600_000);
   purgeTimer.unref();
   app.addHook('onClose', async () => {
     clearInterval(purgeTimer);
     await hashPool.close();
-    db.close();
+    await db.close();
   });
 
   // Node keeps the first of repeated Host headers; a request carrying two is not one we can trust.
@@ -271,24 +267,24 @@ export async function buildServer(
     const rates = { ...defaultThrottles, ...options.throttles };
     for (const [endpoint, rate] of Object.entries(rates)) throttles.set(endpoint, new Throttle(rate));
   }
-  await app.register(apiRoutes, { apiKey, apiSecret, catalogue, accounts, activity, origin, throttles });
+  await app.register(apiRoutes, { apiKey, apiSecret, stores, origin, throttles });
   await app.register(videoHostRoutes, {
-    catalogue,
+    catalogue: stores.catalogue,
     mediaRoot: options.mediaRoot ?? join(__dirname, 'demo', 'media'),
   });
   await app.register(healthRoutes, { db });
   app.get('/remote-config', async (_request, reply) => {
     reply.header('access-control-allow-origin', '*').header('cache-control', 'no-store');
-    return remoteConfig(db);
+    return stores.remoteConfig.values();
   });
 
-  return { app, db, limits };
+  return { app, db, stores, limits };
 }
 
 export async function startServer(options: ServerOptions = {}): Promise<RunningServer> {
   const host = options.host ?? '127.0.0.1';
   const environment = options.environment ?? (isLoopback(host) ? 'development' : 'production');
-  const { app, db, limits } = await buildServer({ ...options, environment });
+  const { app, db, stores, limits } = await buildServer({ ...options, environment });
   capConnections(app.server, limits, proxyMatcher(options.trustProxy));
   try {
     await app.listen({ port: options.port ?? 8080, host });
@@ -308,5 +304,5 @@ export async function startServer(options: ServerOptions = {}): Promise<RunningS
       clearTimeout(deadline);
     }
   };
-  return { url: `http://${shownHost}:${port}`, app, db, close };
+  return { url: `http://${shownHost}:${port}`, app, db, stores, close };
 }

@@ -1,7 +1,5 @@
 // Reads the catalogue and builds the records that answers carry.
-import type { Statement } from 'better-sqlite3';
-
-import type { Db } from './db';
+import { placeholders, type Database } from './database';
 import { encryptLink, linkText } from './links';
 import { VideoSearch, type SearchCriteria } from './search';
 import { frenchDate } from './text';
@@ -132,7 +130,6 @@ const NO_MARKS: Marks = { favorites: new Set(), checked: new Set() };
 export const TYPE = { video: 1, selection: 2, program: 3, article: 4 } as const;
 
 export class Catalogue {
-  private readonly statements = new Map<string, Statement<unknown[]>>();
   private readonly videoSearch: VideoSearch;
   // Search answers are written from the records of their videos, kept as JSON text.
   private readonly records = new Map<string, string>();
@@ -143,60 +140,47 @@ export class Catalogue {
     | undefined;
 
   constructor(
-    private readonly db: Db,
+    private readonly db: Database,
     private readonly cryptoPwd: string,
   ) {
     this.videoSearch = new VideoSearch(db);
-  }
-
-  private stmt(sql: string) {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      // Search builds its SQL from the shape of the query; keep the cache bounded.
-      if (this.statements.size > 500) this.statements.clear();
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
   }
 
   private absolute(viewer: Viewer, picture: string): string {
     return picture.startsWith('/') ? viewer.origin + picture : picture;
   }
 
-  private userSet(table: 'favorites' | 'checked_videos', userId: number | null): Set<number> {
-    if (userId === null) return new Set();
-    const rows = this.stmt(`SELECT video_id FROM ${table} WHERE user_id = ?`).all(userId) as {
-      video_id: number;
-    }[];
-    return new Set(rows.map((row) => row.video_id));
+  private async userSet(table: 'favorites' | 'checked_videos', userId: number): Promise<Set<number>> {
+    return new Set(await this.db.column<number>(`SELECT video_id FROM ${table} WHERE user_id = ?`, [userId]));
   }
 
-  private marks(viewer: Viewer): Marks {
+  private async marks(viewer: Viewer): Promise<Marks> {
     if (viewer.userId === null) return NO_MARKS;
-    return {
-      favorites: this.userSet('favorites', viewer.userId),
-      checked: this.userSet('checked_videos', viewer.userId),
-    };
+    const [favorites, checked] = await Promise.all([
+      this.userSet('favorites', viewer.userId),
+      this.userSet('checked_videos', viewer.userId),
+    ]);
+    return { favorites, checked };
   }
 
-  private version(): number {
-    return (this.stmt('SELECT n FROM catalogue_version WHERE id = 1').get() as { n: number }).n;
+  private async version(): Promise<number> {
+    return (await this.db.get<{ n: number }>('SELECT n FROM catalogue_version WHERE id = 1'))!.n;
   }
 
-  private videoRow(id: number): VideoRow | undefined {
-    return this.stmt(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE id = ?`).get(id) as VideoRow | undefined;
+  private videoRow(id: number): Promise<VideoRow | undefined> {
+    return this.db.get<VideoRow>(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE id = ?`, [id]);
   }
 
   /** A video that the catalogue still offers. */
-  availableVideo(id: number): VideoRow | undefined {
-    const row = this.videoRow(id);
+  async availableVideo(id: number): Promise<VideoRow | undefined> {
+    const row = await this.videoRow(id);
     return row && row.withdrawn === 0 ? row : undefined;
   }
 
-  videoByHostId(hostId: string): VideoRow | undefined {
-    const row = this.stmt(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE host_id = ?`).get(hostId) as
-      VideoRow | undefined;
+  async videoByHostId(hostId: string): Promise<VideoRow | undefined> {
+    const row = await this.db.get<VideoRow>(`SELECT ${VIDEO_COLUMNS} FROM videos WHERE host_id = ?`, [
+      hostId,
+    ]);
     return row && row.withdrawn === 0 ? row : undefined;
   }
 
@@ -229,23 +213,29 @@ export class Catalogue {
     };
   }
 
-  private contentItem(ref: DemoItemRef, viewer: Viewer, marks: Marks): ContentItem | undefined {
+  private async contentItem(
+    ref: DemoItemRef,
+    viewer: Viewer,
+    marks: Marks,
+  ): Promise<ContentItem | undefined> {
     switch (ref.type) {
       case TYPE.video: {
-        const row = this.availableVideo(ref.id);
+        const row = await this.availableVideo(ref.id);
         return row && { type: TYPE.video, element: this.videoRecord(row, viewer, marks) };
       }
       case TYPE.selection: {
-        const row = this.selectionRow(ref.id);
+        const row = await this.selectionRow(ref.id);
         return row && { type: TYPE.selection, element: this.briefSelection(row, viewer) };
       }
       case TYPE.program: {
-        const row = this.programRow(ref.id);
+        const row = await this.programRow(ref.id);
         return row && { type: TYPE.program, element: this.briefProgram(row, viewer) };
       }
       case TYPE.article: {
-        const row = this.stmt('SELECT id, title, image, link FROM articles WHERE id = ?').get(ref.id) as
-          { id: number; title: string; image: string; link: string } | undefined;
+        const row = await this.db.get<{ id: number; title: string; image: string; link: string }>(
+          'SELECT id, title, image, link FROM articles WHERE id = ?',
+          [ref.id],
+        );
         return row && { type: TYPE.article, element: { ...row, image: this.absolute(viewer, row.image) } };
       }
       default:
@@ -253,78 +243,86 @@ export class Catalogue {
     }
   }
 
-  private items(refs: DemoItemRef[], viewer: Viewer, marks = this.marks(viewer)): ContentItem[] {
-    return refs
-      .map((ref) => this.contentItem(ref, viewer, marks))
-      .filter((item): item is ContentItem => item !== undefined);
+  private async items(refs: DemoItemRef[], viewer: Viewer, marks: Marks): Promise<ContentItem[]> {
+    // Asked together: on a database over the network, one wait for all of them.
+    const items = await Promise.all(refs.map((ref) => this.contentItem(ref, viewer, marks)));
+    return items.filter((item): item is ContentItem => item !== undefined);
   }
 
-  private groups(json: string, viewer: Viewer): ItemSeries[] {
-    const marks = this.marks(viewer);
-    return (JSON.parse(json) as DemoGroup[]).map((group) => ({
-      titre: group.titre,
-      les_elements: this.items(group.les_elements, viewer, marks),
-    }));
+  private async groups(json: string, viewer: Viewer): Promise<ItemSeries[]> {
+    const marks = await this.marks(viewer);
+    return Promise.all(
+      (JSON.parse(json) as DemoGroup[]).map(async (group) => ({
+        titre: group.titre,
+        les_elements: await this.items(group.les_elements, viewer, marks),
+      })),
+    );
   }
 
-  home(viewer: Viewer) {
-    const doc = this.stmt("SELECT body FROM documents WHERE name = 'home'").get() as
-      { body: string } | undefined;
+  async home(viewer: Viewer) {
+    const [doc, marks, newest] = await Promise.all([
+      this.db.get<{ body: string }>("SELECT body FROM documents WHERE name = 'home'"),
+      this.marks(viewer),
+      this.db.get<VideoRow>(
+        `SELECT ${VIDEO_COLUMNS} FROM videos WHERE withdrawn = 0 ORDER BY published_at DESC, id DESC LIMIT 1`,
+      ),
+    ]);
     const home = doc ? (JSON.parse(doc.body) as DemoHome) : undefined;
-    const marks = this.marks(viewer);
-    const newest = this.stmt(
-      `SELECT ${VIDEO_COLUMNS} FROM videos WHERE withdrawn = 0 ORDER BY published_at DESC, id DESC LIMIT 1`,
-    ).get() as VideoRow | undefined;
+    const [newExtra, series, favorites] = await Promise.all([
+      this.items(home?.newExtra ?? [], viewer, marks),
+      Promise.all(
+        (home?.series ?? []).map(async (row) => ({
+          id: row.id,
+          type: row.type,
+          title: row.title,
+          items: await this.items(row.items, viewer, marks),
+        })),
+      ),
+      viewer.userId !== null ? this.userVideos('favorites', viewer) : undefined,
+    ]);
     const answer: Record<string, unknown> = {
       new: {
         title: home?.newTitle ?? '',
-        items: [
-          ...(newest ? [this.videoRecord(newest, viewer, marks)] : []),
-          ...this.items(home?.newExtra ?? [], viewer, marks),
-        ],
+        items: [...(newest ? [this.videoRecord(newest, viewer, marks)] : []), ...newExtra],
       },
-      series: (home?.series ?? []).map((row) => ({
-        id: row.id,
-        type: row.type,
-        title: row.title,
-        items: this.items(row.items, viewer, marks),
-      })),
+      series,
     };
-    if (viewer.userId !== null) {
-      answer.favorites = { title: home?.favoritesTitle ?? '', items: this.userVideos('favorites', viewer) };
-    }
+    if (favorites) answer.favorites = { title: home?.favoritesTitle ?? '', items: favorites };
     return answer;
   }
 
   /** The user's favourites or completed sessions, most recent first. */
-  userVideos(table: 'favorites' | 'checked_videos', viewer: Viewer): ContentItem[] {
+  async userVideos(table: 'favorites' | 'checked_videos', viewer: Viewer): Promise<ContentItem[]> {
     if (viewer.userId === null) return [];
-    const rows = this.stmt(
-      `SELECT ${VIDEO_COLUMNS.replace(/(\w+)/g, 'v.$1')} FROM ${table} t JOIN videos v ON v.id = t.video_id
+    const [rows, marks] = await Promise.all([
+      this.db.all<VideoRow>(
+        `SELECT ${VIDEO_COLUMNS.replace(/(\w+)/g, 'v.$1')} FROM ${table} t JOIN videos v ON v.id = t.video_id
        WHERE t.user_id = ? AND v.withdrawn = 0 ORDER BY t.created_at DESC, v.id DESC`,
-    ).all(viewer.userId) as VideoRow[];
-    const marks = this.marks(viewer);
+        [viewer.userId],
+      ),
+      this.marks(viewer),
+    ]);
     return rows.map((row) => ({ type: TYPE.video, element: this.videoRecord(row, viewer, marks) }));
   }
 
-  private groupRows() {
-    const version = this.version();
+  private async groupRows() {
+    const version = await this.version();
     if (this.filterGroups?.version !== version) {
-      const value = this.stmt(
+      const value = await this.db.all<{ type: string; name: string; fieldname: string; content: string }>(
         'SELECT type, name, fieldname, content FROM filter_groups ORDER BY position',
-      ).all() as { type: string; name: string; fieldname: string; content: string }[];
+      );
       this.filterGroups = { version, value };
     }
     return this.filterGroups.value;
   }
 
   /** The filter groups' parameter names (field names without their bracket suffix) and types. */
-  filterFields(): { field: string; type: string }[] {
-    return this.groupRows().map((row) => ({ field: row.fieldname.split('[')[0]!, type: row.type }));
+  async filterFields(): Promise<{ field: string; type: string }[]> {
+    return (await this.groupRows()).map((row) => ({ field: row.fieldname.split('[')[0]!, type: row.type }));
   }
 
-  filters(): unknown[] {
-    return this.groupRows().map((row, position) => ({
+  async filters(): Promise<unknown[]> {
+    return (await this.groupRows()).map((row, position) => ({
       id: position,
       type: row.type,
       name: row.name,
@@ -333,16 +331,18 @@ export class Catalogue {
     }));
   }
 
-  search(query: SearchQuery, viewer: Viewer): SearchAnswer {
-    return JSON.parse(this.searchText(query, viewer)) as SearchAnswer;
+  async search(query: SearchQuery, viewer: Viewer): Promise<SearchAnswer> {
+    return JSON.parse(await this.searchText(query, viewer)) as SearchAnswer;
   }
 
   /** The search answer as JSON text, written from each video's kept record and the reader's marks. */
-  searchText(query: SearchQuery, viewer: Viewer): string {
-    const { total, ids } = this.videoSearch.find(query, query.limit, query.limitstart);
-    const marks = this.marks(viewer);
+  async searchText(query: SearchQuery, viewer: Viewer): Promise<string> {
+    const [{ total, ids }, marks] = await Promise.all([
+      this.videoSearch.find(query, query.limit, query.limitstart),
+      this.marks(viewer),
+    ]);
     const yesNo = (set: Set<number>, id: number) => (set.has(id) ? '"Yes"' : '"No"');
-    const elements = this.recordTexts(ids, viewer).map(
+    const elements = (await this.recordTexts(ids, viewer)).map(
       ({ id, text }) =>
         `{"type":${TYPE.video},"element":${text},"favorite":${yesNo(marks.favorites, id)},"checked":${yesNo(marks.checked, id)}}}`,
     );
@@ -360,8 +360,8 @@ export class Catalogue {
    * These videos' records as JSON text without their last two fields (the reader's marks),
    * in this order; each is written once per catalogue version and origin.
    */
-  private recordTexts(ids: number[], viewer: Viewer): { id: number; text: string }[] {
-    const version = this.version();
+  private async recordTexts(ids: number[], viewer: Viewer): Promise<{ id: number; text: string }[]> {
+    const version = await this.version();
     // Cleared before a page's records are looked up, so that a page never loses one it found.
     if (version !== this.recordsVersion || this.records.size + ids.length > KEEP_RECORDS) {
       this.records.clear();
@@ -370,9 +370,10 @@ export class Catalogue {
     const key = (id: number) => `${viewer.origin}\u0000${id}`;
     const missing = ids.filter((id) => !this.records.has(key(id)));
     if (missing.length > 0) {
-      const rows = this.stmt(
-        `SELECT ${BRIEF_COLUMNS} FROM videos WHERE id IN (SELECT value FROM json_each(?))`,
-      ).all(JSON.stringify(missing)) as BriefRow[];
+      const rows = await this.db.all<BriefRow>(
+        `SELECT ${BRIEF_COLUMNS} FROM videos WHERE id IN (${placeholders(missing)})`,
+        missing,
+      );
       for (const row of rows) {
         const { favorite: _favorite, checked: _checked, ...record } = this.videoRecord(row, viewer, NO_MARKS);
         this.records.set(key(row.id), JSON.stringify(record).slice(0, -1));
@@ -384,52 +385,65 @@ export class Catalogue {
     });
   }
 
-  private selectionRow(id: number): CollectionRow | undefined {
-    return this.stmt('SELECT id, title, image, text, series FROM selections WHERE id = ?').get(id) as
-      CollectionRow | undefined;
+  private selectionRow(id: number): Promise<CollectionRow | undefined> {
+    return this.db.get<CollectionRow>('SELECT id, title, image, text, series FROM selections WHERE id = ?', [
+      id,
+    ]);
   }
 
-  private programRow(id: number): CollectionRow | undefined {
-    return this.stmt(
+  private programRow(id: number): Promise<CollectionRow | undefined> {
+    return this.db.get<CollectionRow>(
       'SELECT id, title, image, text, series, numberofvideos, extrafields FROM programs WHERE id = ?',
-    ).get(id) as CollectionRow | undefined;
+      [id],
+    );
   }
 
-  selections(viewer: Viewer) {
-    const rows = this.stmt(
+  async selections(viewer: Viewer) {
+    const rows = await this.db.all<CollectionRow>(
       'SELECT id, title, image, text, series FROM selections ORDER BY position',
-    ).all() as CollectionRow[];
+    );
     return rows.map((row) => this.briefSelection(row, viewer));
   }
 
-  selection(id: number, viewer: Viewer) {
-    const row = this.selectionRow(id);
+  async selection(id: number, viewer: Viewer) {
+    const row = await this.selectionRow(id);
     if (!row) return null;
-    return { ...this.briefSelection(row, viewer), text: row.text, series: this.groups(row.series, viewer) };
+    return {
+      ...this.briefSelection(row, viewer),
+      text: row.text,
+      series: await this.groups(row.series, viewer),
+    };
   }
 
-  programs(viewer: Viewer) {
-    const rows = this.stmt(
+  async programs(viewer: Viewer) {
+    const rows = await this.db.all<CollectionRow>(
       'SELECT id, title, image, text, series, numberofvideos, extrafields FROM programs ORDER BY position',
-    ).all() as CollectionRow[];
+    );
     return rows.map((row) => this.briefProgram(row, viewer));
   }
 
-  program(id: number, viewer: Viewer) {
-    const row = this.programRow(id);
+  async program(id: number, viewer: Viewer) {
+    const row = await this.programRow(id);
     if (!row) return null;
-    return { ...this.briefProgram(row, viewer), text: row.text, series: this.groups(row.series, viewer) };
+    return {
+      ...this.briefProgram(row, viewer),
+      text: row.text,
+      series: await this.groups(row.series, viewer),
+    };
   }
 
   /** The video page: the full record with a freshly encrypted link, suggestions, published comments. */
-  video(
+  async video(
     id: number,
     viewer: Viewer,
-  ): { video: FullVideoRecord | null; series: ItemSeries[]; comment: CommentRecord[] } {
-    const row = this.availableVideo(id);
+  ): Promise<{ video: FullVideoRecord | null; series: ItemSeries[]; comment: CommentRecord[] }> {
+    const row = await this.availableVideo(id);
     if (!row) return { video: null, series: [], comment: [] };
-    this.stmt('UPDATE videos SET hits = hits + 1 WHERE id = ?').run(id);
-    const marks = this.marks(viewer);
+    const [, marks, comment] = await Promise.all([
+      this.db.run('UPDATE videos SET hits = hits + 1 WHERE id = ?', [id]),
+      this.marks(viewer),
+      this.comments(id, viewer),
+    ]);
     const link = encryptLink(linkTextOf(row), this.cryptoPwd);
     const video: FullVideoRecord = {
       ...this.videoRecord(row, viewer, marks),
@@ -438,18 +452,22 @@ export class Catalogue {
       hits: row.hits + 1,
       access: { link },
     };
-    return { video, series: this.suggestions(row, viewer, marks), comment: this.comments(id, viewer) };
+    return { video, series: await this.suggestions(row, viewer, marks), comment };
   }
 
-  private suggestions(row: VideoRow, viewer: Viewer, marks: Marks): ItemSeries[] {
-    const sameTeacher = this.stmt(
-      `SELECT ${VIDEO_COLUMNS} FROM videos WHERE withdrawn = 0 AND teacher = ? AND id <> ?
+  private async suggestions(row: VideoRow, viewer: Viewer, marks: Marks): Promise<ItemSeries[]> {
+    const [sameTeacher, sameLevel] = await Promise.all([
+      this.db.all<VideoRow>(
+        `SELECT ${VIDEO_COLUMNS} FROM videos WHERE withdrawn = 0 AND teacher = ? AND id <> ?
        ORDER BY published_at DESC, id DESC LIMIT 3`,
-    ).all(row.teacher, row.id) as VideoRow[];
-    const sameLevel = this.stmt(
-      `SELECT ${VIDEO_COLUMNS} FROM videos WHERE withdrawn = 0 AND level = ? AND teacher <> ? AND id <> ?
+        [row.teacher, row.id],
+      ),
+      this.db.all<VideoRow>(
+        `SELECT ${VIDEO_COLUMNS} FROM videos WHERE withdrawn = 0 AND level = ? AND teacher <> ? AND id <> ?
        ORDER BY published_at DESC, id DESC LIMIT 3`,
-    ).all(row.level, row.teacher, row.id) as VideoRow[];
+        [row.level, row.teacher, row.id],
+      ),
+    ]);
     const toItems = (rows: VideoRow[]) =>
       rows.map((r) => ({ type: TYPE.video, element: this.videoRecord(r, viewer, marks) }));
     return [
@@ -459,11 +477,12 @@ export class Catalogue {
   }
 
   /** Published comments: each thread's first comment, then its replies, oldest reply first. */
-  comments(videoId: number, viewer: Viewer): CommentRecord[] {
-    const rows = this.stmt(
+  async comments(videoId: number, viewer: Viewer): Promise<CommentRecord[]> {
+    const rows = await this.db.all<CommentRow>(
       `SELECT id, parent_id, name, author, image, created_at, text FROM comments
        WHERE video_id = ? AND published = 1 ORDER BY created_at, id`,
-    ).all(videoId) as CommentRow[];
+      [videoId],
+    );
     const threads = rows.filter((row) => row.parent_id === 0).reverse();
     const replies = new Map<number, CommentRow[]>();
     for (const row of rows) {
@@ -483,11 +502,11 @@ export class Catalogue {
   }
 
   /** The id of a thread's first comment on this video, or undefined. */
-  threadOf(videoId: number, commentId: number): number | undefined {
-    const row = this.stmt('SELECT id, parent_id FROM comments WHERE id = ? AND video_id = ?').get(
-      commentId,
-      videoId,
-    ) as { id: number; parent_id: number } | undefined;
+  async threadOf(videoId: number, commentId: number): Promise<number | undefined> {
+    const row = await this.db.get<{ id: number; parent_id: number }>(
+      'SELECT id, parent_id FROM comments WHERE id = ? AND video_id = ?',
+      [commentId, videoId],
+    );
     return row && (row.parent_id || row.id);
   }
 }

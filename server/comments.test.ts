@@ -24,12 +24,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const stored = (text: string) =>
-  (
-    server.db.prepare('SELECT COUNT(*) AS n FROM comments WHERE text = ?').get(`<p>${text}</p>`) as {
-      n: number;
-    }
-  ).n;
+const stored = async (text: string) =>
+  (await server.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM comments WHERE text = ?', [
+    `<p>${text}</p>`,
+  ]))!.n;
 
 const post = (client: TestClient, message: string, videoid = 101, parentid = 0) =>
   client
@@ -39,7 +37,7 @@ const post = (client: TestClient, message: string, videoid = 101, parentid = 0) 
 it('stores a comment sent twice at once only once', async () => {
   const answers = await Promise.all([post(alice, 'Deux fois'), post(alice, 'Deux fois')]);
   expect(answers.map((answer) => answer.addcomment).sort()).toEqual([0, 1]);
-  expect(stored('Deux fois')).toBe(1);
+  expect(await stored('Deux fois')).toBe(1);
 });
 
 it.each([
@@ -55,7 +53,7 @@ it.each([
 ] as const)('%s', async (_case, seconds, who, more, otherVideo, reply, accepted) => {
   const text = `Merci ${Math.random().toString(36).slice(2)}`;
   expect((await post(alice, text)).addcomment).toBe(1);
-  const first = (server.db.prepare('SELECT MAX(id) AS id FROM comments').get() as { id: number }).id;
+  const first = (await server.db.get<{ id: number }>('SELECT MAX(id) AS id FROM comments'))!.id;
   clock += seconds * 1000;
   const client = who === 'alice' ? alice : bob;
   const answer = await post(client, text + more, otherVideo ? 102 : 101, reply ? first : 0);
@@ -64,7 +62,7 @@ it.each([
 
 it("gives a published comment its writer's name and no picture, which the app draws as initials", async () => {
   expect((await post(bob, 'Merci pour la séance', 102)).addcomment).toBe(1);
-  server.db.prepare('UPDATE comments SET published = 1 WHERE text = ?').run('<p>Merci pour la séance</p>');
+  await server.db.run('UPDATE comments SET published = 1 WHERE text = ?', ['<p>Merci pour la séance</p>']);
   const { body } = await bob.get<{ comment: { name: string; image: string; text: string }[] }>('video', {
     id: 102,
   });

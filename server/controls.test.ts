@@ -41,7 +41,7 @@ describe('on input', () => {
       newsletter: 0,
     });
     expect(body.registration.session).toBeDefined();
-    expect(server.db.prepare('SELECT firstname, lastname FROM users WHERE email = ?').get(email)).toEqual({
+    expect(await server.db.get('SELECT firstname, lastname FROM users WHERE email = ?', [email])).toEqual({
       firstname: stored,
       lastname: 'Moreau[2J',
     });
@@ -62,9 +62,9 @@ describe('on input', () => {
     expect((await api.post('addcomment', { videoid: 101, parentid: 0, message })).body).toEqual({
       addcomment: 1,
     });
-    const row = server.db.prepare('SELECT text FROM comments ORDER BY id DESC LIMIT 1').get() as {
-      text: string;
-    };
+    const row = (await server.db.get<{ text: string }>(
+      'SELECT text FROM comments ORDER BY id DESC LIMIT 1',
+    ))!;
     expect(row.text).toBe(stored);
   });
 
@@ -79,15 +79,14 @@ describe('on input', () => {
 });
 
 describe('in the operator command', () => {
-  it('writes out every unprintable character of what users wrote', () => {
-    server.db
-      .prepare(
-        `INSERT INTO comments (video_id, parent_id, name, author, image, created_at, text, published)
-        VALUES (101, 0, ?, 0, '', '2026-03-01T10:00:00Z', ?, 0)`,
-      )
-      .run(`Eve${ESC}]0;title\u0007`, `<p>ok\rfaked line\u202e</p>`);
+  it('writes out every unprintable character of what users wrote', async () => {
+    await server.db.run(
+      `INSERT INTO comments (video_id, parent_id, name, author, image, created_at, text, published)
+      VALUES (101, 0, ?, 0, '', '2026-03-01T10:00:00Z', ?, 0)`,
+      [`Eve${ESC}]0;title\u0007`, `<p>ok\rfaked line\u202e</p>`],
+    );
     const lines: string[] = [];
-    runCommand(server.db, ['comments'], (line) => lines.push(line));
+    await runCommand(server.stores, ['comments'], (line) => lines.push(line));
     const output = lines.join('\n');
     expect(output).not.toMatch(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f\u202e]/);
     expect(output).toContain('Eve\\u{1b}]0;title\\u{7}');

@@ -64,15 +64,15 @@ describe('first start', () => {
   it('creates and seeds the database once; a restart keeps what users did', async () => {
     const dbPath = join(dir, 'nested', 'tapisol.db');
     const first = await startServer({ port: 0, dbPath });
-    first.db.prepare('UPDATE videos SET withdrawn = 1 WHERE id = 101').run();
-    const videos = (first.db.prepare('SELECT COUNT(*) AS n FROM videos').get() as { n: number }).n;
+    await first.db.run('UPDATE videos SET withdrawn = 1 WHERE id = 101');
+    const videos = (await first.db.get<{ n: number }>('SELECT COUNT(*) AS n FROM videos'))!.n;
     expect(videos).toBeGreaterThanOrEqual(60);
     await first.close();
 
     const second = await startServer({ port: 0, dbPath });
-    expect((second.db.prepare('SELECT COUNT(*) AS n FROM videos').get() as { n: number }).n).toBe(videos);
-    expect(second.db.prepare('SELECT withdrawn FROM videos WHERE id = 101').get()).toEqual({ withdrawn: 1 });
-    expect((second.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(1);
+    expect(await second.db.get('SELECT COUNT(*) AS n FROM videos')).toEqual({ n: videos });
+    expect(await second.db.get('SELECT withdrawn FROM videos WHERE id = 101')).toEqual({ withdrawn: 1 });
+    expect(await second.db.get('SELECT COUNT(*) AS n FROM users')).toEqual({ n: 1 });
     await second.close();
   });
 
@@ -98,8 +98,8 @@ describe('two servers started together on a new file', () => {
       ]);
       for (const server of servers) expect((await fetch(`${server.url}/remote-config`)).status).toBe(200);
       const db = servers[0]!.db;
-      expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
-      expect(db.prepare('SELECT COUNT(*) AS n FROM schema_migrations').get()).toEqual({
+      expect(await db.get('SELECT COUNT(*) AS n FROM users')).toEqual({ n: 1 });
+      expect(await db.get('SELECT COUNT(*) AS n FROM schema_migrations')).toEqual({
         n: readMigrations().length,
       });
     } finally {
@@ -112,16 +112,18 @@ describe('the purge timer', () => {
   it('deletes ended sessions while the server runs', async () => {
     const server = await startServer({ port: 0, dbPath: join(dir, 'purge.db'), purgeIntervalMs: 50 });
     try {
-      const insert = server.db.prepare(
-        `INSERT INTO sessions (token_hash, user_id, username, created_at, expires_at)
-        VALUES (?, 1, 'demo@tapisol.example', 0, ?)`,
-      );
-      insert.run('ended', 1);
-      insert.run('live', Date.now() + 3600_000);
-      const left = () => server.db.prepare('SELECT token_hash FROM sessions ORDER BY token_hash').all();
-      for (let i = 0; i < 40 && left().length > 1; i++)
+      const insert = (token: string, expiresAt: number) =>
+        server.db.run(
+          `INSERT INTO sessions (token_hash, user_id, username, created_at, expires_at)
+          VALUES (?, 1, 'demo@tapisol.example', 0, ?)`,
+          [token, expiresAt],
+        );
+      await insert('ended', 1);
+      await insert('live', Date.now() + 3600_000);
+      const left = () => server.db.all('SELECT token_hash FROM sessions ORDER BY token_hash');
+      for (let i = 0; i < 40 && (await left()).length > 1; i++)
         await new Promise((resolve) => setTimeout(resolve, 25));
-      expect(left()).toEqual([{ token_hash: 'live' }]);
+      expect(await left()).toEqual([{ token_hash: 'live' }]);
     } finally {
       await server.close();
     }

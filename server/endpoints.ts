@@ -1,10 +1,11 @@
 // Every endpoint of the catalogue protocol: its method, whether it needs a
 // signed-in user, and what it answers.
-import { fieldLimits, type Accounts, type SessionUser } from './accounts';
-import type { Activity, UserList } from './activity';
-import type { Catalogue, Viewer } from './catalogue';
+import { fieldLimits, type SessionUser } from './accounts';
+import type { UserList } from './activity';
+import type { Viewer } from './catalogue';
 import { JsonText } from './jsonText';
 import { BadParams, type Params } from './params';
+import type { Stores } from './stores';
 
 export interface EndpointContext {
   params: Params;
@@ -14,9 +15,7 @@ export interface EndpointContext {
   viewer: Viewer;
   /** The address the request came from. */
   client: string;
-  catalogue: Catalogue;
-  accounts: Accounts;
-  activity: Activity;
+  stores: Stores;
 }
 
 export interface Endpoint {
@@ -52,8 +51,8 @@ function mark(list: UserList, on: boolean, name: string): Endpoint {
   return {
     method: 'POST',
     user: 'required',
-    handle: (context) => ({
-      [name]: context.activity.mark(list, signedIn(context), id(context.params), on) ? 1 : 0,
+    handle: async (context) => ({
+      [name]: (await context.stores.marks.mark(list, signedIn(context), id(context.params), on)) ? 1 : 0,
     }),
   };
 }
@@ -62,18 +61,18 @@ export const SEARCH_LIMIT_MAX = 100;
 const ORDER_FIELD = 'ordre';
 
 export const endpoints = new Map<string, Endpoint>([
-  ['homev2', { method: 'GET', user: 'optional', handle: (c) => c.catalogue.home(c.viewer) }],
+  ['homev2', { method: 'GET', user: 'optional', handle: (c) => c.stores.catalogue.home(c.viewer) }],
   [
     'search',
     {
       method: 'GET',
       user: 'optional',
-      handle: (c) => {
+      handle: async (c) => {
         const limit = integer(c.params, 'limit', 15, SEARCH_LIMIT_MAX);
         if (limit === 0) throw new BadParams('bad limit');
         const filters: Record<string, string[]> = {};
         let order: string | undefined;
-        for (const { field, type } of c.catalogue.filterFields()) {
+        for (const { field, type } of await c.stores.catalogue.filterFields()) {
           const value = c.params[field];
           if (value === undefined) continue;
           const aliases = Array.isArray(value) ? value : [value];
@@ -83,7 +82,7 @@ export const endpoints = new Map<string, Endpoint>([
           else filters[field] = aliases;
         }
         return new JsonText(
-          c.catalogue.searchText(
+          await c.stores.catalogue.searchText(
             {
               keyword: text(c.params, 'motcle', 200) ?? '',
               filters,
@@ -97,30 +96,48 @@ export const endpoints = new Map<string, Endpoint>([
       },
     },
   ],
-  ['filter', { method: 'GET', user: 'optional', handle: (c) => ({ filter: c.catalogue.filters() }) }],
-  ['video', { method: 'GET', user: 'optional', handle: (c) => c.catalogue.video(id(c.params), c.viewer) }],
+  [
+    'filter',
+    {
+      method: 'GET',
+      user: 'optional',
+      handle: async (c) => ({ filter: await c.stores.catalogue.filters() }),
+    },
+  ],
+  [
+    'video',
+    { method: 'GET', user: 'optional', handle: (c) => c.stores.catalogue.video(id(c.params), c.viewer) },
+  ],
   [
     'programs',
-    { method: 'GET', user: 'optional', handle: (c) => ({ programs: c.catalogue.programs(c.viewer) }) },
+    {
+      method: 'GET',
+      user: 'optional',
+      handle: async (c) => ({ programs: await c.stores.catalogue.programs(c.viewer) }),
+    },
   ],
   [
     'program',
     {
       method: 'GET',
       user: 'optional',
-      handle: (c) => ({ program: c.catalogue.program(id(c.params), c.viewer) }),
+      handle: async (c) => ({ program: await c.stores.catalogue.program(id(c.params), c.viewer) }),
     },
   ],
   [
     'selections',
-    { method: 'GET', user: 'optional', handle: (c) => ({ selections: c.catalogue.selections(c.viewer) }) },
+    {
+      method: 'GET',
+      user: 'optional',
+      handle: async (c) => ({ selections: await c.stores.catalogue.selections(c.viewer) }),
+    },
   ],
   [
     'selection',
     {
       method: 'GET',
       user: 'optional',
-      handle: (c) => ({ selection: c.catalogue.selection(id(c.params), c.viewer) }),
+      handle: async (c) => ({ selection: await c.stores.catalogue.selection(id(c.params), c.viewer) }),
     },
   ],
   [
@@ -128,7 +145,9 @@ export const endpoints = new Map<string, Endpoint>([
     {
       method: 'GET',
       user: 'required',
-      handle: (c) => ({ favorites: { les_elements: c.catalogue.userVideos('favorites', c.viewer) } }),
+      handle: async (c) => ({
+        favorites: { les_elements: await c.stores.catalogue.userVideos('favorites', c.viewer) },
+      }),
     },
   ],
   [
@@ -136,8 +155,8 @@ export const endpoints = new Map<string, Endpoint>([
     {
       method: 'GET',
       user: 'required',
-      handle: (c) => ({
-        checkedvideos: { les_elements: c.catalogue.userVideos('checked_videos', c.viewer) },
+      handle: async (c) => ({
+        checkedvideos: { les_elements: await c.stores.catalogue.userVideos('checked_videos', c.viewer) },
       }),
     },
   ],
@@ -146,9 +165,12 @@ export const endpoints = new Map<string, Endpoint>([
     {
       method: 'GET',
       user: 'optional',
-      handle: (c) => {
+      handle: async (c) => {
         const videoId = id(c.params);
-        return { id: videoId, nonavailable: c.catalogue.availableVideo(videoId) === undefined };
+        return {
+          id: videoId,
+          nonavailable: (await c.stores.catalogue.availableVideo(videoId)) === undefined,
+        };
       },
     },
   ],
@@ -178,7 +200,7 @@ export const endpoints = new Map<string, Endpoint>([
       method: 'POST',
       user: 'optional',
       handle: async (c) => {
-        const result = await c.accounts.signIn(
+        const result = await c.stores.accounts.signIn(
           text(c.params, 'lg', fieldLimits.email) ?? '',
           text(c.params, 'pw', fieldLimits.password) ?? '',
           c.client,
@@ -199,7 +221,7 @@ export const endpoints = new Map<string, Endpoint>([
         for (const name of ['firstname', 'lastname', 'email', 'email2', 'pwd', 'cgv', 'newsletter']) {
           form[name] = text(c.params, name, 254);
         }
-        return { registration: await c.accounts.register(form) };
+        return { registration: await c.stores.accounts.register(form) };
       },
     },
   ],
@@ -208,8 +230,8 @@ export const endpoints = new Map<string, Endpoint>([
     {
       method: 'POST',
       user: 'required',
-      handle: (c) => {
-        if (c.token) c.accounts.signOut(c.token);
+      handle: async (c) => {
+        if (c.token) await c.stores.accounts.signOut(c.token);
         return { deconnexion: 1 };
       },
     },
@@ -219,10 +241,10 @@ export const endpoints = new Map<string, Endpoint>([
     {
       method: 'POST',
       user: 'required',
-      handle: (c) => {
+      handle: async (c) => {
         const message = text(c.params, 'message', 5000);
         if (message === undefined) throw new BadParams('bad message');
-        const accepted = c.activity.addComment(
+        const accepted = await c.stores.comments.addComment(
           signedIn(c),
           integer(c.params, 'videoid'),
           integer(c.params, 'parentid', 0),
@@ -241,7 +263,7 @@ export const endpoints = new Map<string, Endpoint>([
     {
       method: 'POST',
       user: 'optional',
-      handle: (c) => ({ downloadstat: c.activity.countDownload(id(c.params)) ? 1 : 0 }),
+      handle: async (c) => ({ downloadstat: (await c.stores.marks.countDownload(id(c.params))) ? 1 : 0 }),
     },
   ],
 ]);

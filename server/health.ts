@@ -2,9 +2,9 @@
 // its database answers a query too. Both are JSON, never the web page.
 import type { FastifyInstance } from 'fastify';
 
-import type { Db } from './db';
+import type { Database } from './database';
 
-export async function healthRoutes(app: FastifyInstance, options: { db: Db }): Promise<void> {
+export async function healthRoutes(app: FastifyInstance, options: { db: Database }): Promise<void> {
   app.get('/health', async (_request, reply) => {
     reply.header('cache-control', 'no-store');
     return { status: 'ok' };
@@ -13,7 +13,7 @@ export async function healthRoutes(app: FastifyInstance, options: { db: Db }): P
   app.get('/ready', async (request, reply) => {
     reply.header('cache-control', 'no-store');
     try {
-      options.db.prepare('SELECT count(*) FROM schema_migrations').get();
+      await options.db.get('SELECT count(*) FROM schema_migrations');
       return { status: 'ready' };
     } catch (error) {
       request.log.error({ err: error }, 'database not ready');

@@ -1,5 +1,5 @@
 // Runs the reference server: PORT (default 8080), HOST (default 127.0.0.1),
-// TAPISOL_DB (default data/tapisol.db), TAPISOL_ENV, TAPISOL_LOG, TAPISOL_TRUST_PROXY;
+// TAPISOL_DATABASE_URL (postgres://…) or TAPISOL_DB (default data/tapisol.db), TAPISOL_ENV, TAPISOL_LOG, TAPISOL_TRUST_PROXY;
 // serves dist/ at "/" when it was built.
 import { join } from 'node:path';
 
@@ -22,6 +22,7 @@ async function main(): Promise<void> {
     host,
     environment,
     dbPath: process.env.TAPISOL_DB || defaultDbPath,
+    databaseUrl: process.env.TAPISOL_DATABASE_URL || undefined,
     webRoot: join(repoRoot, 'dist'),
     settingsEnv: env,
     logger: { level: logLevelSetting(process.env.TAPISOL_LOG, environment) },

@@ -1,6 +1,6 @@
 // What an operator does by hand: moderate comments, withdraw and restore
 // videos, set the remote configuration values.
-import type { Db } from './db';
+import { placeholders, type Queries } from './database';
 
 export type RemoteValue = boolean | number | string;
 
@@ -11,11 +11,10 @@ export const REMOTE_KEYS = [
 ] as const;
 export type RemoteKey = (typeof REMOTE_KEYS)[number];
 
-export function remoteConfig(db: Db): Record<string, RemoteValue> {
-  const rows = db.prepare('SELECT key, value FROM remote_config ORDER BY key').all() as {
-    key: string;
-    value: string;
-  }[];
+export async function remoteConfig(db: Queries): Promise<Record<string, RemoteValue>> {
+  const rows = await db.all<{ key: string; value: string }>(
+    'SELECT key, value FROM remote_config ORDER BY key',
+  );
   return Object.fromEntries(rows.map((row) => [row.key, JSON.parse(row.value) as RemoteValue]));
 }
 
@@ -33,10 +32,11 @@ export function isRemoteKey(key: string): key is RemoteKey {
   return (REMOTE_KEYS as readonly string[]).includes(key);
 }
 
-export function setRemoteValue(db: Db, key: RemoteKey, value: RemoteValue): void {
-  db.prepare(
+export async function setRemoteValue(db: Queries, key: RemoteKey, value: RemoteValue): Promise<void> {
+  await db.run(
     'INSERT INTO remote_config (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
-  ).run(key, JSON.stringify(value));
+    [key, JSON.stringify(value)],
+  );
 }
 
 export interface PendingComment {
@@ -48,25 +48,23 @@ export interface PendingComment {
   text: string;
 }
 
-export function pendingComments(db: Db): PendingComment[] {
-  return db
-    .prepare(
-      'SELECT id, video_id, parent_id, name, created_at, text FROM comments WHERE published = 0 ORDER BY id',
-    )
-    .all() as PendingComment[];
+export function pendingComments(db: Queries): Promise<PendingComment[]> {
+  return db.all<PendingComment>(
+    'SELECT id, video_id, parent_id, name, created_at, text FROM comments WHERE published = 0 ORDER BY id',
+  );
 }
 
 /** Publishes the given pending comments, or all of them; returns how many were published. */
-export function publishComments(db: Db, ids?: number[]): number {
-  if (ids === undefined)
-    return db.prepare('UPDATE comments SET published = 1 WHERE published = 0').run().changes;
-  const publish = db.prepare('UPDATE comments SET published = 1 WHERE id = ? AND published = 0');
-  return db.transaction(() => ids.reduce((count, id) => count + publish.run(id).changes, 0))();
+export async function publishComments(db: Queries, ids?: number[]): Promise<number> {
+  if (ids === undefined) return db.run('UPDATE comments SET published = 1 WHERE published = 0');
+  if (ids.length === 0) return 0;
+  return db.run(
+    `UPDATE comments SET published = 1 WHERE published = 0 AND id IN (${placeholders(ids)})`,
+    ids,
+  );
 }
 
 /** Withdraws (or restores) a video; false when there is no such video. */
-export function setWithdrawn(db: Db, videoId: number, withdrawn: boolean): boolean {
-  return (
-    db.prepare('UPDATE videos SET withdrawn = ? WHERE id = ?').run(withdrawn ? 1 : 0, videoId).changes === 1
-  );
+export async function setWithdrawn(db: Queries, videoId: number, withdrawn: boolean): Promise<boolean> {
+  return (await db.run('UPDATE videos SET withdrawn = ? WHERE id = ?', [withdrawn ? 1 : 0, videoId])) === 1;
 }

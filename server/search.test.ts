@@ -8,27 +8,28 @@ import { join } from 'node:path';
 
 import { largeCatalogue, searchMix, type SearchParams } from '../bench/searchCatalogue';
 import { runCommand } from './admin';
-import { openDatabase, type Db } from './db';
 import { VideoSearch, type SearchCriteria } from './search';
 import { seedCatalogue } from './seed';
+import { openSqlite, type SqliteDatabase } from './sqlite';
+import { operatorStore, remoteConfigStore } from './stores';
 import { searchable } from './text';
 
 let dir: string;
-let db: Db;
+let db: SqliteDatabase;
 let search: VideoSearch;
 const catalogue = largeCatalogue(1500);
 
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tapisol-search-'));
-  db = openDatabase(join(dir, 'search.db'));
+  db = openSqlite(join(dir, 'search.db'));
   await seedCatalogue(db, catalogue);
   // Some videos withdrawn, some sharing their date with others (the id then orders them).
-  db.exec(`UPDATE videos SET withdrawn = 1 WHERE id % 37 = 0;
+  db.file.exec(`UPDATE videos SET withdrawn = 1 WHERE id % 37 = 0;
     UPDATE videos SET published_at = (SELECT published_at FROM videos WHERE id = 100500) WHERE id % 29 = 0;`);
   search = new VideoSearch(db);
 });
-afterAll(() => {
-  db.close();
+afterAll(async () => {
+  await db.close();
   rmSync(dir, { recursive: true, force: true });
 });
 
@@ -49,7 +50,7 @@ function everyMatch(criteria: SearchCriteria): number[] {
     args.push(field, ...aliases);
   }
   const order = `${criteria.order === 'duree' ? 'v.duration, ' : ''}v.published_at DESC, v.id DESC`;
-  return db
+  return db.file
     .prepare(`SELECT v.id FROM videos v WHERE ${where.join(' AND ')} ORDER BY ${order}`)
     .pluck()
     .all(...args) as number[];
@@ -101,10 +102,10 @@ const filtered = [
 ].map((criteria) => ({ criteria, offset: 15 }));
 const cases = [...mix, ...special, ...filtered];
 
-function expectSameAsEveryMatch(limit = 15): void {
+async function expectSameAsEveryMatch(limit = 15): Promise<void> {
   for (const { criteria, offset } of cases) {
     const all = everyMatch(criteria);
-    const found = search.find(criteria, limit, offset);
+    const found = await search.find(criteria, limit, offset);
     expect({ criteria, offset, ...found }).toEqual({
       criteria,
       offset,
@@ -115,39 +116,41 @@ function expectSameAsEveryMatch(limit = 15): void {
 }
 
 describe('a page of search results', () => {
-  it('holds the matches of every keyword and filter mix in order, with their total', () => {
+  it('holds the matches of every keyword and filter mix in order, with their total', async () => {
     expect(mix.length).toBe(400);
-    expectSameAsEveryMatch();
-    expectSameAsEveryMatch(100);
+    await expectSameAsEveryMatch();
+    await expectSameAsEveryMatch(100);
   });
 
-  it('follows withdrawals, restorations, new filter values and new dates', () => {
+  it('follows withdrawals, restorations, new filter values and new dates', async () => {
     const quiet = () => undefined;
-    runCommand(db, ['withdraw', '100003', '100004', '101'], quiet);
-    runCommand(db, ['restore', '100037'], quiet);
-    db.exec(`INSERT INTO video_facets (video_id, field, alias) VALUES (100010, 'style', 'yin');
+    const stores = { operator: operatorStore(db), remoteConfig: remoteConfigStore(db) };
+    await runCommand(stores, ['withdraw', '100003', '100004', '101'], quiet);
+    await runCommand(stores, ['restore', '100037'], quiet);
+    db.file.exec(`INSERT INTO video_facets (video_id, field, alias) VALUES (100010, 'style', 'yin');
       DELETE FROM video_facets WHERE video_id = 100011;
       UPDATE video_facets SET alias = 'hatha' WHERE video_id = 100012 AND field = 'style';
       UPDATE videos SET published_at = '2031-01-01T00:00:00.000Z' WHERE id = 100013;
       UPDATE videos SET search_text = 'respiration lente' WHERE id = 100014;
       DELETE FROM videos WHERE id = 100015;`);
-    expectSameAsEveryMatch();
+    await expectSameAsEveryMatch();
   });
 
-  it('stays exact when a video cannot take its place in the date-ordered index', () => {
-    const misfits = () => db.prepare('SELECT id FROM search_by_date_misfits').pluck().all();
-    db.exec("UPDATE videos SET published_at = '2026-02-30' WHERE id = 100020");
-    db.exec(`INSERT INTO videos (id, title, image, fulltext, introtext, duration, level, teacher, extrafields,
+  it('stays exact when a video cannot take its place in the date-ordered index', async () => {
+    const misfits = () => db.file.prepare('SELECT id FROM search_by_date_misfits').pluck().all();
+    db.file.exec("UPDATE videos SET published_at = '2026-02-30' WHERE id = 100020");
+    db.file
+      .exec(`INSERT INTO videos (id, title, image, fulltext, introtext, duration, level, teacher, extrafields,
       published_at, search_text, host_id, high_profile_id, low_profile_id, sig_high, sig_low, sig_stream, clip)
       SELECT 3000000, title, image, fulltext, introtext, duration, level, teacher, extrafields,
       published_at, search_text, '42', high_profile_id, low_profile_id, sig_high, sig_low, sig_stream, clip
       FROM videos WHERE id = 100021`);
     expect(misfits()).toEqual([100020, 3000000]);
-    expectSameAsEveryMatch();
-    db.exec(
+    await expectSameAsEveryMatch();
+    db.file.exec(
       "DELETE FROM videos WHERE id = 3000000; UPDATE videos SET published_at = '2026-02-03T10:00:00.000Z' WHERE id = 100020",
     );
     expect(misfits()).toEqual([]);
-    expectSameAsEveryMatch();
+    await expectSameAsEveryMatch();
   });
 });

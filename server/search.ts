@@ -2,10 +2,9 @@
 // a page costs what it shows, whatever the catalogue's size. Newest first walks
 // search_by_date in its rowid order and stops after the page; other orders, and
 // catalogues that index cannot hold whole, use video_search and the videos table.
-import type { Statement } from 'better-sqlite3';
-
-import type { Db } from './db';
-import { searchable } from './text';
+// On PostgreSQL every search reads the videos table, its words through a GIN index.
+import { placeholders, type Database } from './database';
+import { searchable, searchTokens } from './text';
 
 export interface SearchCriteria {
   keyword: string;
@@ -41,7 +40,6 @@ function facetWord(field: string, alias: string): string {
 }
 
 export class VideoSearch {
-  private readonly statements = new Map<string, Statement<unknown[]>>();
   // Until the catalogue version moves: counts by query, the matches of queries that
   // have few, the words each long prefix begins, and whether every video offered fits
   // search_by_date. Numbers and short lists only, so memory stays small whatever the catalogue.
@@ -51,26 +49,18 @@ export class VideoSearch {
   private readonly expansions = new Map<string, string[]>();
   private allFit = false;
 
-  constructor(private readonly db: Db) {}
+  constructor(private readonly db: Database) {}
 
-  private stmt(sql: string) {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      if (this.statements.size > 200) this.statements.clear();
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
-  }
-
-  private refresh(): void {
-    const { n } = this.stmt('SELECT n FROM catalogue_version WHERE id = 1').get() as { n: number };
+  private async refresh(): Promise<void> {
+    const { n } = (await this.db.get<{ n: number }>('SELECT n FROM catalogue_version WHERE id = 1'))!;
     if (n === this.keptVersion) return;
     this.keptVersion = n;
     this.counts.clear();
     this.few.clear();
     this.expansions.clear();
-    this.allFit = this.stmt('SELECT 1 FROM search_by_date_misfits LIMIT 1').get() === undefined;
+    this.allFit =
+      this.db.dialect === 'sqlite' &&
+      (await this.db.get('SELECT 1 FROM search_by_date_misfits LIMIT 1')) === undefined;
   }
 
   /**
@@ -78,39 +68,35 @@ export class VideoSearch {
    * FEW matches keeps them all (its later pages and its total cost nothing); a larger one keeps
    * its count, and each page is read with LIMIT and OFFSET, never past the end.
    */
-  private paged(
+  private async paged(
     key: string,
-    select: { sql: string; args: unknown[] },
+    select: { sql: string; args: string[] },
     countSql: string,
     limit: number,
     offset: number,
-  ): SearchResult {
+  ): Promise<SearchResult> {
     const page = (count: number, from: number) =>
-      this.stmt(`${select.sql} LIMIT ? OFFSET ?`)
-        .pluck()
-        .all(...select.args, count, from) as number[];
+      this.db.column<number>(`${select.sql} LIMIT ? OFFSET ?`, [...select.args, count, from]);
     let few = this.few.get(key);
     let total = this.counts.get(key);
     if (few === undefined && total === undefined) {
-      const head = page(FEW + 1, 0);
+      const head = await page(FEW + 1, 0);
       if (head.length <= FEW) {
         few = head;
         if (this.few.size >= KEEP_FEW) this.few.clear();
         this.few.set(key, few);
       } else {
-        total = this.stmt(countSql)
-          .pluck()
-          .get(...select.args) as number;
+        total = (await this.db.column<number>(countSql, select.args))[0]!;
         if (this.counts.size >= KEEP_AT_MOST) this.counts.clear();
         this.counts.set(key, total);
       }
     }
     if (few !== undefined) return { total: few.length, ids: few.slice(offset, offset + limit) };
-    return { total: total!, ids: offset < total! ? page(limit, offset) : [] };
+    return { total: total!, ids: offset < total! ? await page(limit, offset) : [] };
   }
 
-  find(criteria: SearchCriteria, limit: number, offset: number): SearchResult {
-    this.refresh();
+  async find(criteria: SearchCriteria, limit: number, offset: number): Promise<SearchResult> {
+    await this.refresh();
     const words = searchable(criteria.keyword).split(' ').filter(Boolean).slice(0, 10);
     const groups = Object.entries(criteria.filters).filter(([, aliases]) => aliases.length > 0);
     if (criteria.order === 'duree' || !this.allFit)
@@ -126,9 +112,11 @@ export class VideoSearch {
     }
     const match = [
       // Filter values are words beginning with "zz": other words need no column, which spares reading positions.
-      ...words.map((word) =>
-        word.startsWith('z') ? `search_text : ${this.wordQuery(word)}` : this.wordQuery(word),
-      ),
+      ...(await Promise.all(
+        words.map(async (word) =>
+          word.startsWith('z') ? `search_text : ${await this.wordQuery(word)}` : this.wordQuery(word),
+        ),
+      )),
       ...groups.map(
         ([field, aliases]) => `facets : (${aliases.map((a) => facetWord(field, a)).join(' OR ')})`,
       ),
@@ -146,17 +134,16 @@ export class VideoSearch {
   }
 
   /** Each word of the keyword must begin a word of the title or description. */
-  private wordQuery(word: string): string {
+  private async wordQuery(word: string): Promise<string> {
     if (word.length <= INDEXED_PREFIX || !/^[a-z0-9]+$/.test(word)) return `${phrase(word)}*`;
     let terms = this.expansions.get(word);
     if (terms === undefined) {
       // The words of the index from `word` up to the next prefix (the last letter one higher).
       const next = word.slice(0, -1) + String.fromCharCode(word.charCodeAt(word.length - 1) + 1);
-      terms = this.stmt(
+      terms = await this.db.column<string>(
         `SELECT term FROM search_by_date_terms WHERE term >= ? AND term < ? LIMIT ${MAX_EXPANSION + 1}`,
-      )
-        .pluck()
-        .all(word, next) as string[];
+        [word, next],
+      );
       if (this.expansions.size >= KEEP_AT_MOST) this.expansions.clear();
       this.expansions.set(word, terms);
     }
@@ -170,16 +157,17 @@ export class VideoSearch {
     order: string | undefined,
     limit: number,
     offset: number,
-  ): SearchResult {
+  ): Promise<SearchResult> {
     const where = ['v.withdrawn = 0'];
     const args: string[] = [];
     if (words.length > 0) {
-      where.push('v.id IN (SELECT rowid FROM video_search WHERE video_search MATCH ?)');
-      args.push(words.map((word) => `${phrase(word)}*`).join(' AND '));
+      const match = this.keywordMatch(words);
+      where.push(match.sql);
+      args.push(...match.args);
     }
     for (const [field, aliases] of groups) {
       where.push(
-        `v.id IN (SELECT video_id FROM video_facets WHERE field = ? AND alias IN (${aliases.map(() => '?').join(', ')}))`,
+        `v.id IN (SELECT video_id FROM video_facets WHERE field = ? AND alias IN (${placeholders(aliases)}))`,
       );
       args.push(field, ...aliases);
     }
@@ -192,5 +180,29 @@ export class VideoSearch {
       limit,
       offset,
     );
+  }
+
+  /**
+   * Each word begins a word of the title or description: an FTS5 query on SQLite, a tsquery of the
+   * same words on PostgreSQL (a word that holds several, as "demi-pont", asks for them in a row, as
+   * FTS5 does).
+   */
+  private keywordMatch(words: string[]): { sql: string; args: string[] } {
+    if (this.db.dialect === 'sqlite') {
+      return {
+        sql: 'v.id IN (SELECT rowid FROM video_search WHERE video_search MATCH ?)',
+        args: [words.map((word) => `${phrase(word)}*`).join(' AND ')],
+      };
+    }
+    const phrases = words.map(searchTokens);
+    // A word of punctuation only finds nothing, as in FTS5.
+    if (phrases.some((tokens) => tokens.length === 0)) return { sql: '0 = 1', args: [] };
+    const query = phrases
+      .map(
+        (tokens) =>
+          `(${tokens.map((token, i) => `'${token}'${i === tokens.length - 1 ? ':*' : ''}`).join(' <-> ')})`,
+      )
+      .join(' & ');
+    return { sql: 'v.search_vector @@ ?::tsquery', args: [query] };
   }
 }

@@ -38,18 +38,18 @@ describe('a kept page of results', () => {
   it('loses a video withdrawn after it was kept, and gets it back when restored', async () => {
     const before = await firstPage(anonymous);
     const [first, second] = before.les_elements.map((item) => item.element.id);
-    runCommand(server.db, ['withdraw', String(first)], () => undefined);
+    await runCommand(server.stores, ['withdraw', String(first)], () => undefined);
     const during = await firstPage(anonymous);
     expect(during.total).toBe(before.total - 1);
     expect(during.les_elements[0]!.element.id).toBe(second);
-    runCommand(server.db, ['restore', String(first)], () => undefined);
+    await runCommand(server.stores, ['restore', String(first)], () => undefined);
     expect(await firstPage(anonymous)).toEqual(before);
   });
 
   it('shows a title changed after it was kept', async () => {
     const before = await firstPage(anonymous);
     const id = before.les_elements[2]!.element.id;
-    server.db.prepare("UPDATE videos SET title = 'Nouveau titre' WHERE id = ?").run(id);
+    await server.db.run("UPDATE videos SET title = 'Nouveau titre' WHERE id = ?", [id]);
     expect((await firstPage(anonymous)).les_elements[2]!.element.title).toBe('Nouveau titre');
   });
 
@@ -101,7 +101,7 @@ describe('kept filter groups', () => {
   it('follow a change of a group', async () => {
     type Filters = { filter: { name: string; fieldname: string }[] };
     const before = (await anonymous.get<Filters>('filter')).body.filter;
-    server.db.prepare("UPDATE filter_groups SET name = 'Renommé' WHERE position = 0").run();
+    await server.db.run("UPDATE filter_groups SET name = 'Renommé' WHERE position = 0");
     const after = (await anonymous.get<Filters>('filter')).body.filter;
     expect(after[0]!.name).toBe('Renommé');
     expect(after.slice(1)).toEqual(before.slice(1));

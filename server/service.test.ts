@@ -37,7 +37,7 @@ describe('health and readiness', () => {
         expect(await response.json()).toEqual(body);
       }
       expect((await fetch(`${server.url}/health/more`)).status).toBe(404);
-      server.db.exec('DROP TABLE schema_migrations');
+      await server.db.run('DROP TABLE schema_migrations');
       const broken = await fetch(`${server.url}/ready`);
       expect(broken.status).toBe(503);
       expect(await broken.json()).toEqual({ status: 'unavailable' });
@@ -91,7 +91,8 @@ it('logs an error of a request at the default level, without the request beside 
   try {
     const api = createTestClient(server);
     expect((await api.get('homev2')).status).toBe(200);
-    server.db.exec('DROP TABLE videos');
+    // Gone under the running server (a table dropped by hand, a damaged database).
+    await server.db.run('ALTER TABLE videos RENAME TO videos_gone');
     expect((await api.get('homev2')).status).toBe(500);
     const logged = lines.map(
       (line) => JSON.parse(line) as { level: number; msg: string; err?: { message: string } },

@@ -1,10 +1,7 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
 import { Accounts, defaultAccountOptions, refusals, type AccountOptions } from './accounts';
-import { openDatabase, type Db } from './db';
+import type { Database } from './database';
 import { scryptDerive, type Derive } from './passwords';
+import { openTestDatabase } from './testDatabases';
 
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
@@ -14,8 +11,8 @@ const WRONG = 'Wrong#2026';
 const OWNER = '192.0.2.10';
 const STRANGER = '198.51.100.7';
 
-let dir: string;
-let db: Db;
+let store: { db: Database; close(): Promise<void> };
+let db: Database;
 let clock: number;
 let hashes: number;
 
@@ -43,15 +40,12 @@ async function accountsWith(options: Partial<AccountOptions> = {}) {
   return accounts;
 }
 
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'tapisol-brake-'));
-  db = openDatabase(join(dir, 'brake.db'));
+beforeEach(async () => {
+  store = await openTestDatabase();
+  db = store.db;
   clock = Date.UTC(2026, 2, 1);
 });
-afterEach(() => {
-  db.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+afterEach(() => store.close());
 
 const refusal = (answer: object) => ('refusal' in answer ? answer.refusal : 'session');
 
@@ -130,9 +124,9 @@ describe('the owner during an attack from many clients', () => {
     expect(tries).toHaveLength(18);
     expect(new Set(tries)).toEqual(new Set(['session']));
     // Every attacking client, however often it polled, had at most five passwords checked.
-    const checked = db
-      .prepare("SELECT MAX(attempts) AS most FROM sign_in_attempts WHERE client LIKE '203.0.113.%'")
-      .get() as { most: number };
+    const checked = (await db.get<{ most: number }>(
+      "SELECT MAX(attempts) AS most FROM sign_in_attempts WHERE client LIKE '203.0.113.%'",
+    ))!;
     expect(checked.most).toBeLessThanOrEqual(5);
   });
 
@@ -186,7 +180,7 @@ describe('with the default durations', () => {
     const answer = await accounts.signIn(EMAIL, PASSWORD, OWNER);
     if (!('session' in answer)) throw new Error('sign-in refused');
     clock += later;
-    expect(accounts.sessionUser(answer.session.token, EMAIL) !== undefined).toBe(alive);
+    expect((await accounts.sessionUser(answer.session.token, EMAIL)) !== undefined).toBe(alive);
   });
 
   it.each([
@@ -227,8 +221,10 @@ describe('the lock', () => {
 });
 
 describe('purge', () => {
-  const count = (table: string) =>
-    (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const counts = (...tables: string[]) =>
+    Promise.all(
+      tables.map(async (table) => (await db.get<{ n: number }>(`SELECT COUNT(*) AS n FROM ${table}`))!.n),
+    );
 
   it('deletes ended sessions and spent counts, and keeps live sessions and running locks', async () => {
     const accounts = await accountsWith({ sessionTtlMs: 10 * MINUTE }); // registration's session ends at +10 min
@@ -237,18 +233,18 @@ describe('purge', () => {
     clock += 5 * MINUTE;
     await accounts.signIn(EMAIL, PASSWORD, OWNER); // ends at +15 min
     clock += 6 * MINUTE;
-    expect(accounts.purge()).toBe(2);
-    expect([count('sessions'), count('sign_in_attempts')]).toEqual([1, 1]);
+    expect(await accounts.purge()).toBe(2);
+    expect(await counts('sessions', 'sign_in_attempts')).toEqual([1, 1]);
     clock += 10 * MINUTE;
-    accounts.purge();
-    expect([count('sessions'), count('sign_in_attempts'), count('sign_in_delays')]).toEqual([0, 0, 0]);
+    await accounts.purge();
+    expect(await counts('sessions', 'sign_in_attempts', 'sign_in_delays')).toEqual([0, 0, 0]);
   });
 
   it('forgives no failure still in its window', async () => {
     const accounts = await accountsWith();
     for (let i = 0; i < 4; i++) await accounts.signIn(EMAIL, WRONG, STRANGER);
     clock += 5 * MINUTE;
-    accounts.purge();
+    await accounts.purge();
     await accounts.signIn(EMAIL, WRONG, STRANGER);
     expect(refusal(await accounts.signIn(EMAIL, PASSWORD, STRANGER))).toBe(refusals.locked);
   });

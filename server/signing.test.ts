@@ -111,11 +111,9 @@ describe('the server accepts exactly the signature of the expected text', () => 
     });
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ addcomment: 1 });
-    const stored = server.db
-      .prepare('SELECT text FROM comments WHERE video_id = 101 AND published = 0')
-      .get() as {
-      text: string;
-    };
+    const stored = (await server.db.get<{ text: string }>(
+      'SELECT text FROM comments WHERE video_id = 101 AND published = 0',
+    ))!;
     expect(stored.text).toBe('<p>Très bien</p>');
   });
 });

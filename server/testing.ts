@@ -8,7 +8,9 @@ import { join } from 'node:path';
 import type { Settings } from '../app/api/settings';
 import { devEnv } from '../config/env';
 import { startServer, type RunningServer, type ServerOptions } from './app';
-import type { Db } from './db';
+import type { Database } from './database';
+import type { Stores } from './stores';
+import { testDatabase } from './testDatabases';
 import { computeSignature } from './signing';
 
 export interface TestServer {
@@ -19,7 +21,11 @@ export interface TestServer {
   /** The app's settings record for this server (addresses resolved against `url`). */
   settings: Settings;
   dbPath: string;
-  db: Db;
+  /** The PostgreSQL database's address when the tests run on PostgreSQL. */
+  databaseUrl: string | undefined;
+  /** The store's database: the SQLite file of dbPath, or a PostgreSQL database of its own. */
+  db: Database;
+  stores: Stores;
   running: RunningServer;
   close(): Promise<void>;
 }
@@ -48,6 +54,7 @@ export async function startTestServer(
   const dir = mkdtempSync(join(tmpdir(), 'tapisol-server-'));
   const dbPath = join(dir, 'test.db');
   const env = options.settingsEnv ?? devEnv();
+  const database = await testDatabase();
   let running: RunningServer;
   try {
     running = await startServer({
@@ -58,8 +65,10 @@ export async function startTestServer(
       port: 0,
       host: '127.0.0.1',
       dbPath,
+      databaseUrl: database?.url,
     });
   } catch (error) {
+    await database?.drop();
     rmSync(dir, { recursive: true, force: true });
     throw error;
   }
@@ -68,10 +77,13 @@ export async function startTestServer(
     apiUrl: `${running.url}/api/`,
     settings: appSettings(env, running.url),
     dbPath,
+    databaseUrl: database?.url,
     db: running.db,
+    stores: running.stores,
     running,
     close: async () => {
       await running.close();
+      await database?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

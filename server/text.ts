@@ -23,6 +23,11 @@ export function searchable(text: string): string {
     .replace(/\s+/g, ' ');
 }
 
+/** The words of a searchable text as SQLite's unicode61 tokenizer reads them: runs of letters, digits and private-use characters. */
+export function searchTokens(text: string): string[] {
+  return text.split(/[^\p{L}\p{N}\p{Co}]+/u).filter(Boolean);
+}
+
 // C0 controls, DEL and C1 controls: a carriage return or an escape sequence
 // rewrites whatever later prints the text. Bidirectional embeddings, overrides
 // and isolates reorder what follows them, e.g. a name shown reversed.

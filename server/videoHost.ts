@@ -4,12 +4,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { readFile, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { Catalogue } from './catalogue';
+import type { CatalogueStore } from './stores';
 import { readRange } from './ranges';
 import { secretsEqual } from './signing';
 
 export interface VideoHostOptions {
-  catalogue: Catalogue;
+  catalogue: CatalogueStore;
   /** Folder holding one folder per clip: low.mp4, high.mp4, stream.m3u8 and its segments. */
   mediaRoot: string;
 }
@@ -89,7 +89,7 @@ export async function videoHostRoutes(app: FastifyInstance, options: VideoHostOp
     const match = FILE.exec(request.params.file);
     if (!match) return deny(reply, 404);
     const [, hostId, kind] = match as unknown as [string, string, string];
-    const video = options.catalogue.videoByHostId(hostId);
+    const video = await options.catalogue.videoByHostId(hostId);
     const dir = video && clipDir(video.clip);
     if (!video || !dir) return deny(reply, 404);
     const { s, profile_id: profile } = request.query;
@@ -121,7 +121,9 @@ export async function videoHostRoutes(app: FastifyInstance, options: VideoHostOp
     '/vh/external/:hostId/:segment',
     async (request, reply) => {
       const { hostId, segment } = request.params;
-      const video = /^[0-9A-Za-z]{1,99}$/.test(hostId) ? options.catalogue.videoByHostId(hostId) : undefined;
+      const video = /^[0-9A-Za-z]{1,99}$/.test(hostId)
+        ? await options.catalogue.videoByHostId(hostId)
+        : undefined;
       const dir = video && clipDir(video.clip);
       if (!video || !dir || !SEGMENT.test(segment)) return deny(reply, 404);
       if (!matches(request.query.s, video.sig_stream)) return deny(reply, 403);

@@ -201,7 +201,7 @@ describe('actions', () => {
     const message = 'Très belle séance, merci ! 100% détendue & ravie + « zen » 🧘';
     await expect(endpoints.addcomment({ videoid: video.id, parentid: 0, message })).resolves.toBe(true);
     // The server keeps comments as escaped HTML paragraphs.
-    expect(pendingComments(server.db).map((comment) => comment.text)).toContain(
+    expect((await pendingComments(server.db)).map((comment) => comment.text)).toContain(
       '<p>Très belle séance, merci ! 100% détendue &amp; ravie + « zen » 🧘</p>',
     );
   });

@@ -28,7 +28,7 @@ async function main() {
     const { runCommand } = await (admin ??= import('../../server/admin'));
     const lines: string[] = [];
     try {
-      runCommand(server.db, args, (line) => lines.push(line));
+      await runCommand(server.stores, args, (line) => lines.push(line));
       process.stdout.write(`${JSON.stringify({ lines })}\n`);
     } catch (error) {
       process.stdout.write(`${JSON.stringify({ error: String(error) })}\n`);
