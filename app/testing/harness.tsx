@@ -24,6 +24,7 @@ import { createStoreReview, type StoreReview } from '@/platform/storeReview';
 import { OfflineNavigator } from '@/shell/OfflineNavigator';
 import { OnlineNavigator } from '@/shell/OnlineNavigator';
 import { preloadScreens } from '@/shell/screensOnDemand';
+import { SessionEnd } from '@/shell/SessionEnd';
 
 import { createNodeFileSystem } from './nodeFileSystem';
 import { startTestServer, type TestServer } from './testServer';
@@ -276,6 +277,7 @@ export async function renderApp(harness: Harness, options: ServicesOptions = {})
       <NavigationContainer ref={navigation}>
         {options.offline ? <OfflineNavigator /> : <OnlineNavigator />}
       </NavigationContainer>
+      {options.offline ? null : <SessionEnd navigation={navigation} />}
     </>,
     services,
     options.user,
