@@ -9,7 +9,16 @@ type Answer = { status: number; headers: Record<string, string> } | undefined;
 type Progress = (data: { totalBytesWritten: number; totalBytesExpectedToWrite: number }) => void;
 
 /** A platform whose next download reports `reports`, then ends with `answer` (or waits for its cancel). */
-function platform({ reports = [], answer }: { reports?: [number, number][]; answer?: Answer | 'held' }) {
+function platform({
+  reports = [],
+  answer,
+  cut,
+}: {
+  reports?: [number, number][];
+  answer?: Answer | 'held';
+  /** The transfer breaks off, the platform keeping this resume data. */
+  cut?: string;
+}) {
   const calls: string[] = [];
   const module = {
     cacheDirectory: 'file:///data/user/0/fr.tapisol.app/cache/',
@@ -28,11 +37,30 @@ function platform({ reports = [], answer }: { reports?: [number, number][]; answ
       modificationTime: 0,
     }),
     getFreeDiskStorageAsync: async () => 18e9,
-    createDownloadResumable: (url: string, uri: string, _options: unknown, progress: Progress) => {
-      calls.push(`download ${url} to ${uri}`);
+    createDownloadResumable: (
+      url: string,
+      uri: string,
+      _options: unknown,
+      progress: Progress,
+      resumeData?: string,
+    ) => {
+      calls.push(`download ${url} to ${uri}${resumeData ? ` from ${resumeData}` : ''}`);
       let cancelled: () => void = () => undefined;
+      const transfer = async () => {
+        if (cut) throw new Error('The network connection was lost.');
+        for (const [written, expected] of reports) {
+          progress({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
+        }
+        return answer === 'held' ? undefined : answer;
+      };
       return {
+        savable: () => ({ url, fileUri: uri, options: {}, resumeData: cut }),
+        resumeAsync: async () => {
+          calls.push('resume');
+          return transfer();
+        },
         downloadAsync: async () => {
+          if (cut) return transfer();
           for (const [written, expected] of reports) {
             progress({ totalBytesWritten: written, totalBytesExpectedToWrite: expected });
           }
@@ -116,5 +144,44 @@ describe('file system on phones', () => {
     ]);
     fs.stopDownload(8);
     await expect(second).rejects.toThrow('stopped');
+  });
+
+  it('a cut keeps the file and tells the resume data, which the next download goes on from', async () => {
+    const cutShort = platform({ cut: 'resume-data-1' });
+    const marks: unknown[] = [];
+    const onMark = (mark: unknown) => marks.push(mark);
+    const fs = createPhoneFileSystem(cutShort.module);
+    await expect(fs.download('https://h/v.mp4', '/c/v.mp4', 1, () => undefined, { onMark })).rejects.toThrow(
+      'lost',
+    );
+    expect(marks).toEqual([{ resumeData: 'resume-data-1' }]);
+    expect(cutShort.calls).not.toContain('delete file:///c/v.mp4 if there');
+
+    const resumed = platform({ reports: [[1234, 1234]], answer: ok });
+    const done = await createPhoneFileSystem(resumed.module).download(
+      'https://h/v.mp4',
+      '/c/v.mp4',
+      2,
+      () => undefined,
+      {
+        from: { resumeData: 'resume-data-1' },
+        onMark,
+      },
+    );
+    expect(resumed.calls).toEqual([
+      'download https://h/v.mp4 to file:///c/v.mp4 from resume-data-1',
+      'resume',
+    ]);
+    expect(done).toEqual({ bytesWritten: 1234, contentLength: 1234 });
+  });
+
+  it('a cut without resume data, or not asked to resume, leaves no file', async () => {
+    for (const resume of [{ onMark: () => undefined }, undefined]) {
+      const { calls, module } = platform({ cut: resume ? '' : 'data' });
+      await expect(
+        createPhoneFileSystem(module).download('https://h/v.mp4', '/c/v.mp4', 1, () => undefined, resume),
+      ).rejects.toThrow();
+      expect(calls).toContain('delete file:///c/v.mp4 if there');
+    }
   });
 });

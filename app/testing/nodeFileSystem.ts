@@ -33,9 +33,8 @@ export function createNodeFileSystem(cacheDir: string): StoreFileSystem {
   ): Promise<TransferProgress> {
     const controller = new AbortController();
     transfers.set(jobId, controller);
-    let opened = false;
-    let resumable = false;
     let file: WriteStream | undefined;
+    let resumable = false;
     try {
       const kept = await keptBytes(resume, () => fileSize(path));
       const { body, contentLength, offset, etag } = await openTransfer(url, controller.signal, kept);
@@ -56,7 +55,6 @@ export function createNodeFileSystem(cacheDir: string): StoreFileSystem {
           }
         },
       });
-      opened = true;
       // The rest goes after the bytes kept; a whole answer writes the file over.
       file = createWriteStream(path, { flags: offset > 0 ? 'a' : 'w' });
       await pipeline(Readable.fromWeb(body as WebReadableStream<Uint8Array>), count, file, {
@@ -64,10 +62,11 @@ export function createNodeFileSystem(cacheDir: string): StoreFileSystem {
       });
       return { bytesWritten, contentLength };
     } catch (error) {
-      // A failed pipeline can settle before the file's last writes land: the
-      // bytes kept for a resume are those on disk once it is closed.
-      if (file && !file.closed) await new Promise<void>((resolve) => file!.once('close', () => resolve()));
-      if (opened && !resumable) await rm(path, { force: true });
+      if (file) {
+        // A write still on its way would land after the size the next try resumes from.
+        if (!file.closed) await new Promise<void>((resolve) => file!.once('close', () => resolve()));
+        if (!resumable) await rm(path, { force: true });
+      }
       throw error;
     } finally {
       transfers.delete(jobId);

@@ -66,6 +66,18 @@ describe('the video page', () => {
     expect(seeks).toEqual([754]);
   });
 
+  it('a position the video no longer has (its file shorter since) starts from the start', async () => {
+    const rendered = await start();
+    await openVideo(rendered, HIPS);
+    await playTo(754, 1800);
+    fireEvent.press(screen.getByTestId('resume-button'));
+    await screen.findByTestId('video-surface', {}, wait);
+    fireEvent(surface(), 'time', 0, 480);
+    fireEvent(surface(), 'status', 'ready');
+    expect(params(rendered).start).toBe(754);
+    expect(seeks).toEqual([]);
+  });
+
   it('"Depuis le début" starts at 0 without a jump', async () => {
     const rendered = await start();
     await openVideo(rendered, HIPS);

@@ -212,8 +212,10 @@ describe('loading the page', () => {
     harness.failing.delete('video');
     act(() => rendered.navigation.navigate('Register2Modal'));
     act(() => rendered.navigation.goBack());
+    // On a loaded machine the answer may land after a first idle moment.
+    const shown = await screen.findByTestId('video-page', {}, wait);
+    expect(within(shown).getByText('Salutation au soleil pas à pas')).toBeTruthy();
     await whenIdle(harness);
-    expect(within(page()).getByText('Salutation au soleil pas à pas')).toBeTruthy();
   });
 
   it('"Réessayer" after a failed load asks again and shows the page', async () => {

@@ -177,29 +177,40 @@ function VideoFrame({
             onPressIn={prepare}
             onPress={() => play(resumeAt)}
           >
-            <PlayTriangle />
+            <View style={styles.playRow}>
+              <PlayTriangle />
+              {/* Room for the choices beside the mark, drawn over the cover below. */}
+              {resumeAt === undefined ? null : <View style={styles.choicesRoom} />}
+            </View>
           </Pressable>
           {resumeAt === undefined ? null : (
             // Beside the mark, over the cover that stays touchable around them.
-            <View style={styles.resumeArea} pointerEvents="box-none">
-              <Pressable
-                style={styles.resume}
-                accessibilityRole="button"
-                testID="resume-button"
-                onPressIn={prepare}
-                onPress={() => play(resumeAt)}
-              >
-                <Text style={styles.resumeText}>Reprendre à {formatTime(resumeAt)}</Text>
-              </Pressable>
-              <Pressable
-                style={styles.fromStart}
-                accessibilityRole="button"
-                testID="from-start"
-                onPressIn={prepare}
-                onPress={() => play(0)}
-              >
-                <Text style={styles.fromStartText}>Depuis le début</Text>
-              </Pressable>
+            <View style={[styles.playArea, styles.playRow]} pointerEvents="box-none">
+              <View style={styles.markRoom} pointerEvents="none" />
+              <View style={styles.choices}>
+                <Pressable
+                  style={styles.resume}
+                  accessibilityRole="button"
+                  testID="resume-button"
+                  onPressIn={prepare}
+                  onPress={() => play(resumeAt)}
+                >
+                  <Text style={styles.resumeText} numberOfLines={1}>
+                    Reprendre à {formatTime(resumeAt)}
+                  </Text>
+                </Pressable>
+                <Pressable
+                  style={styles.fromStart}
+                  accessibilityRole="button"
+                  testID="from-start"
+                  onPressIn={prepare}
+                  onPress={() => play(0)}
+                >
+                  <Text style={styles.fromStartText} numberOfLines={1}>
+                    Depuis le début
+                  </Text>
+                </Pressable>
+              </View>
             </View>
           )}
         </RatioImage>
@@ -311,34 +322,33 @@ function VideoBody({
   );
 }
 
+const CHOICES_WIDTH = 190;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   cover: { backgroundColor: Colors.secondary },
   playArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  resumeArea: {
-    ...StyleSheet.absoluteFill,
-    // Right of the centred mark (70 wide).
-    left: '50%',
-    marginLeft: 50,
-    justifyContent: 'center',
-    alignItems: 'flex-start',
-  },
+  playRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  // The mark's width (70) and the gap to the choices; the choices' own width.
+  markRoom: { width: 82 },
+  choicesRoom: { width: 12 + CHOICES_WIDTH },
+  choices: { width: CHOICES_WIDTH, alignItems: 'stretch' },
   resume: {
-    paddingHorizontal: 14,
+    paddingHorizontal: 10,
     paddingVertical: 8,
     borderRadius: 20,
     backgroundColor: Colors.main,
   },
-  resumeText: { ...Style.textBold, color: 'white' },
+  resumeText: { ...Style.smallTextBold, color: 'white', textAlign: 'center' },
   fromStart: {
     marginTop: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 16,
     backgroundColor: 'rgba(255, 255, 255, 0.85)',
   },
-  fromStartText: { ...Style.smallTextBold },
+  fromStartText: { ...Style.smallTextBold, textAlign: 'center' },
   description: { marginVertical: 10 },
   pending: { paddingVertical: 40 },
   heading: { color: Colors.dark, marginTop: 40 },

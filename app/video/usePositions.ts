@@ -16,6 +16,7 @@ import {
   cardOf,
   createPositionStore,
   type PositionBook,
+  isResumable,
   type PositionStore,
   resumePoint,
   videosToResume,
@@ -140,6 +141,9 @@ export function usePlaybackPosition({
     ready() {
       if (sought.current || start === undefined) return;
       sought.current = true;
+      // A position the video no longer has (a shorter file since): from the start, rather than at its end.
+      const { duration } = time.current;
+      if (duration > 0 && !isResumable({ position: start, duration })) return;
       seekTo(start);
     },
     ended() {
