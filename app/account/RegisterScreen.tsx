@@ -23,14 +23,14 @@ import {
   registrationProblems,
 } from './formRules';
 
-export const PASSWORD_RULE =
+const PASSWORD_RULE =
   'Le mot de passe doit contenir 8 caractères minimum et au moins une minuscule, une majuscule, un chiffre et un caractère spécial';
 
 const TERMS = "J'accepte les CGV et la politique de traitement de données personelles";
 const NEWSLETTER = "J'accepte de recevoir des emails de la part de Tapisol (newsletter, bon plans...)";
 
 /** The account exists but could not be read back: the visitor signs in by hand. */
-export const CREATED_SIGN_IN =
+const CREATED_SIGN_IN =
   'Votre compte a bien été créé. Connectez-vous avec votre adresse email et votre mot de passe.';
 
 type TextField = Exclude<RegistrationField, 'cgv'>;

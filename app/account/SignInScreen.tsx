@@ -16,7 +16,7 @@ import { signInFailureText } from './failureTexts';
 import { emailInput, FormField, passwordInput } from './FormField';
 import { FormMessages, signInProblem } from './formRules';
 
-export const SIGNED_IN_MESSAGE = 'Vous êtes désormais connecté.e !';
+const SIGNED_IN_MESSAGE = 'Vous êtes désormais connecté.e !';
 
 interface Messages {
   email?: string;

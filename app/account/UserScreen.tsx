@@ -20,7 +20,7 @@ import { ToastMessage } from '@/ui/ToastMessage';
 import { MenuGroup, MenuRow } from './AccountMenu';
 import { signOutFailureText } from './failureTexts';
 
-export const FAREWELL = 'Au revoir !';
+const FAREWELL = 'Au revoir !';
 
 export function UserScreen({ route }: ScreenProps<'User'>) {
   const navigation = useAppNavigation();

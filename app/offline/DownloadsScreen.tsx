@@ -16,7 +16,7 @@ import { ToastMessage } from '@/ui/ToastMessage';
 import { useDownloadedVideos } from './queries';
 import { spaceLine } from './spaceLine';
 
-export const DELETED_MESSAGE = 'La séance a bien été supprimée';
+const DELETED_MESSAGE = 'La séance a bien été supprimée';
 const OFFLINE_NOTICE = 'Vous êtes hors ligne. Vos séances téléchargées restent disponibles : les voici.';
 
 export function DownloadScreen({ route }: ScreenProps<'Download'>) {

@@ -11,8 +11,8 @@ export interface ToastMessageProps {
 
 const HIDDEN = -120;
 const SHOWN = 20;
-export const TOAST_HOLD_MS = 2500;
-export const TOAST_SPRING = { tension: 8, friction: 5 } as const;
+const TOAST_HOLD_MS = 2500;
+const TOAST_SPRING = { tension: 8, friction: 5 } as const;
 
 /** A short message that springs up from the bottom edge, stays a moment and goes away. */
 export function ToastMessage({ text, onEnd }: ToastMessageProps) {
