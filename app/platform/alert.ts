@@ -1,11 +1,10 @@
 // Phones: the system alert. Only its buttons close it (no tap beside it, no
-// back key on Android). A .tsx file like the web one: Metro tries one extension
-// at a time, so an alert.ts here would win over alert.web.tsx in the browser.
+// back key on Android). The app draws no dialog of its own here.
 import { Alert } from 'react-native';
 
-import type { AlertRequest } from './alert.types';
+import type { AlertRequest, DialogElements, ShownAlert } from './alert.types';
 
-export type { AlertRequest } from './alert.types';
+export type { AlertButton, AlertRequest, ShownAlert } from './alert.types';
 
 export function confirm({ title, message, buttons }: AlertRequest): void {
   Alert.alert(
@@ -16,7 +15,10 @@ export function confirm({ title, message, buttons }: AlertRequest): void {
   );
 }
 
-/** The system draws the alerts: nothing to mount. */
-export function AlertHost(): null {
-  return null;
+/** The system draws the alerts: there is never one for the app to draw. */
+export function useShownAlert(): ShownAlert | undefined {
+  return undefined;
 }
+
+/** The system's alert holds its own focus. */
+export function useDialogFocus(_elements: DialogElements, _buttons: ShownAlert['request']['buttons']): void {}
