@@ -16,7 +16,7 @@ import { listProps } from './searchState';
 import { useSearch } from './useSearch';
 import { VideoList } from './VideoList';
 
-export function Explorer({ route }: ScreenProps<'Explorer'>) {
+export function ExplorerScreen({ route }: ScreenProps<'Explorer'>) {
   const navigation = useAppNavigation();
   const { replaceParams } = useNavigation();
   const [initialCriteria] = useState(() => criteriaFromParams(route.params));

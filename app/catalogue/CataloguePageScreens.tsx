@@ -68,12 +68,12 @@ function CataloguePage({ twin, id }: { twin: Twin; id: Id }) {
 
 // A link to another page of the same route changes the id: the page starts over
 // from its spinner, and its cover must load again before the body shows.
-export function ProgramPage({ route }: ScreenProps<'ParcoursDetail'>) {
+export function ProgramPageScreen({ route }: ScreenProps<'ParcoursDetail'>) {
   const id = route.params.programId;
   return <CataloguePage key={String(id)} twin={programTwin} id={id} />;
 }
 
-export function SelectionPage({ route }: ScreenProps<'SelectionDetail'>) {
+export function SelectionPageScreen({ route }: ScreenProps<'SelectionDetail'>) {
   const id = route.params.selectionId;
   return <CataloguePage key={String(id)} twin={selectionTwin} id={id} />;
 }
