@@ -3,6 +3,7 @@
 // runs (see app/shell/loadApp.ts and launch.ts).
 import { registerRootComponent } from 'expo';
 
+import { holdSplash } from '@/platform/splash';
 import { appLoaded } from '@/shell/loadApp';
 import '@/shell/launch';
 
@@ -10,6 +11,9 @@ import { AppRegistry } from 'react-native';
 
 import { appName } from '@/shell/appName';
 import { onDemand } from '@/ui/onDemand';
+
+// Before anything draws: the splash stays until the start-up's first frame (AppRoot).
+holdSplash();
 
 /** Nothing until the app's code is in (the app itself draws nothing until it is ready). */
 const Root = onDemand(() => appLoaded);

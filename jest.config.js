@@ -1,5 +1,5 @@
 // Two kinds of tests: pure logic and the server run in plain Node; components
-// run under the jest-expo preset with React Native Testing Library.
+// run under jest-expo's iOS and Android presets with React Native Testing Library.
 const { existsSync, readdirSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -70,15 +70,17 @@ module.exports = {
           },
         ]
       : []),
-    {
-      displayName: 'components',
-      preset: 'jest-expo',
+    // Both phones: jest-expo's iOS and Android presets pick each platform's
+    // files and Platform.OS, so platform-dependent expectations run on each.
+    ...['ios', 'android'].map((platform) => ({
+      displayName: `components-${platform}`,
+      preset: `jest-expo/${platform}`,
       testMatch: ['<rootDir>/app/**/*.test.tsx'],
       moduleNameMapper: alias,
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype))',
       ],
-    },
+    })),
   ],
 };

@@ -6,11 +6,23 @@
 // rather than on a phone at start.
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { devProxy } = require('./config/devProxy');
 const { assertPublicSettings, publicSettingsHash } = require('./config/publicSettings');
 
 assertPublicSettings(process.env);
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsHash(process.env)}`;
+
+// `npm run dev` only: the web app's requests to the server go through Metro's origin.
+const server = process.env.TAPISOL_DEV_SERVER;
+if (server) {
+  const proxy = devProxy(server);
+  config.server = {
+    ...config.server,
+    enhanceMiddleware: (metro) => (request, response, next) =>
+      proxy(request, response, () => metro(request, response, next)),
+  };
+}
 
 module.exports = config;

@@ -1,5 +1,8 @@
 // Browsers lock orientation only in full screen, and desktop ones not at all:
 // best effort, refusals ignored.
+/** Browsers refuse locks as a rule, so there is nothing worth telling. */
+export function reportOrientationRefusalsTo(_report: (message: string, error: unknown) => void): void {}
+
 type LockableOrientation = ScreenOrientation & { lock?: (orientation: string) => Promise<void> };
 
 function lock(orientation: string): void {

@@ -5,6 +5,7 @@ import { QueryClientProvider } from '@tanstack/react-query';
 import { ServicesProvider } from '@/core/services';
 import { DownloadsProvider } from '@/offline/DownloadsProvider';
 import { lockPortrait } from '@/platform/orientation';
+import { releaseSplash } from '@/platform/splash';
 
 import { AppRoot } from './AppRoot';
 import { downloads, queryClient, services, started } from './launch';
@@ -14,7 +15,7 @@ export default function App() {
     <ServicesProvider services={services}>
       <QueryClientProvider client={queryClient}>
         <DownloadsProvider store={downloads}>
-          <AppRoot started={started} lockPortrait={lockPortrait} />
+          <AppRoot started={started} lockPortrait={lockPortrait} releaseSplash={releaseSplash} />
         </DownloadsProvider>
       </QueryClientProvider>
     </ServicesProvider>

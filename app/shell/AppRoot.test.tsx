@@ -83,16 +83,20 @@ describe('AppRoot', () => {
     const fonts = deferred();
     const connectivity = controllableConnectivity(true);
     const lockPortrait = jest.fn();
+    const releaseSplash = jest.fn();
     await renderRoot({
       started: runStartup(startupDeps(calls, { loadResources: () => fonts.promise }), true),
       lockPortrait,
+      releaseSplash,
       useConnectivity: connectivity.useConnectivity,
     });
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(screen.queryByText('Accueil')).toBeNull();
     expect(screen.queryByTestId('screen-DownloadOffline')).toBeNull();
+    expect(releaseSplash).not.toHaveBeenCalled();
     await act(async () => fonts.resolve());
     expect(await homeShown()).toBeTruthy();
+    expect(releaseSplash).toHaveBeenCalledTimes(1);
     expect(calls).toEqual(['facebook', 'defaults', 'restore', 'fetch', 'activate']);
     expect(lockPortrait.mock.calls.length).toBeGreaterThanOrEqual(2); // at every draw
     await whenIdle(harness);

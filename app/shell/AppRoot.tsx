@@ -16,6 +16,8 @@ export interface AppRootProps {
   /** The start-up steps, begun before the first draw (runStartup). */
   started: Promise<Started>;
   lockPortrait: () => void;
+  /** Called once the first screen has drawn: the phones' splash screen goes then. */
+  releaseSplash?: () => void;
   useConnectivity?: () => Connectivity;
 }
 
@@ -31,6 +33,7 @@ export function AppRoot(props: AppRootProps) {
 function StartedApp({
   started,
   lockPortrait,
+  releaseSplash = () => undefined,
   useConnectivity: useLiveConnectivity = useConnectivity,
 }: AppRootProps) {
   lockPortrait();
@@ -55,6 +58,12 @@ function StartedApp({
 
   const { logError } = useServices();
   const app = shownApp(ready, connected);
+  const drawn = app !== 'none';
+  useEffect(() => {
+    if (drawn) releaseSplash();
+    // Once: the first frame of either app.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [drawn]);
   return (
     <AppColumn>
       <ErrorBoundary logError={logError}>

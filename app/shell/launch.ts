@@ -7,6 +7,7 @@ import { createAppQueryClient } from '@/core/queries/queryClient';
 import { createDownloadStore } from '@/offline/downloadStore';
 import { facebookSdk } from '@/platform/facebook';
 import { fileSystem } from '@/platform/fileSystem';
+import { reportOrientationRefusalsTo } from '@/platform/orientation';
 import { measureConnectivity } from '@/platform/reachability';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { appFonts } from '@/ui/fonts';
@@ -16,6 +17,7 @@ import { defaultServices } from './defaultServices';
 import { beginStartup } from './startup';
 
 export const services = defaultServices();
+reportOrientationRefusalsTo(services.logError);
 export const queryClient = createAppQueryClient();
 export const downloads = createDownloadStore({ fs: fileSystem });
 

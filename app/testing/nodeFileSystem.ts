@@ -1,6 +1,6 @@
 // The download store's file system over Node's fs and fetch, for the tests
 // and the bench. Node only: the app never imports it.
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, type WriteStream } from 'node:fs';
 import { mkdir, readdir, readFile, rm, stat, statfs, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { Readable, Transform } from 'node:stream';
@@ -35,6 +35,7 @@ export function createNodeFileSystem(cacheDir: string): StoreFileSystem {
     transfers.set(jobId, controller);
     let opened = false;
     let resumable = false;
+    let file: WriteStream | undefined;
     try {
       const kept = await keptBytes(resume, () => fileSize(path));
       const { body, contentLength, offset, etag } = await openTransfer(url, controller.signal, kept);
@@ -56,15 +57,16 @@ export function createNodeFileSystem(cacheDir: string): StoreFileSystem {
         },
       });
       opened = true;
-      await pipeline(
-        Readable.fromWeb(body as WebReadableStream<Uint8Array>),
-        count,
-        // The rest goes after the bytes kept; a whole answer writes the file over.
-        createWriteStream(path, { flags: offset > 0 ? 'a' : 'w' }),
-        { signal: controller.signal },
-      );
+      // The rest goes after the bytes kept; a whole answer writes the file over.
+      file = createWriteStream(path, { flags: offset > 0 ? 'a' : 'w' });
+      await pipeline(Readable.fromWeb(body as WebReadableStream<Uint8Array>), count, file, {
+        signal: controller.signal,
+      });
       return { bytesWritten, contentLength };
     } catch (error) {
+      // A failed pipeline can settle before the file's last writes land: the
+      // bytes kept for a resume are those on disk once it is closed.
+      if (file && !file.closed) await new Promise<void>((resolve) => file!.once('close', () => resolve()));
       if (opened && !resumable) await rm(path, { force: true });
       throw error;
     } finally {

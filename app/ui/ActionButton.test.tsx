@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { ActivityIndicator, Dimensions, StyleSheet } from 'react-native';
+import { ActivityIndicator, Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { ActionButton } from './ActionButton';
 import { AppIcon } from './AppIcon';
@@ -66,19 +66,25 @@ describe('ActionButton', () => {
     const resize = (size: { width: number; height: number }) =>
       act(() => Dimensions.set({ window: { ...window, ...size } }));
     try {
-      // 812 high on iOS: 734 usable points, RF(2.5) = 18.35 and RF(2.3) = 16.882
+      const sizes =
+        Platform.OS === 'android'
+          ? // 812 - 42 (status bar) = 770 usable points: RF(2.5) = 19.25, RF(2.3) = 17.71;
+            // a smaller phone, 568 - 42 = 526: RF(2.5) = 13.15
+            { text: 19, icon: 18, small: 13 }
+          : // 812 high: 734 usable points, RF(2.5) = 18.35, RF(2.3) = 16.882;
+            // a smaller phone, 568: RF(2.5) = 14.2
+            { text: 18, icon: 17, small: 14 };
       resize({ width: 375, height: 812 });
       render(<ActionButton text="Favori" icon="valentines-heart" />);
-      expect(screen.getByText('Favori')).toHaveStyle({ fontSize: 18 });
-      expect(screen.getByText(glyphOf('valentines-heart'))).toHaveStyle({ fontSize: 17 });
-      // A smaller phone: 568 points, RF(2.5) = 14.2
+      expect(screen.getByText('Favori')).toHaveStyle({ fontSize: sizes.text });
+      expect(screen.getByText(glyphOf('valentines-heart'))).toHaveStyle({ fontSize: sizes.icon });
       resize({ width: 320, height: 568 });
-      expect(screen.getByText('Favori')).toHaveStyle({ fontSize: 14 });
-      // Sideways, the sizes of the phone upright: 812 points, RF(2.5) = 20.3
+      expect(screen.getByText('Favori')).toHaveStyle({ fontSize: sizes.small });
+      // Sideways, the sizes of the phone upright on both: 812 points, RF(2.5) = 20.3
       resize({ width: 812, height: 375 });
       expect(screen.getByText('Favori')).toHaveStyle({ fontSize: 20 });
       resize({ width: 375, height: 812 });
-      expect(screen.getByText('Favori')).toHaveStyle({ fontSize: 18 });
+      expect(screen.getByText('Favori')).toHaveStyle({ fontSize: sizes.text });
     } finally {
       resize(window);
     }

@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Font from 'expo-font';
-import { Dimensions, Text, TouchableOpacity } from 'react-native';
+import { Dimensions, Platform, Text, TouchableOpacity } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appFonts } from './fonts';
@@ -88,18 +88,22 @@ describe('TabBar', () => {
       }
     };
     try {
-      // 812 high on iOS: 734 usable points, RF(1.8) = 13.212
+      const sizes =
+        Platform.OS === 'android'
+          ? // 812 - 42 (status bar) = 770 usable points, RF(1.8) = 13.86; a smaller phone, 526: 9.468
+            { upright: 14, small: 9 }
+          : // 812 high: 734 usable points, RF(1.8) = 13.212; a smaller phone, 568: 10.224
+            { upright: 13, small: 10 };
       resize({ width: 375, height: 812 });
       render(<TabsApp />);
-      expectLabels(13);
-      // A smaller phone: 568 points, RF(1.8) = 10.224
+      expectLabels(sizes.upright);
       resize({ width: 320, height: 568 });
-      expectLabels(10);
-      // Sideways, the sizes of the phone upright: 812 points, RF(1.8) = 14.616
+      expectLabels(sizes.small);
+      // Sideways, the sizes of the phone upright on both: 812 points, RF(1.8) = 14.616
       resize({ width: 812, height: 375 });
       expectLabels(15);
       resize({ width: 375, height: 812 });
-      expectLabels(13);
+      expectLabels(sizes.upright);
     } finally {
       resize(window);
     }

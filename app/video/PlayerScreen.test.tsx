@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, Platform, StyleSheet } from 'react-native';
 
 import { type AppStorage, createAppStorage, createMemoryBackend } from '@/core/storage';
 import { createStoreReview } from '@/platform/storeReview';
+import { seeks } from '@/testing/fakeVideoSurface';
 import { eventually, type Rendered, renderApp, setUpHarness, whenIdle } from '@/testing/harness';
 
 const harness = setUpHarness();
@@ -157,6 +158,41 @@ describe('finishing', () => {
   });
 });
 
+describe('the seek bar for a screen reader', () => {
+  it('is adjustable, says the time in words, and steps 10 s either way within the video', async () => {
+    const rendered = await app();
+    await openPlayer(rendered);
+    const bar = () => screen.getByTestId('player-seek-bar');
+    fireEvent(screen.getByTestId('video-surface'), 'time', 65, 300);
+    expect(bar().props.accessibilityRole).toBe('adjustable');
+    expect(bar().props.accessibilityLabel).toBe('Position dans la vidéo');
+    expect(bar().props.accessibilityValue).toEqual({
+      min: 0,
+      max: 300,
+      now: 65,
+      text: '1 minute 5 secondes sur 5 minutes',
+    });
+    expect(bar().props.accessibilityActions.map(({ name }: { name: string }) => name)).toEqual([
+      'increment',
+      'decrement',
+    ]);
+    seeks.length = 0;
+    const screenReader = (actionName: string) =>
+      fireEvent(bar(), 'accessibilityAction', { nativeEvent: { actionName } });
+    screenReader('increment');
+    expect(bar().props.accessibilityValue.text).toBe('1 minute 15 secondes sur 5 minutes');
+    screenReader('decrement');
+    screenReader('decrement');
+    fireEvent(screen.getByTestId('video-surface'), 'time', 3, 300);
+    screenReader('decrement');
+    fireEvent(screen.getByTestId('video-surface'), 'time', 295, 300);
+    screenReader('increment');
+    screenReader('activate');
+    expect(seeks).toEqual([75, 65, 55, 0, 300]);
+    await leave(rendered);
+  });
+});
+
 describe('the controls', () => {
   const controlsShown = () =>
     StyleSheet.flatten(screen.getByTestId('player-controls').props.style).opacity !== 0;
@@ -247,7 +283,12 @@ describe('the rating dialog', () => {
     fireEvent.press(screen.getByText('Noter Tapisol'));
     await whenIdle(harness);
     expect(open).toHaveBeenCalledTimes(1);
-    expect(open.mock.calls[0]?.[0]).toMatch(/apple\.com\/app\/id\d+$/);
+    // Each phone's own store.
+    expect(open.mock.calls[0]?.[0]).toBe(
+      Platform.OS === 'android'
+        ? 'market://details?id=fr.tapisol.app'
+        : 'itms-apps://itunes.apple.com/app/id1234567890',
+    );
     expect(current(rendered)).not.toBe('Player');
     expect(await storage.get('preventRating2')).toBe('true');
   });

@@ -1,11 +1,22 @@
 import { useRef, useState } from 'react';
-import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
+import { type AccessibilityActionEvent, type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/ui/theme';
 
-import { timeAt } from './playerTime';
+import { spokenTime, steppedTime, timeAt } from './playerTime';
 
-/** The played part of the video; a touch or a drag on it seeks there. */
+/** A screen reader's swipe up or down on the bar moves this far. */
+export const SEEK_STEP = 10;
+
+const stepActions = [
+  { name: 'increment', label: 'Avancer de 10 secondes' },
+  { name: 'decrement', label: 'Reculer de 10 secondes' },
+];
+
+/**
+ * The played part of the video; a touch or a drag on it seeks there, and a
+ * screen reader's increment or decrement moves 10 s.
+ */
 export function SeekBar({
   position,
   duration,
@@ -25,6 +36,12 @@ export function SeekBar({
   const follow = (event: GestureResponderEvent) => {
     draggedRef.current = at(event);
     setDragged(draggedRef.current);
+  };
+  const step = ({ nativeEvent }: AccessibilityActionEvent) => {
+    const direction = { increment: 1, decrement: -1 }[nativeEvent.actionName];
+    if (direction !== undefined && duration > 0) {
+      onSeek(steppedTime(position, direction * SEEK_STEP, duration));
+    }
   };
 
   return (
@@ -46,7 +63,14 @@ export function SeekBar({
       }}
       accessibilityRole="adjustable"
       accessibilityLabel="Position dans la vidéo"
-      accessibilityValue={{ min: 0, max: Math.round(duration), now: Math.round(shown) }}
+      accessibilityValue={{
+        min: 0,
+        max: Math.round(duration),
+        now: Math.round(shown),
+        text: `${spokenTime(shown)} sur ${spokenTime(duration)}`,
+      }}
+      accessibilityActions={stepActions}
+      onAccessibilityAction={step}
       testID="player-seek-bar"
     >
       <View style={styles.track} pointerEvents="none">

@@ -19,3 +19,17 @@ export function steppedTime(position: number, step: number, duration: number): n
   const target = Math.max(0, position + step);
   return duration > 0 ? Math.min(duration, target) : target;
 }
+
+const unit = (count: number, one: string) => `${count} ${one}${count > 1 ? 's' : ''}`;
+
+/** A time as a screen reader says it: "1 heure 2 minutes 5 secondes"; nothing known is "0 seconde". */
+export function spokenTime(seconds: number): string {
+  const whole = Number.isFinite(seconds) && seconds > 0 ? Math.floor(seconds) : 0;
+  const parts = [
+    [Math.floor(whole / 3600), 'heure'],
+    [Math.floor(whole / 60) % 60, 'minute'],
+    [whole % 60, 'seconde'],
+  ] as const;
+  const said = parts.filter(([count]) => count > 0).map(([count, one]) => unit(count, one));
+  return said.length > 0 ? said.join(' ') : '0 seconde';
+}

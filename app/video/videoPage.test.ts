@@ -2,7 +2,7 @@ import type { ContentItem, VideoRecord } from '@/api/records';
 import { DownloadError } from '@/offline/downloadStore';
 
 import { withMark } from './personalMarks';
-import { formatTime, steppedTime, timeAt } from './playerTime';
+import { formatTime, spokenTime, steppedTime, timeAt } from './playerTime';
 import { downloadFailureMessage, downloadLabel, downloadPercent, extraFieldRows } from './videoPage';
 
 describe('download percentage', () => {
@@ -93,6 +93,16 @@ describe('player time', () => {
     [3723, '1:02:03'],
     [NaN, '0:00'],
   ])('%s seconds read %s', (seconds, text) => expect(formatTime(seconds)).toBe(text));
+
+  it.each<[number, string]>([
+    [0, '0 seconde'],
+    [1, '1 seconde'],
+    [65, '1 minute 5 secondes'],
+    [120.7, '2 minutes'],
+    [3723, '1 heure 2 minutes 3 secondes'],
+    [7200, '2 heures'],
+    [NaN, '0 seconde'],
+  ])('%s seconds are said "%s"', (seconds, text) => expect(spokenTime(seconds)).toBe(text));
 
   it('seeks within the video', () => {
     expect(timeAt(50, 200, 120)).toBe(30);
