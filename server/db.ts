@@ -67,6 +67,8 @@ export function openDatabase(path: string): Db {
     db.pragma('busy_timeout = 5000');
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
+    // Search reads the word indexes all over: 64 MB of pages kept (the default is 2 MB) whatever the catalogue.
+    db.pragma('cache_size = -64000');
     checkIntegrity(db, path);
     db.transaction(() => migrate(db)).exclusive();
   } catch (error) {
