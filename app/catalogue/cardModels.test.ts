@@ -104,7 +104,7 @@ describe('titles', () => {
 describe('tap actions', () => {
   it('opens a video page under a fresh key, with the screen it came from', () => {
     const record = video({ id: 5 });
-    const action = cardAction({ type: 1, element: record }, 'Download', () => 0.5);
+    const action = cardAction({ kind: 'video', element: record }, 'Download', () => 0.5);
     expect(action).toEqual({
       kind: 'navigate',
       name: 'VideoDetail',
@@ -116,15 +116,15 @@ describe('tap actions', () => {
 
   it.each([
     [
-      { type: 2, element: { id: 7 } },
+      { kind: 'selection', element: { id: 7 } },
       { kind: 'push', name: 'SelectionDetail', params: { selectionId: 7 } },
     ],
     [
-      { type: 3, element: { id: '12' } },
+      { kind: 'programme', element: { id: '12' } },
       { kind: 'push', name: 'ParcoursDetail', params: { programId: '12' } },
     ],
     [
-      { type: 4, element: { id: 1, link: 'https://blog/x' } },
+      { kind: 'article', element: { id: 1, link: 'https://blog/x' } },
       { kind: 'open', url: 'https://blog/x' },
     ],
   ])('%j', (value, expected) => {

@@ -42,7 +42,7 @@ export function useUser(): UserContextValue {
   return useContext(UserContext);
 }
 
-/** Signed in: the record held is not empty. */
-export function isSignedIn(user: StoredUser): boolean {
-  return !isEmpty(user);
+/** Signed in: the record held has a user in it. The one test of it in the app. */
+export function isSignedIn(stored: StoredUser): boolean {
+  return !isEmpty(stored.user);
 }
