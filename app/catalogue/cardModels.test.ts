@@ -116,15 +116,15 @@ describe('tap actions', () => {
 
   it.each([
     [
-      { kind: 'selection', element: { id: 7 } },
+      { type: 2, element: { id: 7 } },
       { kind: 'push', name: 'SelectionDetail', params: { selectionId: 7 } },
     ],
     [
-      { kind: 'programme', element: { id: '12' } },
+      { type: 3, element: { id: '12' } },
       { kind: 'push', name: 'ParcoursDetail', params: { programId: '12' } },
     ],
     [
-      { kind: 'article', element: { id: 1, link: 'https://blog/x' } },
+      { type: 4, element: { id: 1, link: 'https://blog/x' } },
       { kind: 'open', url: 'https://blog/x' },
     ],
   ])('%j', (value, expected) => {

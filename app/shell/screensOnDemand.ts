@@ -8,8 +8,12 @@ const cataloguePages = () => import('@/catalogue/CataloguePageScreens');
 const presentationPages = () => import('@/account/PresentationScreens');
 const videoPage = () => import('@/video/VideoDetailScreen');
 
-export const ExplorerScreen = onDemand(() => import('@/catalogue/ExplorerScreen').then((m) => m.ExplorerScreen));
-export const FavouritesScreen = onDemand(() => import('@/catalogue/FavouritesScreen').then((m) => m.FavouritesScreen));
+export const ExplorerScreen = onDemand(() =>
+  import('@/catalogue/ExplorerScreen').then((m) => m.ExplorerScreen),
+);
+export const FavouritesScreen = onDemand(() =>
+  import('@/catalogue/FavouritesScreen').then((m) => m.FavouritesScreen),
+);
 export const CheckedScreen = onDemand(() => import('@/catalogue/CheckedScreen').then((m) => m.CheckedScreen));
 export const ProgramListScreen = onDemand(() => catalogueLists().then((m) => m.ProgramListScreen));
 export const SelectionListScreen = onDemand(() => catalogueLists().then((m) => m.SelectionListScreen));
