@@ -8,7 +8,7 @@ import { isEmpty } from '@/api/text';
 import type { RegistrationForm } from '@/api/types';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useServices } from '@/core/services';
-import { UPDATE, useUser } from '@/core/UserContext';
+import { isSignedIn, UPDATE, useUser } from '@/core/UserContext';
 import { ActionButton } from '@/ui/ActionButton';
 import { Screen } from '@/ui/Screen';
 import { Style } from '@/ui/theme';
@@ -74,7 +74,7 @@ export function RegisterScreen() {
     userService.register(form).then(
       (user) => {
         setBusy(false);
-        if (isEmpty(user)) {
+        if (!isSignedIn(user)) {
           setNotice(CREATED_SIGN_IN);
           return;
         }

@@ -56,7 +56,7 @@ function CataloguePage({ twin, id }: { twin: Twin; id: Id }) {
             <View key={index}>
               {group.heading ? <Text style={[Style.title1, styles.heading]}>{group.heading}</Text> : null}
               {group.items.map((item) => (
-                <ContentCard key={itemKey(item, `-${index}`)} item={item} navigation={navigation} />
+                <ContentCard key={itemKey(item, `-${index}`)} item={item} />
               ))}
             </View>
           ))}

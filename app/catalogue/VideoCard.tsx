@@ -1,7 +1,7 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '@/core/navigation/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { AppIcon } from '@/ui/AppIcon';
 import { StyleTeacherLine } from '@/ui/StyleTeacherLine';
 import { Colors, Style, useWindowSizes } from '@/ui/theme';
@@ -15,10 +15,10 @@ import { runCardAction } from './runCardAction';
 
 export interface VideoCardProps {
   item: VideoRecord;
-  navigation: AppNavigation;
 }
 
-export function VideoCard({ item, navigation }: VideoCardProps) {
+export function VideoCard({ item }: VideoCardProps) {
+  const navigation = useAppNavigation();
   const route = useRoute();
   const model = videoCardModel(item);
   const { RF } = useWindowSizes();
@@ -43,7 +43,7 @@ export function VideoCard({ item, navigation }: VideoCardProps) {
       badges={badges}
       onPress={() => {
         prefetch(item.id);
-        runCardAction(cardAction({ type: 1, element: item }, route.name), navigation);
+        runCardAction(cardAction({ kind: 'video', element: item }, route.name), navigation);
       }}
       testID={`video-card-${item.id}`}
     >

@@ -24,6 +24,7 @@ import { createStoreReview, type StoreReview } from '@/platform/storeReview';
 import { OfflineNavigator } from '@/shell/OfflineNavigator';
 import { OnlineNavigator } from '@/shell/OnlineNavigator';
 import { preloadScreens } from '@/shell/screensOnDemand';
+import { codeLoadsPending } from '@/ui/onDemand';
 
 import { createNodeFileSystem } from './nodeFileSystem';
 import { startTestServer, type TestServer } from './testServer';
@@ -86,7 +87,8 @@ const heldCount = (harness: Harness) =>
  */
 export async function whenIdle(harness: Harness, timeoutMs = 10_000): Promise<void> {
   const giveUp = Date.now() + timeoutMs;
-  const idle = () => harness.inFlight <= heldCount(harness) && shortTimersPending() === 0;
+  const idle = () =>
+    harness.inFlight <= heldCount(harness) && shortTimersPending() === 0 && codeLoadsPending() === 0;
   // Checked again once act has flushed: the effects it runs last may start new timers.
   do {
     await act(async () => {

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import type { AppNavigation } from '@/core/navigation/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 
 import { ActionButton } from './ActionButton';
 import { FallbackImage, FallbackImageBackground } from './FallbackImage';
@@ -33,7 +33,8 @@ export function ScreensPicture({ source }: { source: number }) {
 }
 
 /** For signed-out users: a new account, or the sign-in screen. */
-export function SignedOutPanel({ navigation }: { navigation: AppNavigation }) {
+export function SignedOutPanel() {
+  const navigation = useAppNavigation();
   return (
     <SkyPanel testID="signed-out-panel">
       <Text style={[Style.title2, styles.centred]}>Accédez à l&apos;experience complète Tapisol !</Text>

@@ -194,7 +194,7 @@ function VideoFrame({
           <Text style={Style.title1}>{title}</Text>
           {children}
         </View>
-        {closing && !isSignedIn(user) ? <SignedOutPanel navigation={navigation} /> : null}
+        {closing && !isSignedIn(user) ? <SignedOutPanel /> : null}
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -279,7 +279,7 @@ function VideoBody({
         <View key={index}>
           {group.heading ? <Text style={[Style.title1, styles.heading]}>{group.heading}</Text> : null}
           {group.items.map((item) => (
-            <ContentCard key={itemKey(item, `-${index}`)} item={item} navigation={navigation} />
+            <ContentCard key={itemKey(item, `-${index}`)} item={item} />
           ))}
         </View>
       ))}

@@ -69,7 +69,7 @@ describe('marks in the cached lists', () => {
     extrafields: [],
     ...marks,
   });
-  const item = (record: VideoRecord): ContentItem => ({ type: 1, element: record });
+  const item = (record: VideoRecord): ContentItem => ({ kind: 'video', element: record });
   const list = [item(video(1, { favorite: 'Yes' })), item(video(2, { favorite: 'Yes', checked: 'No' }))];
 
   it('a new favourite comes first, a removed one leaves, and the other list only updates its mark', () => {
