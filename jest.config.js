@@ -14,6 +14,7 @@ const storeTests = [
   'comments',
   'controls',
   'limits',
+  'postgres',
   'protocol',
   'searchCache',
   'signInBrake',
@@ -57,7 +58,13 @@ module.exports = {
   // it here only: a project's own testTimeout is ignored.
   testTimeout: 30_000,
   projects: [
-    { ...plainNode, displayName: 'node', testMatch: ['<rootDir>/{app,server,scripts,config}/**/*.test.ts'] },
+    {
+      ...plainNode,
+      displayName: 'node',
+      testMatch: ['<rootDir>/{app,server,scripts,config}/**/*.test.ts'],
+      // Of PostgreSQL alone: search against SQLite's, several processes on one database.
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/postgres.test.ts'],
+    },
     ...(onPostgres
       ? [
           {

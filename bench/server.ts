@@ -3,8 +3,12 @@
 // connections, 10 s, over 250 distinct searches drawn from the catalogue's words and
 // filters, against the trivial videoavailability (the same envelope, one row read)
 // of the same server. The server keeps no pages of results, so every search reads
-// its page from the database. Prints each figure, the server's RSS, and the goals last.
-//   npm run bench:server [-- --sizes 1000,10000 --duration 10]
+// its page from the database. Then the same searches on PostgreSQL at 10,000 videos,
+// and a mixed load at 200 connections (the home feed, search, a video page and the
+// favourites of signed-in readers) on SQLite in one process, on PostgreSQL in one
+// and in four processes, side by side. PostgreSQL runs in a cluster of its own
+// in a temporary folder, on a socket. Prints each figure, the server's RSS, and the goals last.
+//   npm run bench:server [-- --sizes 1000,10000 --duration 10 --parts search,postgres,mixed]
 // BENCH_SERVER_ARGS passes node options to the server (--cpu-prof --cpu-prof-dir=...).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -12,13 +16,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { devEnv } from '../config/env';
-import { openSqlite } from '../server/sqlite';
+import type { Database } from '../server/database';
+import { demoAccount } from '../server/demo';
+import type { DemoCatalogue } from '../server/demo/types';
+import { openPostgres } from '../server/postgres';
+import { startCluster, type Cluster } from '../server/postgresCluster';
 import { seedCatalogue } from '../server/seed';
 import { computeSignature } from '../server/signing';
+import { openSqlite } from '../server/sqlite';
 import { benchPort } from './port';
 import { largeCatalogue, searchMix, type SearchParams } from './searchCatalogue';
 
 const CONNECTIONS = 50;
+const MIXED_CONNECTIONS = 200;
+const MIXED_VIDEOS = 10_000;
+const MIXED_GOAL = 2.5;
 const SEARCHES = 250;
 const GOALS = { 10_000: { ratio: 0.5 }, 100_000: { ratio: 0.3, p99Ms: 100, rssMb: 250 } } as const;
 
@@ -27,12 +39,14 @@ interface AutocannonResult {
   latency: { p99: number };
   non2xx: number;
   errors: number;
+  timeouts: number;
 }
 type Autocannon = (options: {
   url: string;
   connections: number;
   duration: number;
   requests: { method: 'GET'; path: string }[];
+  workers?: number;
 }) => Promise<AutocannonResult>;
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const autocannon = require('autocannon') as Autocannon;
@@ -44,7 +58,7 @@ function option(name: string, fallback: string): string {
 
 const env = devEnv();
 function signed(endpoint: string, params: SearchParams): string {
-  const all = { ...params, apikey: env.EXPO_PUBLIC_TAPISOL_API_KEY! };
+  const all: SearchParams = { ...params, apikey: env.EXPO_PUBLIC_TAPISOL_API_KEY! };
   const query = new URLSearchParams();
   for (const [name, value] of Object.entries(all)) {
     if (Array.isArray(value)) for (const item of value) query.append(`${name}[]`, item);
@@ -54,17 +68,30 @@ function signed(endpoint: string, params: SearchParams): string {
   return `/api/${endpoint}?${query}`;
 }
 
-/** `npm run server` on `dbPath`, on loopback; resolves with its address once it listens. */
-function runServer(dbPath: string): Promise<{ url: string; child: ChildProcess }> {
+/** Where a server runs: a SQLite file, or a PostgreSQL database in one or several processes. */
+type Store = { dbPath: string } | { databaseUrl: string; processes: number };
+
+/**
+ * `npm run server` on the store, on loopback (several processes share one port);
+ * resolves with its address once every process listens.
+ */
+function runServer(store: Store): Promise<{ url: string; child: ChildProcess }> {
   const nodeArgs = (process.env.BENCH_SERVER_ARGS ?? '').split(' ').filter(Boolean);
-  const main = join(__dirname, '..', 'server', 'main.ts');
-  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', main], {
+  const processes = 'processes' in store ? store.processes : 1;
+  const script =
+    processes > 1
+      ? [join(__dirname, 'serverProcesses.ts'), String(processes)]
+      : [join(__dirname, '..', 'server', 'main.ts')];
+  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', ...script], {
     env: {
       ...process.env,
       PORT: String(benchPort()),
       HOST: '127.0.0.1',
-      TAPISOL_DB: dbPath,
+      ...('dbPath' in store ? { TAPISOL_DB: store.dbPath } : { TAPISOL_DATABASE_URL: store.databaseUrl }),
       TAPISOL_LOG: '0',
+      // The bench's 200 connections come from loopback as from a load balancer, which the
+      // per-client connection cap does not hold back.
+      TAPISOL_TRUST_PROXY: '127.0.0.1',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -72,10 +99,10 @@ function runServer(dbPath: string): Promise<{ url: string; child: ChildProcess }
     let out = '';
     const listening = (chunk: Buffer) => {
       out += chunk.toString();
-      const url = /http:\/\/127\.0\.0\.1:\d+/.exec(out)?.[0];
-      if (!url) return;
+      const urls = out.match(/http:\/\/127\.0\.0\.1:\d+/g) ?? [];
+      if (urls.length < processes) return;
       child.stdout!.off('data', listening).resume();
-      resolve({ url, child });
+      resolve({ url: urls[0]!, child });
     };
     child.stdout!.on('data', listening);
     child.on('exit', (code) => reject(new Error(`server ended (${code}) before listening`)));
@@ -87,15 +114,24 @@ function rssMb(pid: number): number {
   return Number(/VmRSS:\s+(\d+)/.exec(status)![1]) / 1024;
 }
 
-async function measure(url: string, paths: string[], duration: number): Promise<AutocannonResult> {
+async function measure(
+  url: string,
+  paths: string[],
+  duration: number,
+  connections = CONNECTIONS,
+): Promise<AutocannonResult> {
   const result = await autocannon({
     url,
-    connections: CONNECTIONS,
+    connections,
     duration,
     requests: paths.map((path) => ({ method: 'GET', path })),
+    // Two threads of requests, so that the load itself is not what holds back four servers.
+    workers: connections > CONNECTIONS ? 2 : undefined,
   });
   if (result.non2xx > 0 || result.errors > 0) {
-    throw new Error(`${result.non2xx} non-2xx answers and ${result.errors} errors`);
+    throw new Error(
+      `${result.non2xx} non-2xx answers and ${result.errors} errors (${result.timeouts} timeouts)`,
+    );
   }
   return result;
 }
@@ -110,14 +146,42 @@ interface Figures {
   rssMb: number;
 }
 
-async function benchSize(videos: number, duration: number): Promise<Figures> {
-  const dir = mkdtempSync(join(tmpdir(), 'tapisol-bench-'));
-  const dbPath = join(dir, 'bench.db');
-  const catalogue = largeCatalogue(videos, env);
-  const db = openSqlite(dbPath);
+async function stopServer(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null) return;
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+/** A seeded store for `catalogue`: a new SQLite file, or a new database of the cluster. */
+async function seededStore(
+  catalogue: DemoCatalogue,
+  cluster: Cluster | undefined,
+  dir: string,
+): Promise<{ dbPath: string } | { databaseUrl: string }> {
+  let db: Database;
+  let store: { dbPath: string } | { databaseUrl: string };
+  if (cluster) {
+    const name = `bench_${catalogue.videos.length}_${Date.now()}`;
+    const admin = await openPostgres(cluster.url);
+    await admin.run(`CREATE DATABASE ${name}`);
+    await admin.close();
+    store = { databaseUrl: cluster.urlOf(name) };
+    db = await openPostgres(store.databaseUrl);
+  } else {
+    store = { dbPath: join(dir, `bench-${catalogue.videos.length}.db`) };
+    db = openSqlite(store.dbPath);
+  }
   await seedCatalogue(db, catalogue);
   await db.close();
-  const { url, child } = await runServer(dbPath);
+  return store;
+}
+
+async function benchSize(videos: number, duration: number, cluster?: Cluster): Promise<Figures> {
+  const dir = mkdtempSync(join(tmpdir(), 'tapisol-bench-'));
+  const catalogue = largeCatalogue(videos, env);
+  const store = await seededStore(catalogue, cluster, dir);
+  const { url, child } = await runServer('dbPath' in store ? store : { ...store, processes: 1 });
   try {
     const searches = searchMix(catalogue, SEARCHES).map((params) => signed('search', params));
     const trivial = [signed('videoavailability', { id: '101' })];
@@ -139,25 +203,113 @@ async function benchSize(videos: number, duration: number): Promise<Figures> {
     const base = await measure(url, trivial, duration);
     const ratio = search.requests.average / base.requests.average;
     console.log(
-      `${catalogue.videos.length} videos: search ${search.requests.average.toFixed(0)} req/s, ` +
+      `${cluster ? 'PostgreSQL, ' : ''}${catalogue.videos.length} videos: search ${search.requests.average.toFixed(0)} req/s, ` +
         `p99 ${search.latency.p99} ms; videoavailability ${base.requests.average.toFixed(0)} req/s, ` +
         `p99 ${base.latency.p99} ms; ratio ${ratio.toFixed(2)}; server RSS ${peak.toFixed(0)} MB; ` +
         `first sight of each search p50 ${quantile(first, 0.5).toFixed(1)} ms, p99 ${quantile(first, 0.99).toFixed(1)} ms`,
     );
     return { videos, ratio, p99Ms: search.latency.p99, rssMb: peak };
   } finally {
-    child.kill('SIGTERM');
-    await new Promise((resolve) => child.once('exit', resolve));
+    await stopServer(child);
     rmSync(dir, { recursive: true, force: true });
   }
+}
+
+interface Mixed {
+  name: string;
+  rps: number;
+  p99Ms: number;
+}
+
+/** Signs `count` readers in (the demo account, from as many client addresses' worth of sessions). */
+async function sessions(url: string, count: number): Promise<{ token: string; username: string }[]> {
+  const account = demoAccount(env);
+  const found: { token: string; username: string }[] = [];
+  for (let i = 0; i < count; i++) {
+    const form = { lg: account.email, pw: account.password, apikey: env.EXPO_PUBLIC_TAPISOL_API_KEY! };
+    const body = new URLSearchParams({
+      ...form,
+      lg: encodeURIComponent(form.lg),
+      pw: encodeURIComponent(form.pw),
+      apisign: computeSignature(env.EXPO_PUBLIC_TAPISOL_API_SECRET!, form, 'connexion'),
+    });
+    const response = await fetch(`${url}/api/connexion`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: body.toString(),
+    });
+    const answer = (await response.json()) as {
+      connexion: { session?: { token: string; username: string } };
+    };
+    if (!answer.connexion.session) throw new Error('the bench could not sign in');
+    found.push(answer.connexion.session);
+  }
+  return found;
+}
+
+/** What many readers ask at once: a quarter each of home feeds, searches, video pages and favourites. */
+function mixedLoad(catalogue: DemoCatalogue, readers: { token: string; username: string }[]): string[] {
+  const searches = searchMix(catalogue, 100);
+  const ids = catalogue.videos.map((video) => String(video.id));
+  const paths: string[] = [];
+  for (let i = 0; i < 400; i++) {
+    const reader = i % 2 === 0 ? readers[(i / 2) % readers.length]! : undefined;
+    const as = (params: SearchParams): SearchParams => (reader ? { ...params, ...reader } : params);
+    switch (i % 4) {
+      case 0:
+        paths.push(signed('homev2', as({})));
+        break;
+      case 1:
+        paths.push(signed('search', as(searches[i % searches.length]!)));
+        break;
+      case 2:
+        paths.push(signed('video', as({ id: ids[(i * 7919) % ids.length]! })));
+        break;
+      default:
+        paths.push(signed('favorites', readers[i % readers.length]!));
+    }
+  }
+  return paths;
+}
+
+async function benchMixed(duration: number, cluster: Cluster): Promise<Mixed[]> {
+  const dir = mkdtempSync(join(tmpdir(), 'tapisol-bench-'));
+  const catalogue = largeCatalogue(MIXED_VIDEOS, env);
+  const figures: Mixed[] = [];
+  try {
+    const sqlite = await seededStore(catalogue, undefined, dir);
+    const postgres = (await seededStore(catalogue, cluster, dir)) as { databaseUrl: string };
+    const configurations: [string, Store][] = [
+      ['SQLite, 1 process', sqlite as { dbPath: string }],
+      ['PostgreSQL, 1 process', { ...postgres, processes: 1 }],
+      ['PostgreSQL, 4 processes', { ...postgres, processes: 4 }],
+    ];
+    for (const [name, store] of configurations) {
+      const { url, child } = await runServer(store);
+      try {
+        const paths = mixedLoad(catalogue, await sessions(url, 8));
+        // A first pass, so that every configuration is measured warm.
+        await measure(url, paths, Math.min(3, duration), MIXED_CONNECTIONS);
+        const result = await measure(url, paths, duration, MIXED_CONNECTIONS);
+        figures.push({ name, rps: result.requests.average, p99Ms: result.latency.p99 });
+        console.log(`${name}: ${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms`);
+      } finally {
+        await stopServer(child);
+      }
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+  return figures;
 }
 
 async function main(): Promise<void> {
   const sizes = option('sizes', '1000,10000,100000').split(',').map(Number);
   const duration = Number(option('duration', '10'));
+  const parts = new Set(option('parts', 'search,postgres,mixed').split(','));
   console.log(`${SEARCHES} distinct searches, ${CONNECTIONS} connections, ${duration} s each`);
   const figures: Figures[] = [];
-  for (const size of sizes) figures.push(await benchSize(size, duration));
+  if (parts.has('search')) for (const size of sizes) figures.push(await benchSize(size, duration));
   const verdicts = figures.flatMap((f) => {
     const goal = GOALS[f.videos as keyof typeof GOALS] as
       { ratio: number; p99Ms?: number; rssMb?: number } | undefined;
@@ -171,6 +323,35 @@ async function main(): Promise<void> {
     if (goal.rssMb !== undefined) parts.push(`RSS ${f.rssMb.toFixed(0)} MB (< ${goal.rssMb})`);
     return [`${f.videos.toLocaleString('en')}: ${parts.join(', ')} ${met ? 'met' : 'NOT met'}`];
   });
+
+  if (parts.has('postgres') || parts.has('mixed')) {
+    // Durable as a deployment is: every commit reaches the disk, as SQLite's do.
+    const cluster = startCluster({ max_connections: '100' });
+    try {
+      if (parts.has('postgres')) {
+        const f = await benchSize(MIXED_VIDEOS, duration, cluster);
+        const goal = GOALS[MIXED_VIDEOS].ratio;
+        verdicts.push(
+          `PostgreSQL ${MIXED_VIDEOS.toLocaleString('en')}: ratio ${f.ratio.toFixed(2)} (goal ≥ ${goal}) ${f.ratio >= goal ? 'met' : 'NOT met'}`,
+        );
+      }
+      if (parts.has('mixed')) {
+        console.log(
+          `mixed load on ${MIXED_VIDEOS.toLocaleString('en')} videos, ${MIXED_CONNECTIONS} connections, ${duration} s:`,
+        );
+        const mixed = await benchMixed(duration, cluster);
+        console.log(mixed.map((m) => m.name.padEnd(24)).join(' | '));
+        console.log(mixed.map((m) => `${m.rps.toFixed(0)} req/s, p99 ${m.p99Ms} ms`.padEnd(24)).join(' | '));
+        const one = mixed[0]!.rps;
+        const four = mixed[2]!.rps;
+        verdicts.push(
+          `4 PostgreSQL processes ×${(four / one).toFixed(2)} of 1 SQLite process (goal ≥ ${MIXED_GOAL}) ${four / one >= MIXED_GOAL ? 'met' : 'NOT met'}`,
+        );
+      }
+    } finally {
+      cluster.stop();
+    }
+  }
   console.log(`goals: ${verdicts.join('; ')}`);
 }
 

@@ -1,5 +1,6 @@
 // The server of the browser journeys: the web build and the reference server
-// with a fresh database, on the given loopback port.
+// with a fresh database, on the given loopback port; with TAPISOL_DATABASE_URL,
+// on that PostgreSQL database (give a new one: the journeys expect the demo catalogue untouched).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +17,7 @@ async function main() {
     port,
     host: '127.0.0.1',
     dbPath: join(folder, 'tapisol.db'),
+    databaseUrl: process.env.TAPISOL_DATABASE_URL || undefined,
     webRoot: join(repoRoot, 'dist'),
     settingsEnv: devEnv(),
     // The journeys sign in again and again from this one address.

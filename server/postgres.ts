@@ -175,7 +175,13 @@ export interface PostgresOptions {
 
 /** Connects to the database of `url` and brings its schema up to date. */
 export async function openPostgres(url: string, options: PostgresOptions = {}): Promise<PostgresDatabase> {
-  const pool = new pg.Pool({ connectionString: url, max: options.connections ?? 10, types });
+  // Short queries: compiling one (JIT) costs far more than it saves.
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.connections ?? 10,
+    types,
+    options: '-c jit=off',
+  });
   // An idle connection that fails (the database restarting) must not stop the process.
   pool.on('error', () => undefined);
   try {

@@ -197,12 +197,16 @@ export class VideoSearch {
     const phrases = words.map(searchTokens);
     // A word of punctuation only finds nothing, as in FTS5.
     if (phrases.some((tokens) => tokens.length === 0)) return { sql: '0 = 1', args: [] };
-    const query = phrases
-      .map(
-        (tokens) =>
-          `(${tokens.map((token, i) => `'${token}'${i === tokens.length - 1 ? ':*' : ''}`).join(' <-> ')})`,
-      )
-      .join(' & ');
-    return { sql: 'v.search_vector @@ ?::tsquery', args: [query] };
+    const lexeme = (tokens: string[], i: number) => `'${tokens[i]}'${i === tokens.length - 1 ? ':*' : ''}`;
+    // Every word through the small vector and its index; words typed in a row, also in their order.
+    const each = phrases.flatMap((tokens) => tokens.map((_, i) => lexeme(tokens, i))).join(' & ');
+    const inRow = phrases
+      .filter((tokens) => tokens.length > 1)
+      .map((tokens) => `(${tokens.map((_, i) => lexeme(tokens, i)).join(' <-> ')})`);
+    if (inRow.length === 0) return { sql: 'v.search_lexemes @@ ?::tsquery', args: [each] };
+    return {
+      sql: 'v.search_lexemes @@ ?::tsquery AND v.search_vector @@ ?::tsquery',
+      args: [each, inRow.join(' & ')],
+    };
   }
 }

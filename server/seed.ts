@@ -19,7 +19,7 @@ export async function seedCatalogue(db: Database, catalogue: DemoCatalogue): Pro
   const password = await hashPassword(account.password);
   const now = Date.now();
   const postgres = db.dialect === 'postgres';
-  return db.transaction(async (tx) => {
+  const seeded = await db.transaction(async (tx) => {
     await tx.lock('seed');
     if (await isSeeded(tx)) return false;
     const insert = (sql: string, params: Param[]) => tx.run(sql, params);
@@ -143,4 +143,7 @@ export async function seedCatalogue(db: Database, catalogue: DemoCatalogue): Pro
     }
     return true;
   });
+  // The planner's figures for the tables just filled, before the first search.
+  if (seeded && postgres) await db.run('ANALYZE');
+  return seeded;
 }

@@ -183,3 +183,41 @@ describe('failures', () => {
     await expect(api.get('homev2')).rejects.toThrow();
   });
 });
+
+describe('what the client reports of each request', () => {
+  function watched(answer: () => Response | Promise<Response>, backend?: KeyValueBackend) {
+    const reports: unknown[] = [];
+    const api = createApiClient({
+      settings,
+      storage: createAppStorage(backend ?? createMemoryBackend({ user: stored })),
+      http: recorder(answer).http,
+      observe: (report) => reports.push(report),
+    });
+    return { api, reports };
+  }
+
+  it('an answer with its status and the session signed with, a success or not', async () => {
+    const { api, reports } = watched(() => Response.json({ error: 'invalid_session' }, { status: 401 }));
+    await expect(api.post('addfavorite', { id: 3 })).rejects.toBeInstanceOf(HttpError);
+    expect(reports).toEqual([{ endpoint: 'addfavorite', session: 'tok', status: 401 }]);
+  });
+
+  it('no session without a stored user; no answer as unreached', async () => {
+    const { api, reports } = watched(
+      () => Promise.reject(new TypeError('Network request failed')),
+      createMemoryBackend(),
+    );
+    await expect(api.get('homev2')).rejects.toThrow('Network request failed');
+    expect(reports).toEqual([{ endpoint: 'homev2', session: undefined, status: 'unreached' }]);
+  });
+
+  it('a request its caller called off is not reported', async () => {
+    const controller = new AbortController();
+    const { api, reports } = watched(() => {
+      controller.abort();
+      return Promise.reject(new DOMException('Aborted', 'AbortError'));
+    });
+    await expect(api.get('homev2', undefined, { signal: controller.signal })).rejects.toThrow('Aborted');
+    expect(reports).toEqual([]);
+  });
+});

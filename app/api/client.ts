@@ -28,11 +28,23 @@ export interface ApiClient {
 
 export type Http = (url: string, init: RequestInit) => Promise<Response>;
 
+/**
+ * How a request went, for those who watch the server and the session: an answer
+ * with its status, or none (`unreached`); `session` is the token it was signed
+ * with, if any. A request called off by its caller is not reported.
+ */
+export interface RequestReport {
+  endpoint: string;
+  session: string | undefined;
+  status: number | 'unreached';
+}
+
 export interface ApiClientDeps {
   settings: Pick<Settings, 'apiUrl' | 'apiKey' | 'apiSecret'>;
   /** Where the signed-in user is read from before each request (the app's storage). */
   storage: { get<T>(key: 'user'): Promise<T | undefined> };
   http?: Http;
+  observe?: (report: RequestReport) => void;
 }
 
 /** An answer with a status outside 200–299. */
@@ -96,35 +108,46 @@ async function readAnswer<T>(response: Response): Promise<ApiAnswer<T>> {
   return { data: data as T, status: response.status };
 }
 
-export function createApiClient({ settings, storage, http }: ApiClientDeps): ApiClient {
-  const send: Http = http ?? ((url, init) => globalThis.fetch(url, init));
+export function createApiClient({ settings, storage, http, observe }: ApiClientDeps): ApiClient {
+  const fetchWith: Http = http ?? ((url, init) => globalThis.fetch(url, init));
 
   async function sign(endpoint: string, params: SignedParams): Promise<SignedParams> {
     const storedUser = await storage.get<StoredCredentials>('user');
     return signParams(endpoint, params, settings, storedUser);
   }
 
+  async function send<T>(endpoint: string, signed: SignedParams, url: string, init: RequestInit) {
+    const session = typeof signed.token === 'string' && signed.token !== '' ? signed.token : undefined;
+    let response: Response;
+    try {
+      response = await fetchWith(url, init);
+    } catch (error) {
+      if (!init.signal?.aborted) observe?.({ endpoint, session, status: 'unreached' });
+      throw error;
+    }
+    observe?.({ endpoint, session, status: response.status });
+    return readAnswer<T>(response);
+  }
+
   return {
     async get<T>(endpoint: string, params?: RequestParams, options?: RequestOptions) {
       const signed = await sign(endpoint, params === undefined ? {} : copyParams(params));
-      const response = await send(`${settings.apiUrl}${endpoint}?${queryString(signed)}`, {
+      return send<T>(endpoint, signed, `${settings.apiUrl}${endpoint}?${queryString(signed)}`, {
         method: 'GET',
         headers: { Accept: 'application/json' },
         signal: options?.signal,
       });
-      return readAnswer<T>(response);
     },
     async post<T>(endpoint: string, params: RequestParams, options?: RequestOptions) {
       if (params === undefined || params === null)
         throw new TypeError(`post ${endpoint}: parameters are required`);
       const signed = await sign(endpoint, copyParams(params));
-      const response = await send(`${settings.apiUrl}${endpoint}`, {
+      return send<T>(endpoint, signed, `${settings.apiUrl}${endpoint}`, {
         method: 'POST',
         headers: { Accept: 'application/json', 'Content-Type': 'application/x-www-form-urlencoded' },
         body: formBody(signed),
         signal: options?.signal,
       });
-      return readAnswer<T>(response);
     },
   };
 }

@@ -9,6 +9,8 @@ import type { Settings } from '@/api/settings';
 import type { StoreReview } from '@/platform/storeReview.types';
 
 import { createRemoteConfig, type RemoteConfig } from './remoteConfig';
+import { createServerReach, type ServerReach } from './serverReach';
+import { createSessionExpiry, type SessionExpiry } from './sessionExpiry';
 import type { AppStorage } from './storage';
 import { createUserService, type UserService } from './userService';
 
@@ -26,6 +28,10 @@ export interface Services {
   remoteConfig: RemoteConfig;
   storeReview: StoreReview;
   logError: LogError;
+  /** The user's session as the server sees it: ended on the first 401 to a request signed with it. */
+  session: SessionExpiry;
+  /** Whether our server answers the app's requests. */
+  reach: ServerReach;
 }
 
 export interface ServicesDeps {
@@ -46,7 +52,17 @@ export function createServices({
   http,
   logError = consoleLogError,
 }: ServicesDeps): Services {
-  const api = createApiClient({ settings, storage, http });
+  const session = createSessionExpiry({ storage, logError });
+  const reach = createServerReach();
+  const api = createApiClient({
+    settings,
+    storage,
+    http,
+    observe: (report) => {
+      reach.report(report);
+      session.report(report);
+    },
+  });
   const endpoints = createEndpoints(api);
   const userService = createUserService({ endpoints, storage, remoteConfig, storeReview });
   return {
@@ -58,6 +74,8 @@ export function createServices({
     remoteConfig,
     storeReview,
     logError,
+    session,
+    reach,
   };
 }
 

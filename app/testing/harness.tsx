@@ -24,6 +24,7 @@ import { createStoreReview, type StoreReview } from '@/platform/storeReview';
 import { OfflineNavigator } from '@/shell/OfflineNavigator';
 import { OnlineNavigator } from '@/shell/OnlineNavigator';
 import { preloadScreens } from '@/shell/screensOnDemand';
+import { SessionEnd } from '@/shell/SessionEnd';
 import { codeLoadsPending } from '@/ui/onDemand';
 
 import { createNodeFileSystem } from './nodeFileSystem';
@@ -278,6 +279,7 @@ export async function renderApp(harness: Harness, options: ServicesOptions = {})
       <NavigationContainer ref={navigation}>
         {options.offline ? <OfflineNavigator /> : <OnlineNavigator />}
       </NavigationContainer>
+      {options.offline ? null : <SessionEnd navigation={navigation} />}
     </>,
     services,
     options.user,

@@ -7,6 +7,7 @@ import type { Id } from '@/api/records';
 import { removeEmojis } from '@/api/text';
 import { withinTime } from '@/core/queries/withinTime';
 import { useServices } from '@/core/services';
+import { refusedSession } from '@/core/sessionExpiry';
 import { ActionButton } from '@/ui/ActionButton';
 import { Colors, RF, Style } from '@/ui/theme';
 
@@ -46,7 +47,8 @@ export function CommentForm({ videoId, parentId, toggle = true, style, setMessag
     },
     onError: (error) => {
       logError('A comment could not be sent', error);
-      setMessage(messages.commentFailed);
+      // A session the server no longer knows has its own notice; the text stays.
+      if (!refusedSession(error)) setMessage(messages.commentFailed);
     },
   });
   const sending = comment.isPending;

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, Platform, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Linking, Platform, StyleSheet } from 'react-native';
 
 import { type AppStorage, createAppStorage, createMemoryBackend } from '@/core/storage';
 import { createStoreReview } from '@/platform/storeReview';
@@ -166,12 +166,16 @@ describe('the seek bar for a screen reader', () => {
     fireEvent(screen.getByTestId('video-surface'), 'time', 65, 300);
     expect(bar().props.accessibilityRole).toBe('adjustable');
     expect(bar().props.accessibilityLabel).toBe('Position dans la vidéo');
-    expect(bar().props.accessibilityValue).toEqual({
-      min: 0,
-      max: 300,
-      now: 65,
-      text: '1 minute 5 secondes sur 5 minutes',
-    });
+    const value = () => {
+      const { props } = bar();
+      return [
+        props['aria-valuemin'],
+        props['aria-valuemax'],
+        props['aria-valuenow'],
+        props['aria-valuetext'],
+      ];
+    };
+    expect(value()).toEqual([0, 300, 65, '1 minute 5 secondes sur 5 minutes']);
     expect(bar().props.accessibilityActions.map(({ name }: { name: string }) => name)).toEqual([
       'increment',
       'decrement',
@@ -180,7 +184,7 @@ describe('the seek bar for a screen reader', () => {
     const screenReader = (actionName: string) =>
       fireEvent(bar(), 'accessibilityAction', { nativeEvent: { actionName } });
     screenReader('increment');
-    expect(bar().props.accessibilityValue.text).toBe('1 minute 15 secondes sur 5 minutes');
+    expect(value()).toEqual([0, 300, 75, '1 minute 15 secondes sur 5 minutes']);
     screenReader('decrement');
     screenReader('decrement');
     fireEvent(screen.getByTestId('video-surface'), 'time', 3, 300);
@@ -215,6 +219,31 @@ describe('the controls', () => {
     fireEvent.press(screen.getByTestId('player-touch-area'));
     expect(controlsShown()).toBe(true);
     await leave(rendered);
+  });
+
+  it('stay while a screen reader is on, and go again once it is off', async () => {
+    let tell: (on: boolean) => void = () => undefined;
+    jest.spyOn(AccessibilityInfo, 'isScreenReaderEnabled').mockResolvedValue(true);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_event, handler) => {
+      tell = handler as unknown as (on: boolean) => void;
+      return { remove: () => undefined } as ReturnType<typeof AccessibilityInfo.addEventListener>;
+    });
+    try {
+      const rendered = await app();
+      await openPlayer(rendered);
+      fireEvent(screen.getByTestId('video-surface'), 'status', 'ready');
+      fireEvent.press(screen.getByTestId('player-touch-area'));
+      // Playing: a touch on the picture would put them away, not for a screen reader.
+      expect(screen.getByTestId('video-surface').props.accessibilityState.busy).toBe(true);
+      expect(controlsShown()).toBe(true);
+      act(() => tell(false));
+      await eventually(() => expect(controlsShown()).toBe(false));
+      act(() => tell(true));
+      expect(controlsShown()).toBe(true);
+      await leave(rendered);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   it('full screen is offered, then its way back', async () => {

@@ -11,6 +11,7 @@ import { useServices } from '@/core/services';
 import { useFullscreen } from '@/platform/fullscreen';
 import { lockPortrait, unlockOrientation } from '@/platform/orientation';
 import { usePlayerKeys } from '@/platform/playerKeys';
+import { useScreenReaderOn } from '@/platform/screenReader';
 import { HiddenStatusBar } from '@/platform/statusBar';
 import { type SurfaceStatus, VideoSurface, type VideoSurfaceHandle } from '@/platform/videoSurface';
 import { GeneralIcon } from '@/ui/GeneralIcon';
@@ -62,7 +63,10 @@ function Player({ route, connected }: Props & { connected: boolean }) {
   const finishing = useRef(false);
   const position = usePlaybackPosition({ id, start, paused, seekTo: (seconds) => seekTo(seconds) });
   const playing = source.kind === 'play' && uri && status === 'ready' && !paused && !promptShown;
-  const controls = useShownControls(Boolean(playing));
+  // A screen reader cannot reach hidden controls (the picture is no button for it): they
+  // stay, as while paused.
+  const screenReaderOn = useScreenReaderOn();
+  const controls = useShownControls(Boolean(playing) && !screenReaderOn);
 
   // Each opening counts one play; the orientation is free while the player is open.
   useEffect(() => {

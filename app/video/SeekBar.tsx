@@ -63,12 +63,11 @@ export function SeekBar({
       }}
       accessibilityRole="adjustable"
       accessibilityLabel="Position dans la vidéo"
-      accessibilityValue={{
-        min: 0,
-        max: Math.round(duration),
-        now: Math.round(shown),
-        text: `${spokenTime(shown)} sur ${spokenTime(duration)}`,
-      }}
+      // aria-value* rather than accessibilityValue: the browser build reads only these.
+      aria-valuemin={0}
+      aria-valuemax={Math.round(duration)}
+      aria-valuenow={Math.round(shown)}
+      aria-valuetext={`${spokenTime(shown)} sur ${spokenTime(duration)}`}
       accessibilityActions={stepActions}
       onAccessibilityAction={step}
       testID="player-seek-bar"

@@ -11,6 +11,7 @@ import { useAppNavigation, type ScreenProps } from '@/core/navigation/useAppNavi
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { useUserScope } from '@/core/queries/userScope';
 import { useServices } from '@/core/services';
+import { refusedSession } from '@/core/sessionExpiry';
 import { isSignedIn, useUser } from '@/core/UserContext';
 import { ContentCard } from '@/catalogue/ContentCard';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
@@ -232,7 +233,10 @@ function VideoBody({
     showMessage,
   });
 
-  const onRolledBack = (mark: Mark) => (on: boolean) => showMessage(markFailureMessage(mark, on));
+  // A session the server no longer knows has its own notice.
+  const onRolledBack = (mark: Mark) => (on: boolean, error: unknown) => {
+    if (!refusedSession(error)) showMessage(markFailureMessage(mark, on));
+  };
   const writes = {
     favorite: useMarkWrite(record.id, 'favorite', { onRolledBack: onRolledBack('favorite') }),
     checked: useMarkWrite(record.id, 'checked', { onRolledBack: onRolledBack('checked') }),

@@ -1,0 +1,52 @@
+// Said once the server no longer knows the user's session: the user is signed
+// out on the device, stays where they were, and is offered the sign-in form.
+// It stands above the navigators, outside their safe-area frames: it keeps
+// clear of the status bar by the window's first measure.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { SESSION_EXPIRED } from '@/core/sessionExpiry';
+import { Colors, Style } from '@/ui/theme';
+
+export function SessionExpiredNotice({ onSignIn, onClose }: { onSignIn: () => void; onClose: () => void }) {
+  return (
+    <View
+      style={[styles.notice, { top: (initialWindowMetrics?.insets.top ?? 0) + 10 }]}
+      role="alert"
+      accessibilityLiveRegion="assertive"
+      testID="session-expired"
+    >
+      <Text style={[Style.textRegular, styles.text]}>{SESSION_EXPIRED}</Text>
+      <View style={styles.actions}>
+        <Pressable onPress={onClose} accessibilityRole="button" hitSlop={8} testID="session-expired-close">
+          <Text style={[Style.textRegular, styles.text]}>Fermer</Text>
+        </Pressable>
+        <Pressable
+          onPress={onSignIn}
+          accessibilityRole="button"
+          hitSlop={8}
+          style={styles.signIn}
+          testID="session-expired-sign-in"
+        >
+          <Text style={[Style.textBold, styles.signInText]}>Me reconnecter</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    padding: 14,
+    borderRadius: 12,
+    backgroundColor: Colors.dark,
+    gap: 10,
+  },
+  text: { color: 'white' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 20 },
+  signIn: { backgroundColor: Colors.yellow, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6 },
+  signInText: { color: Colors.dark },
+});

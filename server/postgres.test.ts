@@ -1,0 +1,249 @@
+// What only PostgreSQL brings: search that finds what SQLite finds, and
+// several server processes on one database. Runs in the project "server on
+// PostgreSQL" only.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { devEnv } from '../config/env';
+import { Catalogue, type SearchQuery } from './catalogue';
+import type { Database } from './database';
+import { createDemoCatalogue, demoAccount } from './demo';
+import { openPostgres } from './postgres';
+import { seedCatalogue } from './seed';
+import { openSqlite } from './sqlite';
+import { operatorStore } from './stores';
+import { createTestClient } from './testing';
+import { newPostgresDatabase, type TestDatabase } from './testDatabases';
+import { searchable, searchTokens } from './text';
+
+const env = devEnv();
+const demo = createDemoCatalogue(env);
+
+describe('search on PostgreSQL', () => {
+  let dir: string;
+  let database: TestDatabase;
+  let sqlite: Database;
+  let postgres: Database;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tapisol-compare-'));
+    database = await newPostgresDatabase();
+    sqlite = openSqlite(join(dir, 'compare.db'));
+    postgres = await openPostgres(database.url);
+    await Promise.all([seedCatalogue(sqlite, demo), seedCatalogue(postgres, demo)]);
+  });
+  afterAll(async () => {
+    await Promise.all([sqlite?.close(), postgres?.close()]);
+    await database?.drop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  // The words of the demo titles and descriptions as typed (accents, capitals), their
+  // prefixes, pairs of them, and texts that hold no word or several in one.
+  const typed = [
+    ...new Set(demo.videos.flatMap((v) => `${v.title} ${v.introtext}`.split(/\s+/)).filter(Boolean)),
+  ];
+  const words = [...new Set(typed.flatMap((word) => searchTokens(searchable(word))))];
+  const keywords = [
+    ...typed.slice(0, 120),
+    ...words.flatMap((word) => [1, 2, 3, 5].map((n) => word.slice(0, n))),
+    ...words.slice(0, 60).map((word, i) => `${word} ${words[(i * 7) % words.length]!.slice(0, 3)}`),
+    'RESPI',
+    'Méditation',
+    'demi-p',
+    "l'équi",
+    'yoga,',
+    '-',
+    '%',
+    "' OR 1=1 --",
+    'NEAR(zq x)',
+    '"',
+    'zzzz',
+  ];
+  const groups = demo.filters
+    .filter((group) => group.type === 'multi')
+    .map((group) => ({
+      field: group.fieldname.split('[')[0]!,
+      aliases: group.content.map((value) => value.alias),
+    }));
+  const filterMixes: Record<string, string[]>[] = [
+    {},
+    ...groups.flatMap(({ field, aliases }) => aliases.map((alias) => ({ [field]: [alias] }))),
+    ...groups.map(({ field, aliases }) => ({ [field]: aliases.slice(0, 2) })),
+    Object.fromEntries(groups.map(({ field, aliases }) => [field, [aliases[0]!]])),
+  ];
+
+  const queries: SearchQuery[] = [
+    ...[...new Set(keywords)].map((keyword, i) => ({
+      keyword,
+      filters: {},
+      limit: 15,
+      limitstart: 0,
+      order: i % 5 === 0 ? 'duree' : undefined,
+    })),
+    ...filterMixes.flatMap((filters) =>
+      ['', 'yo', 'respiration', 'dos'].flatMap((keyword) =>
+        [undefined, 'duree'].map((order) => ({ keyword, filters, limit: 15, limitstart: 0, order })),
+      ),
+    ),
+    ...[0, 5, 10, 60].map((limitstart) => ({ keyword: '', filters: {}, limit: 5, limitstart })),
+  ];
+
+  it('finds, orders and counts what SQLite does, over many keywords and filters', async () => {
+    const viewer = { userId: null, origin: 'http://127.0.0.1:8080' };
+    const onSqlite = new Catalogue(sqlite, env.EXPO_PUBLIC_TAPISOL_CRYPTO_PWD!);
+    const onPostgres = new Catalogue(postgres, env.EXPO_PUBLIC_TAPISOL_CRYPTO_PWD!);
+    expect(queries.length).toBeGreaterThan(500);
+    let found = 0;
+    for (const query of queries) {
+      const [expected, actual] = await Promise.all([
+        onSqlite.searchText(query, viewer),
+        onPostgres.searchText(query, viewer),
+      ]);
+      expect({ query, answer: JSON.parse(actual) as unknown }).toEqual({
+        query,
+        answer: JSON.parse(expected) as unknown,
+      });
+      if (!expected.includes('"total":0,')) found++;
+    }
+    // Most queries find something: the comparison is not one of empty answers.
+    expect(found).toBeGreaterThan(queries.length / 2);
+  });
+
+  it('reads a keyword through the word index', async () => {
+    const plan = await postgres.column<string>(
+      "EXPLAIN SELECT id FROM videos WHERE search_lexemes @@ '(''respi'':*)'::tsquery",
+    );
+    // On a table this small the planner may prefer a scan: the index must exist and be usable.
+    await postgres.run('SET enable_seqscan = off');
+    const forced = await postgres.column<string>(
+      "EXPLAIN SELECT id FROM videos WHERE search_lexemes @@ '(''respi'':*)'::tsquery",
+    );
+    expect(plan.length).toBeGreaterThan(0);
+    expect(forced.join('\n')).toMatch(/videos_search/);
+  });
+});
+
+describe('two server processes on one database', () => {
+  const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+  let database: TestDatabase;
+  const children: ChildProcess[] = [];
+
+  /** Starts `npm run server` on the database; resolves with its address once it listens. */
+  function startProcess(url: string): Promise<string> {
+    const child = spawn(tsx, [join(__dirname, 'main.ts')], {
+      env: { ...process.env, PORT: '0', HOST: '127.0.0.1', TAPISOL_DATABASE_URL: url, TAPISOL_LOG: 'error' },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    children.push(child);
+    return new Promise((resolve, reject) => {
+      let output = '';
+      const read = (chunk: Buffer) => {
+        output += chunk.toString();
+        const address = /(http:\/\/127\.0\.0\.1:\d+)\//.exec(output);
+        if (address) resolve(address[1]!);
+      };
+      child.stdout!.on('data', read);
+      child.stderr!.on('data', read);
+      child.on('exit', (code) => reject(new Error(`server exited with ${code}: ${output}`)));
+    });
+  }
+
+  let first: string;
+  let second: string;
+  beforeAll(async () => {
+    database = await newPostgresDatabase();
+    // Started together on a new database: one migrates and seeds, the other waits for it.
+    [first, second] = await Promise.all([startProcess(database.url), startProcess(database.url)]);
+  }, 60_000);
+  afterAll(async () => {
+    await Promise.all(
+      children.map(
+        (child) =>
+          new Promise((resolve) => {
+            if (child.exitCode !== null) return resolve(undefined);
+            child.once('exit', resolve);
+            child.kill('SIGTERM');
+          }),
+      ),
+    );
+    await database?.drop();
+  });
+
+  const settings = {
+    apiKey: env.EXPO_PUBLIC_TAPISOL_API_KEY!,
+    apiSecret: env.EXPO_PUBLIC_TAPISOL_API_SECRET!,
+  };
+  const client = (origin: string) => createTestClient({ apiUrl: `${origin}/api/`, settings });
+  type Items = { favorites: { les_elements: { element: { id: number } }[] } };
+  const favourites = async (api: ReturnType<typeof client>) =>
+    (await api.get<Items>('favorites')).body.favorites.les_elements.map((item) => item.element.id);
+  const total = async (api: ReturnType<typeof client>, motcle = '') =>
+    (await api.get<{ pagination: { total: number } }>('search', { limit: 15, limitstart: 0, motcle })).body
+      .pagination.total;
+
+  it('come up on one catalogue, migrated and seeded once', async () => {
+    const db = await openPostgres(database.url);
+    try {
+      expect(await db.get('SELECT count(*) AS n FROM users')).toEqual({ n: 1 });
+      expect(await db.get('SELECT count(*) AS n FROM schema_migrations')).toEqual({ n: 8 });
+    } finally {
+      await db.close();
+    }
+  });
+
+  it("serve one user's favourites consistently, whichever process answers", async () => {
+    const account = demoAccount(env);
+    const onFirst = client(first);
+    const onSecond = client(second);
+    // Signed in on one process, the session holds on the other.
+    onSecond.useSession(await onFirst.signIn(account.email, account.password));
+    const before = await favourites(onSecond);
+    const added = 140;
+    expect(before).not.toContain(added);
+    expect((await onFirst.post('addfavorite', { id: added })).body).toEqual({ addfavorite: 1 });
+    expect(await favourites(onSecond)).toEqual([added, ...before]);
+    expect((await onSecond.post('deletefavorite', { id: added })).body).toEqual({ deletefavorite: 1 });
+    expect(await favourites(onFirst)).toEqual(before);
+    // Signed out on one, the session is gone on both.
+    await onSecond.post('deconnexion', {});
+    expect((await onFirst.get('favorites')).status).toBe(401);
+  });
+
+  it("follow the catalogue's withdrawals in their kept searches and pages", async () => {
+    const account = demoAccount(env);
+    const onFirst = client(first);
+    const onSecond = client(second);
+    onSecond.useSession(await onFirst.signIn(account.email, account.password));
+    const [favourite] = await favourites(onFirst);
+    const word = 'yoga';
+    // Both processes keep these searches before the change.
+    const totals = [await total(onFirst), await total(onSecond), await total(onFirst, word)];
+    expect(await total(onSecond, word)).toBe(totals[2]);
+
+    const operator = await openPostgres(database.url);
+    try {
+      expect(await operatorStore(operator).setWithdrawn(favourite!, true)).toBe(true);
+      for (const api of [onFirst, onSecond]) {
+        expect((await api.get('video', { id: favourite })).body).toMatchObject({ video: null });
+        expect(await total(api)).toBe(totals[0]! - 1);
+        expect(await favourites(api)).not.toContain(favourite);
+        expect((await api.get('videoavailability', { id: favourite })).body).toEqual({
+          id: favourite,
+          nonavailable: true,
+        });
+      }
+      expect((await onSecond.post('addfavorite', { id: favourite })).body).toEqual({ addfavorite: 0 });
+      expect(await operatorStore(operator).setWithdrawn(favourite!, false)).toBe(true);
+      for (const api of [onFirst, onSecond]) {
+        expect(await total(api)).toBe(totals[0]);
+        expect(await total(api, word)).toBe(totals[2]);
+        expect(await favourites(api)).toContain(favourite);
+      }
+    } finally {
+      await operator.close();
+    }
+  });
+});
