@@ -10,7 +10,7 @@ import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { BackHeader } from '@/ui/BackHeader';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { RatioImage } from '@/ui/RatioImage';
-import { Colors, Style } from '@/ui/theme';
+import { Colors, Style, Tones } from '@/ui/theme';
 import { usePreloadedHtmlParser } from '@/ui/useHtmlTree';
 import { Description } from '@/video/Description';
 import { ProgrammeDownload, sessionsOf } from '@/offline/ProgrammeDownload';
@@ -79,7 +79,7 @@ export function SelectionPageScreen({ route }: ScreenProps<'SelectionDetail'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: Tones.surface },
   description: { marginBottom: 20 },
   heading: { color: Colors.dark, marginTop: 30 },
 });

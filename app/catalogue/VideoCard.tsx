@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { AppIcon } from '@/ui/AppIcon';
 import { StyleTeacherLine } from '@/ui/StyleTeacherLine';
-import { Colors, Style, useWindowSizes } from '@/ui/theme';
+import { Colors, Style, useWindowSizes, Tones } from '@/ui/theme';
 
 import type { VideoRecord } from '@/api/records';
 import { usePrefetchVideoPage } from '@/video/queries';
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   heart: { position: 'absolute', left: 0, top: -5, ...disc },
   check: { position: 'absolute', left: 0, bottom: -5, ...disc },
   // A thin white outline keeps the turquoise glyph readable over any cover, a turquoise one too.
-  halo: { textShadowColor: 'white', textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 2 },
+  halo: { textShadowColor: Tones.surface, textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 2 },
 });

@@ -18,7 +18,7 @@ import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { PlayTriangle } from '@/ui/PlayTriangle';
 import { RatioImage } from '@/ui/RatioImage';
 import { SignedOutPanel } from '@/ui/SkyPanel';
-import { Colors, Style } from '@/ui/theme';
+import { Colors, Style, Tones } from '@/ui/theme';
 import { usePreloadedHtmlParser } from '@/ui/useHtmlTree';
 import { ToastMessage } from '@/ui/ToastMessage';
 import { useLocalFileUrl } from '@/ui/useLocalFileUrl';
@@ -300,7 +300,7 @@ function VideoBody({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: Tones.surface },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   cover: { backgroundColor: Colors.secondary },
   playArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -318,7 +318,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: Colors.main,
   },
-  resumeText: { ...Style.textBold, color: 'white' },
+  resumeText: { ...Style.textBold, color: Tones.onColour },
   fromStart: {
     marginTop: 8,
     paddingHorizontal: 12,
