@@ -50,7 +50,7 @@ describe('ToastMessage', () => {
   it('shows its text in white on the message box', () => {
     render(<ToastMessage text="Vidéo ajoutée aux favoris" />);
     expect(screen.getByText('Vidéo ajoutée aux favoris')).toHaveStyle({
-      color: '#FFF',
+      color: '#ffffff',
       fontFamily: 'Karla-Regular',
     });
     expect(screen.getByTestId('toast-message')).toHaveStyle({
