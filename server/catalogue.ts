@@ -213,50 +213,72 @@ export class Catalogue {
     };
   }
 
-  private async contentItem(
-    ref: DemoItemRef,
+  /**
+   * Reads every item these references name with one query per kind (on a database over the
+   * network, a few waits rather than one per item); returns what turns references into items.
+   */
+  private async itemReader(
+    refs: DemoItemRef[],
     viewer: Viewer,
     marks: Marks,
-  ): Promise<ContentItem | undefined> {
-    switch (ref.type) {
-      case TYPE.video: {
-        const row = await this.availableVideo(ref.id);
-        return row && { type: TYPE.video, element: this.videoRecord(row, viewer, marks) };
+  ): Promise<(refs: DemoItemRef[]) => ContentItem[]> {
+    const rowsOf = async <T extends { id: number }>(
+      type: number,
+      select: string,
+    ): Promise<Map<number, T>> => {
+      const ids = [...new Set(refs.filter((ref) => ref.type === type).map((ref) => ref.id))];
+      if (ids.length === 0) return new Map();
+      const rows = await this.db.all<T>(`${select} WHERE id IN (${placeholders(ids)})`, ids);
+      return new Map(rows.map((row) => [row.id, row]));
+    };
+    const [videos, selections, programs, articles] = await Promise.all([
+      rowsOf<VideoRow>(TYPE.video, `SELECT ${VIDEO_COLUMNS} FROM videos`),
+      rowsOf<CollectionRow>(TYPE.selection, 'SELECT id, title, image, text, series FROM selections'),
+      rowsOf<CollectionRow>(
+        TYPE.program,
+        'SELECT id, title, image, text, series, numberofvideos, extrafields FROM programs',
+      ),
+      rowsOf<{ id: number; title: string; image: string; link: string }>(
+        TYPE.article,
+        'SELECT id, title, image, link FROM articles',
+      ),
+    ]);
+    const item = (ref: DemoItemRef): ContentItem | undefined => {
+      switch (ref.type) {
+        case TYPE.video: {
+          const row = videos.get(ref.id);
+          return row && row.withdrawn === 0
+            ? { type: TYPE.video, element: this.videoRecord(row, viewer, marks) }
+            : undefined;
+        }
+        case TYPE.selection: {
+          const row = selections.get(ref.id);
+          return row && { type: TYPE.selection, element: this.briefSelection(row, viewer) };
+        }
+        case TYPE.program: {
+          const row = programs.get(ref.id);
+          return row && { type: TYPE.program, element: this.briefProgram(row, viewer) };
+        }
+        case TYPE.article: {
+          const row = articles.get(ref.id);
+          return row && { type: TYPE.article, element: { ...row, image: this.absolute(viewer, row.image) } };
+        }
+        default:
+          return undefined;
       }
-      case TYPE.selection: {
-        const row = await this.selectionRow(ref.id);
-        return row && { type: TYPE.selection, element: this.briefSelection(row, viewer) };
-      }
-      case TYPE.program: {
-        const row = await this.programRow(ref.id);
-        return row && { type: TYPE.program, element: this.briefProgram(row, viewer) };
-      }
-      case TYPE.article: {
-        const row = await this.db.get<{ id: number; title: string; image: string; link: string }>(
-          'SELECT id, title, image, link FROM articles WHERE id = ?',
-          [ref.id],
-        );
-        return row && { type: TYPE.article, element: { ...row, image: this.absolute(viewer, row.image) } };
-      }
-      default:
-        return undefined;
-    }
-  }
-
-  private async items(refs: DemoItemRef[], viewer: Viewer, marks: Marks): Promise<ContentItem[]> {
-    // Asked together: on a database over the network, one wait for all of them.
-    const items = await Promise.all(refs.map((ref) => this.contentItem(ref, viewer, marks)));
-    return items.filter((item): item is ContentItem => item !== undefined);
+    };
+    return (some) => some.map(item).filter((found): found is ContentItem => found !== undefined);
   }
 
   private async groups(json: string, viewer: Viewer): Promise<ItemSeries[]> {
+    const groups = JSON.parse(json) as DemoGroup[];
     const marks = await this.marks(viewer);
-    return Promise.all(
-      (JSON.parse(json) as DemoGroup[]).map(async (group) => ({
-        titre: group.titre,
-        les_elements: await this.items(group.les_elements, viewer, marks),
-      })),
+    const items = await this.itemReader(
+      groups.flatMap((group) => group.les_elements),
+      viewer,
+      marks,
     );
+    return groups.map((group) => ({ titre: group.titre, les_elements: items(group.les_elements) }));
   }
 
   async home(viewer: Viewer) {
@@ -268,18 +290,18 @@ export class Catalogue {
       ),
     ]);
     const home = doc ? (JSON.parse(doc.body) as DemoHome) : undefined;
-    const [newExtra, series, favorites] = await Promise.all([
-      this.items(home?.newExtra ?? [], viewer, marks),
-      Promise.all(
-        (home?.series ?? []).map(async (row) => ({
-          id: row.id,
-          type: row.type,
-          title: row.title,
-          items: await this.items(row.items, viewer, marks),
-        })),
-      ),
+    const rows = home?.series ?? [];
+    const [items, favorites] = await Promise.all([
+      this.itemReader([...(home?.newExtra ?? []), ...rows.flatMap((row) => row.items)], viewer, marks),
       viewer.userId !== null ? this.userVideos('favorites', viewer) : undefined,
     ]);
+    const newExtra = items(home?.newExtra ?? []);
+    const series = rows.map((row) => ({
+      id: row.id,
+      type: row.type,
+      title: row.title,
+      items: items(row.items),
+    }));
     const answer: Record<string, unknown> = {
       new: {
         title: home?.newTitle ?? '',
