@@ -94,3 +94,26 @@ test('a toggle answered 401 says the session expired, and the account tab is sig
   await page.screenshot({ path: testInfo.outputPath('weak-3-account-signed-out.png'), scale: 'css' });
   await withoutRefusedAnswers(page, pageErrors, 401);
 });
+
+test('with every request to the server held, a downloaded video shows its title and plays its file', async ({
+  page,
+}, testInfo) => {
+  const id = 101;
+  await page.goto(`${host.url}/video/${id}`);
+  await page.getByTestId('action-téléchargement').click();
+  await expect(page.getByText('La séance a bien été téléchargée.')).toBeVisible();
+  const { title } = await host.record(id);
+
+  // The server takes every request and never answers.
+  await page.route(/\/api\//, () => undefined);
+  await page.reload();
+  await expect(page.getByTestId('video-page').getByText(title, { exact: true })).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('weak-4-held-downloaded.png'), scale: 'css' });
+  await page.getByTestId('play-mark').click();
+  await expect(page.getByTestId('screen-Player')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1))
+    .toBeGreaterThan(0.5);
+  expect(await page.evaluate(() => document.querySelector('video')?.currentSrc)).toMatch(/^blob:/);
+  await page.screenshot({ path: testInfo.outputPath('weak-5-held-playing.png'), scale: 'css' });
+});

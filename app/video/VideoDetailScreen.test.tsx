@@ -114,6 +114,32 @@ describe('loading the page', () => {
     await whenIdle(harness);
   });
 
+  it('a downloaded video shows its stored record and plays its file while the server holds its answer', async () => {
+    const record = await downloadBeforehand(SUN);
+    harness.held.set('video', []);
+    const rendered = await openVideo(SUN);
+    expect(within(page()).getByText(record.title)).toBeTruthy();
+    expect(glyphOf(downloadButton())).toBe('glyph-cloud');
+    // Completed from the server once it answers: its comments.
+    harness.release('video');
+    await whenIdle(harness);
+    expect(within(page()).getByText('Commentaires (4)')).toBeTruthy();
+    harness.held.set('video', []);
+    expect(await playerUri(rendered)).toBe(`file://${join(downloads.folder, 'dl', String(SUN), 'v.mp4')}`);
+  });
+
+  it.each([
+    ['fails', () => harness.failing.add('video')],
+    ['answers 500', () => harness.statuses.set('video', 500)],
+  ])('a downloaded video whose server %s keeps its stored page and its file', async (_case, fail) => {
+    const record = await downloadBeforehand(SUN);
+    fail();
+    const rendered = await openVideo(SUN);
+    expect(within(page()).getByText(record.title)).toBeTruthy();
+    expect(screen.queryByTestId('load-failed')).toBeNull();
+    expect(await playerUri(rendered)).toMatch(/^file:\/\/.*\/v\.mp4$/);
+  });
+
   it('offline: the stored record, no marks, no groups, no comments, and the local file', async () => {
     const record = await downloadBeforehand(SUN);
     const rendered = await openVideo(SUN, { offline: true });

@@ -1,7 +1,7 @@
 // One load of the video page: the download store first, then (online) the
 // server's record, its link decoded, and the removal of a download the server
 // no longer offers. A failed request fails the load, so the page keeps what it
-// showed.
+// showed; a downloaded video shows its stored record before the server is asked.
 import type { Endpoints } from '@/api/endpoints';
 import { getLink } from '@/api/links';
 import type { Id, ItemSeries, VideoRecord } from '@/api/records';
@@ -24,6 +24,12 @@ export interface LoadDeps {
   store: Pick<DownloadStore, 'getVideo' | 'removeVideo'>;
   settings: { cryptoPwd: string; videoHostUrl: string };
   logError: (message: string, error?: unknown) => void;
+  /**
+   * A downloaded video's page as the download store alone gives it, handed over
+   * before the server is asked: shown at once, and playing its file, whatever
+   * the server does then.
+   */
+  onStored?: (page: VideoPageData) => void;
 }
 
 export const EMPTY_PAGE: VideoPageData = {
@@ -49,11 +55,19 @@ export async function loadVideoPage(
   id: Id,
   connected: boolean,
   previous: VideoPageData | undefined,
-  { endpoints, store, settings, logError }: LoadDeps,
+  { endpoints, store, settings, logError, onStored }: LoadDeps,
 ): Promise<VideoPageData> {
   const shown = previous ?? EMPTY_PAGE;
   let entry = await store.getVideo(id);
   let next: VideoPageData = { ...shown };
+  if (connected && entry.video) {
+    onStored?.({
+      ...shown,
+      record: shown.record ?? entry.video,
+      downloaded: true,
+      playerUri: entry.path ?? shown.playerUri,
+    });
+  }
 
   if (connected) {
     const page = await endpoints.video(id);

@@ -36,6 +36,10 @@ function useVideoPageQuery() {
           store,
           settings: services.settings,
           logError: services.logError,
+          // A page with nothing to show yet shows the stored record meanwhile.
+          onStored: (stored) => {
+            if (!client.getQueryData<VideoPageData>(queryKey)?.record) client.setQueryData(queryKey, stored);
+          },
         }),
       // Offline it reads the phone's storage alone: it must not wait for a network the browser lacks.
       networkMode: connected ? ('online' as const) : ('always' as const),
