@@ -1,6 +1,6 @@
 // Native modules are mocked once, here; tests never mock them one by one.
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
-import { cleanupAsync } from '@testing-library/react-native';
+import { cleanupAsync, configure } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
 import { atRest, trackShortTimers } from '@/testing/timers';
@@ -19,6 +19,10 @@ jest.mock('react-native-fbsdk-next', () => ({
 
 Object.assign(process.env, devEnv());
 globalThis.fetch = nodeFetch;
+
+// findBy and waitFor wait on their condition: on a loaded machine a screen
+// that asks the server can take far longer than the library's one second.
+configure({ asyncUtilTimeout: 15_000 });
 
 // A test ends once its screen is at rest (no short timer of its own pending:
 // a list's batched layout, the tab view's detach) and unmounted; an update that

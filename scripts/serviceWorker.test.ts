@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { SERVER_PATHS, SERVICE_WORKER, writeServiceWorker } from './serviceWorker';
+import { SERVER_PATHS, writeServiceWorker } from './serviceWorker';
 
 const HASH = '14396e538ca69f0c035607b307cd6eba';
 // Not for the worker: the export's metadata, and compressed copies (the server compresses on the fly).
@@ -38,7 +38,7 @@ describe('the service worker', () => {
       writeFileSync(join(folder, path), path);
     }
     await writeServiceWorker(folder);
-    const worker = readFileSync(join(folder, SERVICE_WORKER), 'utf8');
+    const worker = readFileSync(join(folder, 'sw.js'), 'utf8');
     kept = Object.fromEntries(
       [...worker.matchAll(/\{url:"([^"]+)",revision:(null|"[0-9a-f]+")\}/g)].map(([, url, revision]) => [
         url!,

@@ -109,14 +109,19 @@ describe('per-client throttles', () => {
   afterAll(() => server.close());
 
   it.each([
-    ['connexion', 3, { lg: demo.email, pw: 'Wrong#2026' }, '10'],
-    ['registration', 2, { email: 'x', cgv: 0 }, '60'],
+    ['connexion', 3, { lg: demo.email, pw: 'Wrong#2026' }, 10],
+    ['registration', 2, { email: 'x', cgv: 0 }, 60],
   ])('%s: %s at once from one client, then 429 with Retry-After', async (endpoint, burst, params, retry) => {
     const client = createTestClient(server, { localAddress: '127.0.0.4' });
+    const started = Date.now();
     for (let i = 0; i < burst; i++) expect((await client.post(endpoint, params)).status).toBe(200);
     const refused = await client.post<{ error: string }>(endpoint, params);
     expect(refused.status).toBe(429);
-    expect(refused.headers.get('retry-after')).toBe(retry);
+    // The whole interval, less what refilled while a slow machine sent the burst.
+    const elapsedS = Math.ceil((Date.now() - started) / 1000);
+    const after = Number(refused.headers.get('retry-after'));
+    expect(after).toBeLessThanOrEqual(retry);
+    expect(after).toBeGreaterThanOrEqual(retry - elapsedS);
     expect(refused.body.error).toBe('too_many_requests');
     // Another client is not held back.
     const other = createTestClient(server, { localAddress: '127.0.0.5' });

@@ -3,7 +3,7 @@ import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors, Style } from '@/ui/theme';
+import { Colors, Style, Tones } from '@/ui/theme';
 
 import { useLeaveOnboarding } from './OnboardingPage';
 import { nextPage } from './onboardingPages';
@@ -39,7 +39,7 @@ export function OnboardingBar({ state, navigation }: Pick<MaterialTopTabBarProps
 }
 
 const styles = StyleSheet.create({
-  white: { backgroundColor: 'white' },
+  white: { backgroundColor: Tones.surface },
   bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 20 },
   dots: { flexDirection: 'row' },
   dot: { width: 12, height: 12, borderRadius: 6, marginHorizontal: 5, backgroundColor: '#bfbfbf' },

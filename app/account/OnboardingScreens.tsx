@@ -6,7 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { getSeason } from '@/api/text';
 import { ActionButton } from '@/ui/ActionButton';
 import { pictures } from '@/ui/pictures';
-import { Style } from '@/ui/theme';
+import { Style, Tones } from '@/ui/theme';
 
 import { OnboardingPageLayout, useLeaveOnboarding } from './OnboardingPage';
 
@@ -80,7 +80,7 @@ export function OnBoarding3Screen() {
 }
 
 const styles = StyleSheet.create({
-  white: { flex: 1, backgroundColor: 'white' },
+  white: { flex: 1, backgroundColor: Tones.surface },
   hours: { textAlign: 'center', marginTop: 10 },
   start: { marginBottom: 40 },
 });

@@ -3,8 +3,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { navigateAction } from '@/core/navigation/navigationActions';
 import { eventually, renderApp, setUpHarness, whenIdle } from '@/testing/harness';
 
-import { FormMessages, INTERNAL_ERROR, type RegistrationField } from './formRules';
-import { CREATED_SIGN_IN, PASSWORD_RULE } from './RegisterScreen';
+import type { RegistrationField } from './formRules';
+
+// The messages as users read them, written out so that a changed text fails here.
+const texts = {
+  emailFormat: "L'adresse email n'est pas au bon format.",
+  notEmpty: 'Ce champ ne peut pas être vide.',
+  emailMatch: 'Les adresses email ne sont pas identiques.',
+  emailExists: 'Cette adresse email est déjà utilisée.',
+  invalidPassword: 'Ce mot de passe est trop faible : il ne suit pas la règle ci-dessous.',
+  cgv: 'Vous devez accepter les CGV pour pouvoir créer un compte.',
+  internalError:
+    'Une erreur interne est survenue, merci de réessayer ultérieurement ou contacter le support de Tapisol.',
+  created: 'Votre compte a bien été créé. Connectez-vous avec votre adresse email et votre mot de passe.',
+  passwordRule:
+    'Le mot de passe doit contenir 8 caractères minimum et au moins une minuscule, une majuscule, un chiffre et un caractère spécial',
+};
 
 const harness = setUpHarness();
 // The home tab lies beneath every screen here: it waits with its spinner rather than drawing the feed.
@@ -50,7 +64,7 @@ function messages(): Partial<Record<RegistrationField, string>> {
     const hint = screen.getByTestId(`register-${field}`).props.accessibilityHint as string | undefined;
     if (hint) shown[field] = hint;
   }
-  if (screen.queryByText(FormMessages.cgv)) shown.cgv = FormMessages.cgv;
+  if (screen.queryByText(texts.cgv)) shown.cgv = texts.cgv;
   return shown;
 }
 
@@ -61,12 +75,12 @@ describe('new-account form: the checks, all at once', () => {
     await openRegister();
     send();
     expect(messages()).toEqual({
-      firstname: FormMessages.notEmpty,
-      lastname: FormMessages.notEmpty,
-      email: FormMessages.notEmpty,
-      email2: FormMessages.notEmpty,
-      pwd: FormMessages.notEmpty,
-      cgv: FormMessages.cgv,
+      firstname: texts.notEmpty,
+      lastname: texts.notEmpty,
+      email: texts.notEmpty,
+      email2: texts.notEmpty,
+      pwd: texts.notEmpty,
+      cgv: texts.cgv,
     });
     expect(screen.getAllByRole('alert')).toHaveLength(6);
     expect(sent()).toEqual([]);
@@ -76,22 +90,22 @@ describe('new-account form: the checks, all at once', () => {
     {
       case: 'no address but a confirmation',
       values: { email: '', email2: 'lea@example.org' },
-      shown: { email: FormMessages.notEmpty, email2: FormMessages.emailMatch },
+      shown: { email: texts.notEmpty, email2: texts.emailMatch },
     },
     {
       case: 'a confirmation differing in letter case only',
       values: { email: 'Lea@example.org', email2: 'lea@example.org' },
-      shown: { email2: FormMessages.emailMatch },
+      shown: { email2: texts.emailMatch },
     },
     {
       case: 'not an address, confirmed (the confirmation is not matched against the pattern)',
       values: { email: 'lea', email2: 'lea' },
-      shown: { email: FormMessages.emailFormat },
+      shown: { email: texts.emailFormat },
     },
     {
       case: 'names of blanks only',
       values: { firstname: '   ', lastname: '\t' },
-      shown: { firstname: FormMessages.notEmpty, lastname: FormMessages.notEmpty },
+      shown: { firstname: texts.notEmpty, lastname: texts.notEmpty },
     },
   ])('$case', async ({ values, shown }) => {
     await openRegister();
@@ -139,8 +153,8 @@ describe('new-account form: the checks, all at once', () => {
 
   it('always shows the password rule, without its full stop', async () => {
     await openRegister();
-    expect(screen.getByText(PASSWORD_RULE)).toBeTruthy();
-    expect(PASSWORD_RULE.endsWith('.')).toBe(false);
+    expect(screen.getByText(texts.passwordRule)).toBeTruthy();
+    expect(texts.passwordRule.endsWith('.')).toBe(false);
   });
 });
 
@@ -151,12 +165,12 @@ describe("new-account form: the server's refusals", () => {
     {
       text: 'Email already registered',
       setUp: () => ({ email: harness.server.demoAccount.email }),
-      shown: { email: FormMessages.emailExists },
+      shown: { email: texts.emailExists },
     },
     {
       text: 'Invalid email',
       setUp: () => ({ email: controlAddress, email2: controlAddress }),
-      shown: { email: FormMessages.emailFormat },
+      shown: { email: texts.emailFormat },
     },
     {
       text: 'Emails not matching',
@@ -164,17 +178,17 @@ describe("new-account form: the server's refusals", () => {
         harness.answers.set('registration', { registration: { message: 'Emails not matching' } });
         return {};
       },
-      shown: { email2: FormMessages.emailMatch },
+      shown: { email2: texts.emailMatch },
     },
     {
       text: 'Invalid password (a short password passes our own checks)',
       setUp: () => ({ pwd: 'abc' }),
-      shown: { pwd: FormMessages.invalidPassword },
+      shown: { pwd: texts.invalidPassword },
     },
     {
       text: 'Missing name (any other text)',
       setUp: () => ({ firstname: 'L'.repeat(101) }),
-      shown: { email: INTERNAL_ERROR },
+      shown: { email: texts.internalError },
     },
     {
       text: 'no message (the service gives its own text)',
@@ -182,7 +196,7 @@ describe("new-account form: the server's refusals", () => {
         harness.answers.set('registration', { registration: {} });
         return {};
       },
-      shown: { email: INTERNAL_ERROR },
+      shown: { email: texts.internalError },
     },
     {
       text: 'no answer',
@@ -190,7 +204,7 @@ describe("new-account form: the server's refusals", () => {
         harness.failing.add('registration');
         return {};
       },
-      shown: { email: INTERNAL_ERROR },
+      shown: { email: texts.internalError },
     },
   ])('$text: one message, and the form is ready again', async ({ setUp, shown }) => {
     const { services, navigation } = await openRegister();
@@ -224,7 +238,7 @@ describe('new-account form: sending', () => {
     await eventually(() => expect(sent()).toHaveLength(2));
     harness.release('registration');
     await whenIdle(harness);
-    expect(messages()).toEqual({ pwd: FormMessages.invalidPassword });
+    expect(messages()).toEqual({ pwd: texts.invalidPassword });
     expect(screen.getByText('Je valide')).toBeTruthy();
   });
 
@@ -247,7 +261,7 @@ describe('new-account form: sending', () => {
     typeValid();
     send();
     await whenIdle(harness);
-    expect(screen.getByText(CREATED_SIGN_IN)).toBeTruthy();
+    expect(screen.getByText(texts.created)).toBeTruthy();
     expect(navigation.getCurrentRoute()?.name).toBe('Register2Modal');
     expect(screen.getByText('Je valide')).toBeTruthy();
     expect(await services.userService.getUser()).toEqual({});

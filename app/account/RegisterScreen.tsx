@@ -8,7 +8,7 @@ import { isEmpty } from '@/api/text';
 import type { RegistrationForm } from '@/api/types';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useServices } from '@/core/services';
-import { UPDATE, useUser } from '@/core/UserContext';
+import { isSignedIn, UPDATE, useUser } from '@/core/UserContext';
 import { ActionButton } from '@/ui/ActionButton';
 import { Screen } from '@/ui/Screen';
 import { Style } from '@/ui/theme';
@@ -23,14 +23,14 @@ import {
   registrationProblems,
 } from './formRules';
 
-export const PASSWORD_RULE =
+const PASSWORD_RULE =
   'Le mot de passe doit contenir 8 caractères minimum et au moins une minuscule, une majuscule, un chiffre et un caractère spécial';
 
 const TERMS = "J'accepte les CGV et la politique de traitement de données personelles";
 const NEWSLETTER = "J'accepte de recevoir des emails de la part de Tapisol (newsletter, bon plans...)";
 
 /** The account exists but could not be read back: the visitor signs in by hand. */
-export const CREATED_SIGN_IN =
+const CREATED_SIGN_IN =
   'Votre compte a bien été créé. Connectez-vous avec votre adresse email et votre mot de passe.';
 
 type TextField = Exclude<RegistrationField, 'cgv'>;
@@ -74,7 +74,7 @@ export function RegisterScreen() {
     userService.register(form).then(
       (user) => {
         setBusy(false);
-        if (isEmpty(user)) {
+        if (!isSignedIn(user)) {
           setNotice(CREATED_SIGN_IN);
           return;
         }

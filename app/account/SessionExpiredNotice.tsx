@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { SESSION_EXPIRED } from '@/core/sessionExpiry';
-import { Colors, Style } from '@/ui/theme';
+import { Colors, Style, Tones } from '@/ui/theme';
 
 export function SessionExpiredNotice({ onSignIn, onClose }: { onSignIn: () => void; onClose: () => void }) {
   return (
@@ -45,7 +45,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.dark,
     gap: 10,
   },
-  text: { color: 'white' },
+  text: { color: Tones.onColour },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 20 },
   signIn: { backgroundColor: Colors.yellow, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6 },
   signInText: { color: Colors.dark },

@@ -4,9 +4,15 @@ import { navigateAction } from '@/core/navigation/navigationActions';
 import { eventually, renderApp, setUpHarness, whenIdle } from '@/testing/harness';
 import { endToast } from '@/testing/toast';
 
-import { SIGN_IN_FAILED, SIGN_IN_NO_ANSWER } from './failureTexts';
-import { FormMessages } from './formRules';
-import { SIGNED_IN_MESSAGE } from './SignInScreen';
+// The messages as users read them, written out so that a changed text fails here.
+const texts = {
+  idNotFound: 'Adresse email ou mot de passe incorrect.',
+  emailFormat: "L'adresse email n'est pas au bon format.",
+  notEmpty: 'Ce champ ne peut pas être vide.',
+  signInFailed: 'La connexion a échoué. Merci de réessayer dans quelques instants.',
+  noAnswer: 'Connexion impossible : vérifiez votre connexion internet, puis réessayez.',
+  signedIn: 'Vous êtes désormais connecté.e !',
+};
 
 const harness = setUpHarness();
 // The home tab lies beneath every screen here: it waits with its spinner rather than drawing the feed.
@@ -43,20 +49,20 @@ const messages = () => ({
 
 describe('sign-in form: the checks, in order, one message at a time', () => {
   it.each([
-    { case: 'both empty', email: '', password: '', shown: { email: FormMessages.notEmpty } },
-    { case: 'no address', email: '', password: 'secret', shown: { email: FormMessages.notEmpty } },
-    { case: 'not an address', email: 'camille', password: '', shown: { email: FormMessages.emailFormat } },
+    { case: 'both empty', email: '', password: '', shown: { email: texts.notEmpty } },
+    { case: 'no address', email: '', password: 'secret', shown: { email: texts.notEmpty } },
+    { case: 'not an address', email: 'camille', password: '', shown: { email: texts.emailFormat } },
     {
       case: 'an address with a trailing blank (not trimmed)',
       email: 'camille@example.org ',
       password: 'secret',
-      shown: { email: FormMessages.emailFormat },
+      shown: { email: texts.emailFormat },
     },
     {
       case: 'no password',
       email: 'camille@example.org',
       password: '',
-      shown: { password: FormMessages.notEmpty },
+      shown: { password: texts.notEmpty },
     },
   ])('$case', async ({ email, password, shown }) => {
     await openSignIn();
@@ -71,10 +77,10 @@ describe('sign-in form: the checks, in order, one message at a time', () => {
     await openSignIn();
     fill('camille@example.org', '');
     submit();
-    expect(messages().password).toBe(FormMessages.notEmpty);
+    expect(messages().password).toBe(texts.notEmpty);
     fill('', 'secret');
     submit();
-    expect(messages()).toEqual({ email: FormMessages.notEmpty, password: undefined });
+    expect(messages()).toEqual({ email: texts.notEmpty, password: undefined });
   });
 });
 
@@ -91,14 +97,14 @@ describe('sign-in form: the outcome', () => {
   });
 
   it.each([
-    { case: 'a session but no user record', endpoint: 'user', answer: {}, text: FormMessages.idNotFound },
+    { case: 'a session but no user record', endpoint: 'user', answer: {}, text: texts.idNotFound },
     {
       case: 'an answer with neither session nor message',
       endpoint: 'connexion',
       answer: {},
-      text: SIGN_IN_FAILED,
+      text: texts.signInFailed,
     },
-    { case: 'no answer at all', endpoint: 'connexion', answer: undefined, text: SIGN_IN_NO_ANSWER },
+    { case: 'no answer at all', endpoint: 'connexion', answer: undefined, text: texts.noAnswer },
   ])('$case: "$text", still signed out', async ({ endpoint, answer, text }) => {
     if (answer) harness.answers.set(endpoint, answer);
     else harness.failing.add(endpoint);
@@ -154,7 +160,7 @@ describe('the hand-over to the account screen', () => {
     await whenIdle(harness);
     expect(navigation.getCurrentRoute()?.name).toBe('User');
     expect(screen.getByTestId('account-greeting')).toHaveTextContent('Bienvenue, Camille Martin');
-    expect(screen.getByTestId('toast-message')).toHaveTextContent(SIGNED_IN_MESSAGE);
+    expect(screen.getByTestId('toast-message')).toHaveTextContent(texts.signedIn);
     expect((await services.userService.getUser()).user?.name).toBe('Camille Martin');
 
     // The toast runs its course (Jest's animation driver never ends it), then

@@ -3,11 +3,10 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput, View } from 'react-native';
 
-import { isEmpty } from '@/api/text';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useServices } from '@/core/services';
 import { externalLinkProps } from '@/platform/externalLink';
-import { UPDATE, useUser } from '@/core/UserContext';
+import { isSignedIn, UPDATE, useUser } from '@/core/UserContext';
 import { ActionButton } from '@/ui/ActionButton';
 import { Screen } from '@/ui/Screen';
 import { Style } from '@/ui/theme';
@@ -16,7 +15,7 @@ import { signInFailureText } from './failureTexts';
 import { emailInput, FormField, passwordInput } from './FormField';
 import { FormMessages, signInProblem } from './formRules';
 
-export const SIGNED_IN_MESSAGE = 'Vous êtes désormais connecté.e !';
+const SIGNED_IN_MESSAGE = 'Vous êtes désormais connecté.e !';
 
 interface Messages {
   email?: string;
@@ -43,7 +42,7 @@ export function SignInScreen() {
       .login(email, password)
       .then(
         (user) => {
-          if (isEmpty(user)) {
+          if (!isSignedIn(user)) {
             setMessages({ email: FormMessages.idNotFound });
             return;
           }

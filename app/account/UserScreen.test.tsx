@@ -7,9 +7,6 @@ import { navigateAction } from '@/core/navigation/navigationActions';
 import { renderApp, setUpHarness, testServices, whenIdle } from '@/testing/harness';
 import { endToast } from '@/testing/toast';
 
-import { SIGN_OUT_NO_ANSWER } from './failureTexts';
-import { FAREWELL } from './UserScreen';
-
 const harness = setUpHarness();
 // The home tab lies beneath every screen here: it waits with its spinner rather than drawing the feed.
 beforeEach(() => harness.answers.set('homev2', {}));
@@ -151,7 +148,7 @@ describe('account screen: signing out', () => {
     expect(harness.sentTo('deconnexion')).toHaveLength(1);
     expect(screen.getByText('Rejoignez-nous !')).toBeTruthy();
     expect(screen.queryByText('Se déconnecter')).toBeNull();
-    expect(screen.getByTestId('toast-message')).toHaveTextContent(FAREWELL);
+    expect(screen.getByTestId('toast-message')).toHaveTextContent('Au revoir !');
     expect(await services.userService.getUser()).toEqual({});
     endToast();
     expect(screen.queryByTestId('toast-message')).toBeNull();
@@ -172,7 +169,7 @@ describe('account screen: signing out', () => {
     const { services } = await openAccount(user);
     await signOutAnd('Se déconnecter');
     expect(screen.getByText('Rejoignez-nous !')).toBeTruthy();
-    expect(screen.getByTestId('toast-message')).toHaveTextContent(FAREWELL);
+    expect(screen.getByTestId('toast-message')).toHaveTextContent('Au revoir !');
     expect(await services.userService.getUser()).toEqual({});
   });
 
@@ -181,7 +178,9 @@ describe('account screen: signing out', () => {
     const { services } = await openAccount(harness.server.demoUser);
     await signOutAnd('Se déconnecter');
     expect(screen.getByTestId('account-greeting')).toBeTruthy();
-    expect(screen.getByTestId('toast-message')).toHaveTextContent(SIGN_OUT_NO_ANSWER);
+    expect(screen.getByTestId('toast-message')).toHaveTextContent(
+      'Déconnexion impossible, vérifiez votre connexion internet.',
+    );
     expect((await services.userService.getUser()).user?.token).toBe(harness.server.demoUser.user?.token);
   });
 });

@@ -4,11 +4,10 @@ import { useFocusEffect, useNavigation, useScrollToTop } from '@react-navigation
 import { useCallback, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { isEmpty } from '@/api/text';
 import type { ScreenProps } from '@/core/navigation/useAppNavigation';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useServices } from '@/core/services';
-import { UPDATE, useUser } from '@/core/UserContext';
+import { isSignedIn, UPDATE, useUser } from '@/core/UserContext';
 import { confirm } from '@/platform/alert';
 import { externalLinkProps } from '@/platform/externalLink';
 import { ActionButton } from '@/ui/ActionButton';
@@ -20,7 +19,7 @@ import { ToastMessage } from '@/ui/ToastMessage';
 import { MenuGroup, MenuRow } from './AccountMenu';
 import { signOutFailureText } from './failureTexts';
 
-export const FAREWELL = 'Au revoir !';
+const FAREWELL = 'Au revoir !';
 
 export function UserScreen({ route }: ScreenProps<'User'>) {
   const navigation = useAppNavigation();
@@ -30,7 +29,7 @@ export function UserScreen({ route }: ScreenProps<'User'>) {
   const [toast, setToast] = useState<string>();
   const scroll = useRef<ScrollView>(null);
   useScrollToTop(scroll);
-  const signedIn = !isEmpty(stored.user);
+  const signedIn = isSignedIn(stored);
   const message = route.params?.message;
 
   // A hand-over is shown once: the parameter is cleared as soon as it is taken.

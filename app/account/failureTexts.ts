@@ -2,10 +2,10 @@
 import { BadAnswerError, HttpError } from '@/api/client';
 import { RefusalError } from '@/core/userService';
 
-export const SIGN_IN_FAILED = 'La connexion a échoué. Merci de réessayer dans quelques instants.';
-export const SIGN_IN_NO_ANSWER = 'Connexion impossible : vérifiez votre connexion internet, puis réessayez.';
-export const SIGN_OUT_FAILED = 'Déconnexion impossible pour le moment. Merci de réessayer.';
-export const SIGN_OUT_NO_ANSWER = 'Déconnexion impossible, vérifiez votre connexion internet.';
+const SIGN_IN_FAILED = 'La connexion a échoué. Merci de réessayer dans quelques instants.';
+const SIGN_IN_NO_ANSWER = 'Connexion impossible : vérifiez votre connexion internet, puis réessayez.';
+const SIGN_OUT_FAILED = 'Déconnexion impossible pour le moment. Merci de réessayer.';
+const SIGN_OUT_NO_ANSWER = 'Déconnexion impossible, vérifiez votre connexion internet.';
 
 /** The server answered, but with an error or without the expected content. */
 const answered = (error: unknown) =>

@@ -17,7 +17,7 @@ export const FormMessages = {
 } as const;
 
 /** Shown under the e-mail field for any other refusal of a new account, or no answer at all. */
-export const INTERNAL_ERROR =
+const INTERNAL_ERROR =
   'Une erreur interne est survenue, merci de réessayer ultérieurement ou contacter le support de Tapisol.';
 
 export interface SignInProblem {

@@ -67,11 +67,17 @@ export interface ArticleRecord extends EntryRecord {
   link: string;
 }
 
-export type ContentItem =
-  | { type: 1; element: VideoRecord }
-  | { type: 2; element: SelectionRecord }
-  | { type: 3; element: ProgramRecord }
-  | { type: 4; element: ArticleRecord };
+/** The kinds of content, named once here for the server's codes 1 to 4 (`readContentItem`). */
+interface ContentKinds {
+  video: VideoRecord;
+  selection: SelectionRecord;
+  programme: ProgramRecord;
+  article: ArticleRecord;
+}
+
+export type ContentItem = {
+  [Kind in keyof ContentKinds]: { kind: Kind; element: ContentKinds[Kind] };
+}[keyof ContentKinds];
 
 export function isRecord(value: unknown): value is Fields {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -161,19 +167,19 @@ export function readContentItem(value: unknown): ContentItem | undefined {
   switch (type) {
     case 1: {
       const video = readVideo(element);
-      return video && { type, element: video };
+      return video && { kind: 'video', element: video };
     }
     case 2: {
       const selection = readSelection(element);
-      return selection && { type, element: selection };
+      return selection && { kind: 'selection', element: selection };
     }
     case 3: {
       const program = readProgram(element);
-      return program && { type, element: program };
+      return program && { kind: 'programme', element: program };
     }
     case 4: {
       const article = readArticle(element);
-      return article && { type, element: article };
+      return article && { kind: 'article', element: article };
     }
     default:
       return undefined;
@@ -206,9 +212,9 @@ export function readSeries(value: unknown): ItemSeries[] {
   });
 }
 
-/** The key of a list row: type, hyphen, id and the list's suffix. */
+/** The key of a list row: kind, hyphen, id and the list's suffix. */
 export function itemKey(item: ContentItem, suffix: string): string {
-  return `${item.type}-${item.element.id}${suffix}`;
+  return `${item.kind}-${item.element.id}${suffix}`;
 }
 
 // Answers, endpoint by endpoint. Reading nothing (`undefined`) means the answer

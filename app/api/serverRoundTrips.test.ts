@@ -211,7 +211,7 @@ describe('actions', () => {
     const { items } = await endpoints.search({ limit: 100, limitstart: 0 });
     const favourites = (await endpoints.favorites()) ?? [];
     const ids = new Set(favourites.map((item) => String(item.element.id)));
-    const other = items?.find((item) => item.type === 1 && !ids.has(String(item.element.id)));
+    const other = items?.find((item) => item.kind === 'video' && !ids.has(String(item.element.id)));
     await endpoints.addfavorite(other!.element.id);
     expect(await endpoints.favorites()).toHaveLength(favourites.length + 1);
     await endpoints.deletefavorite(other!.element.id);

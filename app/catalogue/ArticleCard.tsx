@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import type { AppNavigation } from '@/core/navigation/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Style } from '@/ui/theme';
 
 import { articleSubtitle, cardAction, decodedTitle } from './cardModels';
@@ -10,14 +10,14 @@ import { runCardAction } from './runCardAction';
 
 export interface ArticleCardProps {
   item: ArticleRecord;
-  navigation: AppNavigation;
 }
 
-export function ArticleCard({ item, navigation }: ArticleCardProps) {
+export function ArticleCard({ item }: ArticleCardProps) {
+  const navigation = useAppNavigation();
   return (
     <CardRow
       image={item.image}
-      onPress={() => runCardAction(cardAction({ type: 4, element: item }, ''), navigation)}
+      onPress={() => runCardAction(cardAction({ kind: 'article', element: item }, ''), navigation)}
       testID={`article-card-${item.id}`}
     >
       <Text style={Style.textBold}>{decodedTitle(item)}</Text>

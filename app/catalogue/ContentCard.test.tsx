@@ -4,12 +4,10 @@ import { screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { readContentItems } from '@/api/records';
-import type { AppNavigation } from '@/core/navigation/useAppNavigation';
 import { renderWithProviders, setUpHarness, testServices } from '@/testing/harness';
 
 import { ContentCard } from './ContentCard';
 
-const navigation: AppNavigation = { navigate: jest.fn(), push: jest.fn(), goBack: jest.fn() };
 const Stack = createNativeStackNavigator();
 // A video card sends its page's request when pressed: it needs the app's services.
 const harness = setUpHarness();
@@ -20,7 +18,7 @@ async function renderCards(answer: unknown[]) {
   const Cards = () => (
     <>
       {items.map((item, index) => (
-        <ContentCard key={index} item={item} navigation={navigation} />
+        <ContentCard key={index} item={item} />
       ))}
     </>
   );

@@ -6,7 +6,7 @@ import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { ActionButton } from '@/ui/ActionButton';
 import { ModalVeil } from '@/ui/AppColumn';
 import { GeneralIcon } from '@/ui/GeneralIcon';
-import { Colors, Style, useWindowSizes } from '@/ui/theme';
+import { Colors, Style, useWindowSizes, Tones } from '@/ui/theme';
 
 import {
   filterBarStateFrom,
@@ -80,7 +80,7 @@ export function FilterBar({ initialCriteria, onChange }: FilterBarProps) {
               testID="filter-chip"
             >
               <Text style={[styles.chipText, { fontSize: RF(1.5) }]}>{chip.label}</Text>
-              <GeneralIcon name="closecircle" size={RF(1.5)} color="white" />
+              <GeneralIcon name="closecircle" size={RF(1.5)} color={Tones.onColour} />
             </TouchableOpacity>
           ))}
         </View>
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
   chipText: { fontFamily: 'Karla-Regular', color: '#FFF', marginRight: 5 },
   card: {
     flex: 1,
-    backgroundColor: 'white',
+    backgroundColor: Tones.surface,
     marginHorizontal: 30,
     padding: 20,
     borderRadius: 10,

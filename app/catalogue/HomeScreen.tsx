@@ -6,7 +6,7 @@ import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-nativ
 
 import type { HomeFeed, HomeSeries } from '@/api/records';
 import { isEmpty } from '@/api/text';
-import { type AppNavigation, useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { useServices } from '@/core/services';
 import { isSignedIn, useUser } from '@/core/UserContext';
@@ -65,7 +65,7 @@ export function HomeScreen() {
     <ScrollView ref={scroll} showsVerticalScrollIndicator={false} testID="screen-Home">
       <Image source={pictures.logo} resizeMode="contain" style={styles.logo} accessibilityLabel="Tapisol" />
       <View style={Style.container}>
-        {toResume.length > 0 ? <ResumeBlock videos={toResume} navigation={navigation} /> : null}
+        {toResume.length > 0 ? <ResumeBlock videos={toResume} /> : null}
         {newest ? (
           <>
             <Text style={Style.title}>{newest.title}</Text>
@@ -78,9 +78,7 @@ export function HomeScreen() {
               }}
             />
             {belowShown.shown
-              ? newest.rest.map((item, index) => (
-                  <ContentCard key={`new-${index}`} item={item} navigation={navigation} />
-                ))
+              ? newest.rest.map((item, index) => <ContentCard key={`new-${index}`} item={item} />)
               : null}
           </>
         ) : (
@@ -89,9 +87,9 @@ export function HomeScreen() {
 
         {belowShown.shown ? (
           <>
-            {favourites ? <Favourites favourites={favourites} navigation={navigation} /> : null}
+            {favourites ? <Favourites favourites={favourites} /> : null}
             {series ? (
-              series.map((section) => <Series key={section.key} section={section} navigation={navigation} />)
+              series.map((section) => <Series key={section.key} section={section} />)
             ) : (
               <Loading size="small" />
             )}
@@ -99,7 +97,7 @@ export function HomeScreen() {
         ) : null}
       </View>
 
-      {belowShown.shown ? <Closing signedIn={signedIn} navigation={navigation} /> : null}
+      {belowShown.shown ? <Closing signedIn={signedIn} /> : null}
     </ScrollView>
   );
 }
@@ -127,39 +125,24 @@ function useBelowShown(feed: HomeFeed | null | undefined) {
 }
 
 /** The device's own block: the videos left part way, before anything from the server. */
-function ResumeBlock({
-  videos,
-  navigation,
-}: {
-  videos: ReturnType<typeof useVideosToResume>;
-  navigation: AppNavigation;
-}) {
+function ResumeBlock({ videos }: { videos: ReturnType<typeof useVideosToResume> }) {
   return (
     <View testID="home-resume" style={styles.below20}>
       <Text style={Style.title}>Reprendre ma pratique</Text>
       {videos.map((saved) => (
-        <ContentCard
-          key={`resume-${saved.id}`}
-          item={{ type: 1, element: saved.video }}
-          navigation={navigation}
-        />
+        <ContentCard key={`resume-${saved.id}`} item={{ kind: 'video', element: saved.video }} />
       ))}
     </View>
   );
 }
 
-function Favourites({
-  favourites,
-  navigation,
-}: {
-  favourites: NonNullable<HomeFeed['favourites']>;
-  navigation: AppNavigation;
-}) {
+function Favourites({ favourites }: { favourites: NonNullable<HomeFeed['favourites']> }) {
+  const navigation = useAppNavigation();
   return (
     <View testID="home-favourites">
       <Text style={[Style.title, styles.above20]}>{favourites.title}</Text>
       {favourites.items.slice(0, 3).map((item, index) => (
-        <ContentCard key={`fav-${index}`} item={item} navigation={navigation} />
+        <ContentCard key={`fav-${index}`} item={item} />
       ))}
       <ActionButton
         text="Tous mes favoris"
@@ -171,8 +154,8 @@ function Favourites({
   );
 }
 
-function Closing({ signedIn, navigation }: { signedIn: boolean; navigation: AppNavigation }) {
-  if (!signedIn) return <SignedOutPanel navigation={navigation} />;
+function Closing({ signedIn }: { signedIn: boolean }) {
+  if (!signedIn) return <SignedOutPanel />;
   return (
     <SkyPanel>
       <ScreensPicture source={pictures.screen} />
@@ -182,13 +165,14 @@ function Closing({ signedIn, navigation }: { signedIn: boolean; navigation: AppN
   );
 }
 
-function Series({ section, navigation }: { section: HomeSeries; navigation: AppNavigation }) {
+function Series({ section }: { section: HomeSeries }) {
+  const navigation = useAppNavigation();
   if (section.kind === 'videos') {
     return (
       <View>
         <Text style={[Style.title, styles.above40]}>{section.title}</Text>
         {section.items.map((item, index) => (
-          <ContentCard key={`${section.key}-${index}`} item={item} navigation={navigation} />
+          <ContentCard key={`${section.key}-${index}`} item={item} />
         ))}
       </View>
     );

@@ -4,7 +4,6 @@ import { Text } from 'react-native';
 
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { usePullRefresh } from '@/core/queries/usePullRefresh';
-import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { Style } from '@/ui/theme';
 
@@ -19,7 +18,6 @@ export interface PersonalListProps {
 }
 
 export function PersonalList({ query, signedIn, emptyText }: PersonalListProps) {
-  const navigation = useAppNavigation();
   useRefreshOnFocus(query.refetch, { enabled: signedIn });
   const pull = usePullRefresh(query.refetch);
   const view = personalListView(signedIn, query.data, { loading: query.isLoading, failed: query.isError });
@@ -31,7 +29,6 @@ export function PersonalList({ query, signedIn, emptyText }: PersonalListProps) 
       videos={query.data ?? []}
       refreshing={pull.refreshing}
       onRefresh={pull.onRefresh}
-      navigation={navigation}
     />
   );
 }

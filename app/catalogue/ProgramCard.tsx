@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import type { AppNavigation } from '@/core/navigation/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { StyleTeacherLine } from '@/ui/StyleTeacherLine';
 import { Style } from '@/ui/theme';
 
@@ -11,15 +11,15 @@ import { runCardAction } from './runCardAction';
 
 export interface ProgramCardProps {
   item: ProgramRecord;
-  navigation: AppNavigation;
 }
 
-export function ProgramCard({ item, navigation }: ProgramCardProps) {
+export function ProgramCard({ item }: ProgramCardProps) {
+  const navigation = useAppNavigation();
   const model = programCardModel(item);
   return (
     <CardRow
       image={item.image}
-      onPress={() => runCardAction(cardAction({ type: 3, element: item }, ''), navigation)}
+      onPress={() => runCardAction(cardAction({ kind: 'programme', element: item }, ''), navigation)}
       testID={`program-card-${item.id}`}
     >
       <Text style={Style.textBold}>{model.title}</Text>

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import type { AppNavigation } from '@/core/navigation/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { Style } from '@/ui/theme';
 
 import { cardAction, decodedTitle, selectionSubtitle } from './cardModels';
@@ -10,14 +10,14 @@ import { runCardAction } from './runCardAction';
 
 export interface SelectionCardProps {
   item: SelectionRecord;
-  navigation: AppNavigation;
 }
 
-export function SelectionCard({ item, navigation }: SelectionCardProps) {
+export function SelectionCard({ item }: SelectionCardProps) {
+  const navigation = useAppNavigation();
   return (
     <CardRow
       image={item.image}
-      onPress={() => runCardAction(cardAction({ type: 2, element: item }, ''), navigation)}
+      onPress={() => runCardAction(cardAction({ kind: 'selection', element: item }, ''), navigation)}
       testID={`selection-card-${item.id}`}
     >
       <Text style={Style.textBold}>{decodedTitle(item)}</Text>

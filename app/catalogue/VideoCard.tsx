@@ -1,10 +1,10 @@
 import { useRoute } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { AppNavigation } from '@/core/navigation/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { AppIcon } from '@/ui/AppIcon';
 import { StyleTeacherLine } from '@/ui/StyleTeacherLine';
-import { Colors, Style, useWindowSizes } from '@/ui/theme';
+import { Colors, Style, useWindowSizes, Tones } from '@/ui/theme';
 
 import type { VideoRecord } from '@/api/records';
 import { usePrefetchVideoPage } from '@/video/queries';
@@ -15,10 +15,10 @@ import { runCardAction } from './runCardAction';
 
 export interface VideoCardProps {
   item: VideoRecord;
-  navigation: AppNavigation;
 }
 
-export function VideoCard({ item, navigation }: VideoCardProps) {
+export function VideoCard({ item }: VideoCardProps) {
+  const navigation = useAppNavigation();
   const route = useRoute();
   const model = videoCardModel(item);
   const { RF } = useWindowSizes();
@@ -43,7 +43,7 @@ export function VideoCard({ item, navigation }: VideoCardProps) {
       badges={badges}
       onPress={() => {
         prefetch(item.id);
-        runCardAction(cardAction({ type: 1, element: item }, route.name), navigation);
+        runCardAction(cardAction({ kind: 'video', element: item }, route.name), navigation);
       }}
       testID={`video-card-${item.id}`}
     >
@@ -64,5 +64,5 @@ const styles = StyleSheet.create({
   heart: { position: 'absolute', left: 0, top: -5, ...disc },
   check: { position: 'absolute', left: 0, bottom: -5, ...disc },
   // A thin white outline keeps the turquoise glyph readable over any cover, a turquoise one too.
-  halo: { textShadowColor: 'white', textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 2 },
+  halo: { textShadowColor: Tones.surface, textShadowOffset: { width: 0, height: 0 }, textShadowRadius: 2 },
 });

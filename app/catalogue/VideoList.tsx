@@ -5,7 +5,6 @@ import { useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { type ContentItem, itemKey } from '@/api/records';
-import type { AppNavigation } from '@/core/navigation/useAppNavigation';
 import { LIST_WINDOW_SIZE } from '@/ui/lists';
 import { Loading } from '@/ui/Loading';
 import { Colors, Style } from '@/ui/theme';
@@ -28,7 +27,6 @@ export interface VideoListProps {
   loadingMore?: boolean;
   /** Asked when the end is reached and `hasMore` holds. */
   onEndReached?: () => void;
-  navigation: AppNavigation;
 }
 
 /** Row keys: type, id and "-item-vid"; a repeated entry gets its position too, so keys stay unique. */
@@ -50,7 +48,6 @@ export function VideoList({
   hasMore = false,
   loadingMore = false,
   onEndReached,
-  navigation,
 }: VideoListProps) {
   const keys = useMemo(() => rowKeys(videos), [videos]);
   const listRef = useRef<FlatList<ContentItem>>(null);
@@ -77,7 +74,7 @@ export function VideoList({
         style={styles.fill}
         data={videos}
         keyExtractor={(_, index) => keys[index] ?? String(index)}
-        renderItem={({ item }) => <ContentCard item={item} navigation={navigation} />}
+        renderItem={({ item }) => <ContentCard item={item} />}
         showsVerticalScrollIndicator={false}
         refreshControl={
           <RefreshControl

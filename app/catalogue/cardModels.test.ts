@@ -104,7 +104,7 @@ describe('titles', () => {
 describe('tap actions', () => {
   it('opens a video page under a fresh key, with the screen it came from', () => {
     const record = video({ id: 5 });
-    const action = cardAction({ type: 1, element: record }, 'Download', () => 0.5);
+    const action = cardAction({ kind: 'video', element: record }, 'Download', () => 0.5);
     expect(action).toEqual({
       kind: 'navigate',
       name: 'VideoDetail',

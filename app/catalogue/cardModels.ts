@@ -101,19 +101,19 @@ export type CardAction =
 
 /** Where a tap on the card of `item` leads, from the screen named `from`. */
 export function cardAction(item: ContentItem, from: string, random: () => number = Math.random): CardAction {
-  switch (item.type) {
-    case 1:
+  switch (item.kind) {
+    case 'video':
       return {
         kind: 'navigate',
         name: 'VideoDetail',
         params: { video: item.element, from },
         key: videoDetailKey(random),
       };
-    case 2:
+    case 'selection':
       return { kind: 'push', name: 'SelectionDetail', params: { selectionId: item.element.id } };
-    case 3:
+    case 'programme':
       return { kind: 'push', name: 'ParcoursDetail', params: { programId: item.element.id } };
-    case 4:
+    case 'article':
       return { kind: 'open', url: item.element.link };
   }
 }

@@ -1,7 +1,7 @@
 import { createContext, type Dispatch, type ReactNode, useContext, useReducer } from 'react';
 
 import { isEmpty } from '@/api/text';
-import type { StoredUser } from '@/api/types';
+import type { StoredUser, StoredUserRecord } from '@/api/types';
 
 export type { StoredUser };
 
@@ -42,7 +42,9 @@ export function useUser(): UserContextValue {
   return useContext(UserContext);
 }
 
-/** Signed in: the record held is not empty. */
-export function isSignedIn(user: StoredUser): boolean {
-  return !isEmpty(user);
+/** Signed in: the record held has a user in it. The one test of it in the app. */
+export function isSignedIn(
+  stored: StoredUser | undefined,
+): stored is StoredUser & { user: StoredUserRecord } {
+  return !isEmpty(stored?.user);
 }

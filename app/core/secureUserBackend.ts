@@ -13,7 +13,7 @@ export interface SecretStore {
 }
 
 const USER_KEY = 'user';
-export const TOKEN_SECRET_KEY = 'tapisol.user.token';
+const TOKEN_SECRET_KEY = 'tapisol.user.token';
 
 export function createSecureUserBackend(plain: KeyValueBackend, secrets: SecretStore): KeyValueBackend {
   return {

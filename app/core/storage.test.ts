@@ -1,4 +1,4 @@
-import { createSecureUserBackend, type SecretStore, TOKEN_SECRET_KEY } from './secureUserBackend';
+import { createSecureUserBackend, type SecretStore } from './secureUserBackend';
 import { createAppStorage, createMemoryBackend, type StorageKey } from './storage';
 
 describe('AppStorage', () => {
@@ -73,7 +73,7 @@ describe('the session token on phones', () => {
     const { plain, secrets, storage } = setup();
     await expect(storage.set('user', user)).resolves.toEqual(user);
     expect(plain.entries.get('user')).not.toContain('secret-token');
-    expect(secrets.get(TOKEN_SECRET_KEY)).toBe('secret-token');
+    expect(secrets.get('tapisol.user.token')).toBe('secret-token');
     await expect(storage.get('user')).resolves.toEqual(user);
   });
 
@@ -113,7 +113,7 @@ describe('the session token on phones', () => {
       await storage.set(key, value);
       await expect(storage.get('user')).resolves.toEqual(user);
       await storage.remove(key);
-      expect(secrets.get(TOKEN_SECRET_KEY)).toBe('secret-token');
+      expect(secrets.get('tapisol.user.token')).toBe('secret-token');
       await expect(storage.get('user')).resolves.toEqual(user);
     },
   );

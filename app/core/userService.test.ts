@@ -8,7 +8,7 @@ import type { ConnexionAnswer, RegistrationAnswer, UserAnswer } from '../api/typ
 import { createRemoteConfig } from './remoteConfig';
 import { firebaseDefaultRemoteConfig } from '../api/settings';
 import { createAppStorage, createMemoryBackend } from './storage';
-import { createUserService, ratingDue, readCount, RefusalError, REGISTRATION_FAILED } from './userService';
+import { createUserService, ratingDue, readCount, RefusalError } from './userService';
 
 type Stand = Pick<Endpoints, 'connexion' | 'registration' | 'deconnexion' | 'user'>;
 
@@ -188,8 +188,8 @@ describe('login with answers the reference server never gives', () => {
 describe('register with answers the reference server never gives', () => {
   it.each([
     [{ registration: { message: 'Invalid email' } }, 'Invalid email'],
-    [{ registration: {} }, REGISTRATION_FAILED],
-    [{}, REGISTRATION_FAILED],
+    [{ registration: {} }, 'Une erreur est survenue. Merci de réessayer ultérieurement'],
+    [{}, 'Une erreur est survenue. Merci de réessayer ultérieurement'],
   ])('fails on %j with %j', async (registration, text) => {
     const { service } = await setup({ registration });
     await expect(service.register(form)).rejects.toMatchObject({ text });
@@ -228,7 +228,9 @@ describe('answers without a body (the client yields null for an empty body)', ()
 
   it('an account creation without a body fails with the fixed text', async () => {
     const { service } = await withEmptyAnswers();
-    await expect(service.register(form)).rejects.toMatchObject({ text: REGISTRATION_FAILED });
+    await expect(service.register(form)).rejects.toMatchObject({
+      text: 'Une erreur est survenue. Merci de réessayer ultérieurement',
+    });
   });
 
   it.each(['connexion', 'registration'] as const)(

@@ -44,7 +44,7 @@ export class RefusalError extends Error {
   }
 }
 
-export const REGISTRATION_FAILED = 'Une erreur est survenue. Merci de réessayer ultérieurement';
+const REGISTRATION_FAILED = 'Une erreur est survenue. Merci de réessayer ultérieurement';
 
 export const RATING_EVERY_KEY = 'nombre_de_videos_avant_notation';
 export const RATE_IN_APP_KEY = 'noter_dans_application';

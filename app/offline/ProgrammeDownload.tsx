@@ -12,7 +12,9 @@ import type { QueueState } from './programmeQueue';
 
 /** The programme's sessions, in the order of its groups. */
 export function sessionsOf(series: { items: ContentItem[] }[]): VideoRecord[] {
-  return series.flatMap((group) => group.items.flatMap((item) => (item.type === 1 ? [item.element] : [])));
+  return series.flatMap((group) =>
+    group.items.flatMap((item) => (item.kind === 'video' ? [item.element] : [])),
+  );
 }
 
 const countText = ({ done, total }: QueueState) => `${done} / ${total} ${total > 1 ? 'séances' : 'séance'}`;

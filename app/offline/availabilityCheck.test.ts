@@ -11,11 +11,11 @@ import type { RequestParams } from '@/api/signing';
 import { type AppStorage, createAppStorage, createMemoryBackend } from '@/core/storage';
 import { createNodeFileSystem } from '@/testing/nodeFileSystem';
 
-import { CHECK_INTERVAL_MS, checkIsDue, createAvailabilityCheck } from './availabilityCheck';
+import { checkIsDue, createAvailabilityCheck } from './availabilityCheck';
 import { createDownloadStore } from './downloadStore';
 
 const NOW = Date.parse('2026-03-02T10:00:00.000Z');
-const HOUR = CHECK_INTERVAL_MS;
+const HOUR = 3_600_000;
 const at = (offset: number) => new Date(NOW + offset).toISOString();
 
 /** What the server answers for a video id: a body, or a failed request. */

@@ -8,7 +8,7 @@ import type { AppStorage } from '@/core/storage';
 
 import type { DownloadStore } from './downloadStore';
 
-export const CHECK_INTERVAL_MS = 3_600_000;
+const CHECK_INTERVAL_MS = 3_600_000;
 
 /**
  * Whether a check is due at `now`: never checked, or strictly more than an hour

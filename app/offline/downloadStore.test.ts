@@ -142,7 +142,7 @@ describe('download', () => {
       path: `file://${folderOf(small.id)}/v.mp4`,
       video: { ...small, image: `file://${folderOf(small.id)}/d` },
     });
-    expect(await store.getAllVideos()).toEqual([{ type: 1, element: entry.video }]);
+    expect(await store.getAllVideos()).toEqual([{ kind: 'video', element: entry.video }]);
   });
 
   it('names the folder after a numeric id', async () => {

@@ -230,7 +230,7 @@ export function createDownloadStore({
     const items: ContentItem[] = [];
     for (const entry of await getRootDir()) {
       const { video } = await getVideo(entry.name);
-      if (video) items.push({ type: 1, element: video });
+      if (video) items.push({ kind: 'video', element: video });
     }
     return items;
   }

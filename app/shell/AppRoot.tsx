@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { AlertHost } from '@/platform/alert';
+import { AlertHost } from '@/ui/AlertHost';
 import { type Connectivity, useConnectivity } from '@/platform/reachability';
 
 import { useServices } from '@/core/services';

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { LogError } from '@/core/services';
 import { ActionButton } from '@/ui/ActionButton';
-import { Style } from '@/ui/theme';
+import { Style, Tones } from '@/ui/theme';
 
 interface Props {
   logError: LogError;
@@ -52,7 +52,13 @@ export class ErrorBoundary extends Component<Props, State> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  screen: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 30, backgroundColor: 'white' },
+  screen: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    padding: 30,
+    backgroundColor: Tones.surface,
+  },
   text: { textAlign: 'center', marginBottom: 15 },
   button: { alignSelf: 'stretch', marginTop: 10 },
 });

@@ -6,7 +6,7 @@ import type { ComponentType } from 'react';
 import { HomeScreen } from '@/catalogue/HomeScreen';
 import type { ScreenProps } from '@/core/navigation/useAppNavigation';
 import type { OfflineRouteName, OnboardingPageRoute, OnlineRouteName } from '@/core/navigation/routes';
-import { DownloadOfflineScreen, DownloadScreen } from '@/offline/DownloadsScreen';
+import { DownloadOfflineScreen, DownloadScreen } from '@/offline/DownloadScreens';
 
 import {
   AboutScreen,

@@ -3,18 +3,22 @@
 // fetches them ahead, soon after the online app is up, so a first tap finds its code in.
 import { onDemand } from '@/ui/onDemand';
 
-const catalogueLists = () => import('@/catalogue/CatalogueList');
-const cataloguePages = () => import('@/catalogue/CataloguePage');
-const presentationPages = () => import('@/account/PresentationPages');
+const catalogueLists = () => import('@/catalogue/CatalogueListScreens');
+const cataloguePages = () => import('@/catalogue/CataloguePageScreens');
+const presentationPages = () => import('@/account/PresentationScreens');
 const videoPage = () => import('@/video/VideoDetailScreen');
 
-export const ExplorerScreen = onDemand(() => import('@/catalogue/Explorer').then((m) => m.Explorer));
-export const FavouritesScreen = onDemand(() => import('@/catalogue/Favourites').then((m) => m.Favourites));
-export const CheckedScreen = onDemand(() => import('@/catalogue/Checked').then((m) => m.Checked));
-export const ProgramListScreen = onDemand(() => catalogueLists().then((m) => m.ProgramList));
-export const SelectionListScreen = onDemand(() => catalogueLists().then((m) => m.SelectionList));
-export const ProgramPageScreen = onDemand(() => cataloguePages().then((m) => m.ProgramPage));
-export const SelectionPageScreen = onDemand(() => cataloguePages().then((m) => m.SelectionPage));
+export const ExplorerScreen = onDemand(() =>
+  import('@/catalogue/ExplorerScreen').then((m) => m.ExplorerScreen),
+);
+export const FavouritesScreen = onDemand(() =>
+  import('@/catalogue/FavouritesScreen').then((m) => m.FavouritesScreen),
+);
+export const CheckedScreen = onDemand(() => import('@/catalogue/CheckedScreen').then((m) => m.CheckedScreen));
+export const ProgramListScreen = onDemand(() => catalogueLists().then((m) => m.ProgramListScreen));
+export const SelectionListScreen = onDemand(() => catalogueLists().then((m) => m.SelectionListScreen));
+export const ProgramPageScreen = onDemand(() => cataloguePages().then((m) => m.ProgramPageScreen));
+export const SelectionPageScreen = onDemand(() => cataloguePages().then((m) => m.SelectionPageScreen));
 
 export const UserScreen = onDemand(() => import('@/account/UserScreen').then((m) => m.UserScreen));
 export const SignInScreen = onDemand(() => import('@/account/SignInScreen').then((m) => m.SignInScreen));

@@ -6,12 +6,12 @@ import {
   NavigationContainer,
   type ParamListBase,
 } from '@react-navigation/native';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { type QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { ReactElement, ReactNode } from 'react';
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 
 import type { StoredUser } from '@/api/types';
 import { createAppQueryClient } from '@/core/queries/queryClient';
@@ -25,6 +25,7 @@ import { OfflineNavigator } from '@/shell/OfflineNavigator';
 import { OnlineNavigator } from '@/shell/OnlineNavigator';
 import { preloadScreens } from '@/shell/screensOnDemand';
 import { SessionEnd } from '@/shell/SessionEnd';
+import { codeLoadsPending } from '@/ui/onDemand';
 
 import { createNodeFileSystem } from './nodeFileSystem';
 import { startTestServer, type TestServer } from './testServer';
@@ -81,13 +82,23 @@ function newHarness(server: TestServer): Harness {
 const heldCount = (harness: Harness) =>
   [...harness.held.values()].reduce((count, waiting) => count + waiting.length, 0);
 
+// The query clients drawn now: a read counts as under way from its start, before
+// its request leaves (a page reads the download store first).
+const liveClients = new Set<QueryClient>();
+const readsUnderWay = () =>
+  [...liveClients].reduce((count, client) => count + client.isFetching() + client.isMutating(), 0);
+
 /**
  * Lets every request on its way land, except those a test holds, and what their
  * answers start come to rest, all inside act.
  */
 export async function whenIdle(harness: Harness, timeoutMs = 10_000): Promise<void> {
   const giveUp = Date.now() + timeoutMs;
-  const idle = () => harness.inFlight <= heldCount(harness) && shortTimersPending() === 0;
+  const idle = () =>
+    harness.inFlight <= heldCount(harness) &&
+    readsUnderWay() <= heldCount(harness) &&
+    shortTimersPending() === 0 &&
+    codeLoadsPending() === 0;
   // Checked again once act has flushed: the effects it runs last may start new timers.
   do {
     await act(async () => {
@@ -226,10 +237,17 @@ function Providers({
   downloads: DownloadStore;
   children: ReactNode;
 }) {
+  // No garbage-collection timers: they would keep Jest running after the last test.
+  const [client] = useState(() => createAppQueryClient({ gcTime: Infinity }));
+  useEffect(() => {
+    liveClients.add(client);
+    return () => {
+      liveClients.delete(client);
+    };
+  }, [client]);
   return (
     <ServicesProvider services={services}>
-      {/* No garbage-collection timers: they would keep Jest running after the last test. */}
-      <QueryClientProvider client={createAppQueryClient({ gcTime: Infinity })}>
+      <QueryClientProvider client={client}>
         <DownloadsProvider store={downloads}>
           <UserProvider initialUser={user}>{children}</UserProvider>
         </DownloadsProvider>

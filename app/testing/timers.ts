@@ -25,14 +25,25 @@ export function trackShortTimers(): void {
       else handler(...args);
     }, ms);
     if (short) pending.add(id);
+    // A long timer left by a test (a write's time limit, a held request's) must not keep the
+    // worker alive after its file: Jest would wait for it, then force the worker out.
+    unref(id);
     return id;
   }) as unknown as typeof setTimeout;
   globalThis.setTimeout = tracked;
+  const realSetInterval = globalThis.setInterval;
+  globalThis.setInterval = ((handler: (...args: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+    const id = realSetInterval(handler, ms, ...args);
+    unref(id);
+    return id;
+  }) as unknown as typeof setInterval;
   globalThis.clearTimeout = ((id: Parameters<typeof clearTimeout>[0]) => {
     pending.delete(id);
     realClearTimeout(id);
   }) as typeof clearTimeout;
 }
+
+const unref = (id: unknown) => (id as { unref?: () => void }).unref?.();
 
 export function shortTimersPending(): number {
   return pending.size;

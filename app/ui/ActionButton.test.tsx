@@ -15,7 +15,7 @@ beforeAll(() => Font.loadAsync(appFonts));
 
 describe('ActionButton', () => {
   it.each([
-    ['without textColor, in white', undefined, 'white'],
+    ['without textColor, in white', undefined, '#ffffff'],
     ['with textColor, in that colour', '#003666', '#003666'],
   ])('draws its text and icon %s', (_name, textColor, expected) => {
     render(<ActionButton text="Télécharger" icon="cloud-download" textColor={textColor} />);
@@ -27,7 +27,7 @@ describe('ActionButton', () => {
   });
 
   it.each([
-    ['white by default', undefined, 'white'],
+    ['white by default', undefined, '#ffffff'],
     ['in textColor', '#555555', '#555555'],
   ])(
     'shows a spinner %s instead of its text while loading, keeping the icon',

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import { AppIcon } from './AppIcon';
-import { Colors, useWindowSizes } from './theme';
+import { Colors, useWindowSizes, Tones } from './theme';
 
 export interface ActionButtonProps extends TouchableOpacityProps {
   text?: string;
@@ -22,7 +22,7 @@ export interface ActionButtonProps extends TouchableOpacityProps {
 // Its sizes follow the window at each draw; only the theme's Style table is fixed at load.
 export function ActionButton({ text, icon, loading, textColor, style, ...touchable }: ActionButtonProps) {
   const { RF } = useWindowSizes();
-  const color = textColor ?? 'white';
+  const color = textColor ?? Tones.onColour;
   return (
     <TouchableOpacity
       accessibilityRole="button"

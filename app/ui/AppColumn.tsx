@@ -4,7 +4,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, useWindowSizes } from './theme';
+import { Tones, useWindowSizes } from './theme';
 
 export function AppColumn({ children }: { children: ReactNode }) {
   const { width } = useWindowSizes();
@@ -28,8 +28,8 @@ export function ModalVeil({ children, testID }: { children: ReactNode; testID?: 
 }
 
 const styles = StyleSheet.create({
-  window: { flex: 1, alignItems: 'center', backgroundColor: Colors.secondary },
-  column: { flex: 1, backgroundColor: 'white', overflow: 'hidden' },
-  veil: { flex: 1, alignItems: 'center', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  window: { flex: 1, alignItems: 'center', backgroundColor: Tones.beige },
+  column: { flex: 1, backgroundColor: Tones.surface, overflow: 'hidden' },
+  veil: { flex: 1, alignItems: 'center', backgroundColor: Tones.veil },
   veilColumn: { flex: 1 },
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { BackIcon } from './BackIcon';
-import { Style } from './theme';
+import { Text } from './Text';
 
 export interface BackHeaderProps {
   navigation: { goBack: () => void };
@@ -22,7 +22,7 @@ export function BackHeader({ navigation, children }: BackHeaderProps) {
       >
         <BackIcon />
       </TouchableOpacity>
-      <Text style={Style.headerTitle}>{children}</Text>
+      <Text preset="header">{children}</Text>
     </View>
   );
 }

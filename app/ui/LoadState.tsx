@@ -1,10 +1,11 @@
 // What a screen shows while it has nothing to show yet: the spinner while its
 // load runs, and once a load has failed, a message and "Réessayer".
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ActionButton } from './ActionButton';
 import { Loading } from './Loading';
 import { Style } from './theme';
+import { Text } from './Text';
 
 export interface LoadStateProps {
   /** The last load failed and none runs now. */
@@ -32,7 +33,7 @@ export function LoadState({ failed, onRetry, testID, onDark = false }: LoadState
   if (!failed) return <Loading testID={testID} />;
   return (
     <View style={styles.centred} testID="load-failed" accessibilityRole="alert">
-      <Text style={[Style.textRegular, styles.message, onDark && styles.onDark]}>
+      <Text tone={onDark ? 'onColour' : undefined} style={styles.message}>
         Le chargement a échoué.
       </Text>
       <ActionButton text="Réessayer" style={Style.buttonBlue} onPress={onRetry} />
@@ -43,5 +44,4 @@ export function LoadState({ failed, onRetry, testID, onDark = false }: LoadState
 const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
   message: { textAlign: 'center', marginBottom: 15 },
-  onDark: { color: 'white' },
 });

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { type Edge, SafeAreaView } from 'react-native-safe-area-context';
+import { Tones } from './theme';
 
 export interface ScreenShellProps {
   testID: string;
@@ -35,6 +36,6 @@ export function Screen({ testID, children, safeArea = 'all', scroll = false }: S
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: Tones.surface },
   fill: { flex: 1 },
 });

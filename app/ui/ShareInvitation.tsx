@@ -1,7 +1,7 @@
 // The button that recommends the app: the share sheet where there is one; a
 // browser without one shows, under the button, the link to copy or to send.
 import { useState } from 'react';
-import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useServices } from '@/core/services';
 import { copyText } from '@/platform/clipboard';
@@ -11,6 +11,7 @@ import { mailtoAddress, type ShareContent } from '@/platform/shareContent';
 
 import { ActionButton } from './ActionButton';
 import { Colors, Style } from './theme';
+import { Text } from './Text';
 
 const COPIED = 'Lien copié !';
 const NOT_COPIED = 'Copie impossible : sélectionnez le lien pour le copier.';
@@ -45,8 +46,10 @@ function ShareFallback({ content }: { content: ShareContent }) {
   const copy = () => copyText(content.url).then((done) => setCopied(done ? COPIED : NOT_COPIED));
   return (
     <View style={styles.fallback} testID="share-fallback">
-      <Text style={[Style.smallText, styles.centred]}>Partagez ce lien avec vos proches :</Text>
-      <Text selectable style={[Style.textBold, styles.centred, styles.link]} testID="share-link">
+      <Text preset="small" style={styles.centred}>
+        Partagez ce lien avec vos proches :
+      </Text>
+      <Text selectable bold style={[styles.centred, styles.link]} testID="share-link">
         {content.url}
       </Text>
       <View style={styles.actions}>
@@ -58,7 +61,8 @@ function ShareFallback({ content }: { content: ShareContent }) {
         />
         <Text
           role="link"
-          style={[Style.textLink, styles.mail]}
+          underline
+          style={styles.mail}
           testID="share-mail"
           {...externalLinkProps(mailtoAddress(content))}
         >
@@ -66,7 +70,7 @@ function ShareFallback({ content }: { content: ShareContent }) {
         </Text>
       </View>
       {copied ? (
-        <Text role="status" style={[Style.smallText, styles.centred]}>
+        <Text role="status" preset="small" style={styles.centred}>
           {copied}
         </Text>
       ) : null}

@@ -1,14 +1,15 @@
 // The closing panels over the sky picture: the home feed's last block, and the invitation
 // to sign in under a video page. The sky covers the panel exactly, cropped at its edges.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import type { AppNavigation } from '@/core/navigation/useAppNavigation';
+import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 
 import { ActionButton } from './ActionButton';
 import { FallbackImage, FallbackImageBackground } from './FallbackImage';
 import { pictures } from './pictures';
 import { Colors, Style, useWindowSizes } from './theme';
+import { Text } from './Text';
 
 export function SkyPanel({ children, testID }: { children: ReactNode; testID?: string }) {
   return (
@@ -33,10 +34,13 @@ export function ScreensPicture({ source }: { source: number }) {
 }
 
 /** For signed-out users: a new account, or the sign-in screen. */
-export function SignedOutPanel({ navigation }: { navigation: AppNavigation }) {
+export function SignedOutPanel() {
+  const navigation = useAppNavigation();
   return (
     <SkyPanel testID="signed-out-panel">
-      <Text style={[Style.title2, styles.centred]}>Accédez à l&apos;experience complète Tapisol !</Text>
+      <Text preset="subtitle" style={styles.centred}>
+        Accédez à l&apos;experience complète Tapisol !
+      </Text>
       <ScreensPicture source={pictures.allScreens} />
       <ActionButton
         // Short enough for one line on the yellow button of a 320-point-wide phone.
@@ -45,11 +49,7 @@ export function SignedOutPanel({ navigation }: { navigation: AppNavigation }) {
         textColor={Colors.dark}
         onPress={() => navigation.navigate('Register2Modal')}
       />
-      <Text
-        accessibilityRole="link"
-        style={[Style.textRegular, styles.signIn]}
-        onPress={() => navigation.navigate('Connexion')}
-      >
+      <Text accessibilityRole="link" style={styles.signIn} onPress={() => navigation.navigate('Connexion')}>
         Je me connecte
       </Text>
     </SkyPanel>

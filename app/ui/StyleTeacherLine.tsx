@@ -1,14 +1,18 @@
-import { Text } from 'react-native';
+import { Text as Line } from 'react-native';
 
-import { Style } from './theme';
+import { Text } from './Text';
 
 /** "Hatha avec Claire": the style highlighted in the main colour, the teacher in bold. */
 export function StyleTeacherLine({ style, teacher }: { style: string; teacher: string }) {
   return (
-    <Text>
-      <Text style={Style.smallTextBoldMain}>{style}</Text>
-      <Text style={Style.smallText}> avec </Text>
-      <Text style={Style.smallTextBold}>{teacher}</Text>
-    </Text>
+    <Line>
+      <Text preset="small" bold tone="accent">
+        {style}
+      </Text>
+      <Text preset="small"> avec </Text>
+      <Text preset="small" bold>
+        {teacher}
+      </Text>
+    </Line>
   );
 }

@@ -1,9 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { TOAST_HOLD_MS, TOAST_SPRING, ToastMessage } from './ToastMessage';
+import { ToastMessage } from './ToastMessage';
 
 const FRAME = 16;
+// The toast's own figures, written out: a changed hold or spring must fail here.
+const HOLD_MS = 2500;
+const SPRING = { tension: 8, friction: 5 };
 
 // Jest has no native animation driver (its mock ends native animations at once), so the
 // toast runs here on the JS driver, as it does on the web.
@@ -17,7 +20,7 @@ afterEach(() => jest.useRealTimers());
 function springTime(): number {
   const value = new Animated.Value(-120);
   let done = false;
-  Animated.spring(value, { toValue: 20, ...TOAST_SPRING, useNativeDriver: false }).start(() => {
+  Animated.spring(value, { toValue: 20, ...SPRING, useNativeDriver: false }).start(() => {
     done = true;
   });
   let elapsed = 0;
@@ -47,7 +50,7 @@ describe('ToastMessage', () => {
   it('shows its text in white on the message box', () => {
     render(<ToastMessage text="Vidéo ajoutée aux favoris" />);
     expect(screen.getByText('Vidéo ajoutée aux favoris')).toHaveStyle({
-      color: '#FFF',
+      color: '#ffffff',
       fontFamily: 'Karla-Regular',
     });
     expect(screen.getByTestId('toast-message')).toHaveStyle({
@@ -64,12 +67,12 @@ describe('ToastMessage', () => {
 
     act(() => jest.advanceTimersByTime(spring + FRAME));
     expect(offset()).toBeCloseTo(20, 0);
-    act(() => jest.advanceTimersByTime(TOAST_HOLD_MS - 4 * FRAME));
+    act(() => jest.advanceTimersByTime(HOLD_MS - 4 * FRAME));
     expect(offset()).toBeCloseTo(20, 0);
     expect(onEnd).not.toHaveBeenCalled();
 
-    const total = spring + FRAME + TOAST_HOLD_MS - 4 * FRAME + timeUntil(onEnd);
-    expect(Math.abs(total - (2 * spring + TOAST_HOLD_MS))).toBeLessThanOrEqual(4 * FRAME);
+    const total = spring + FRAME + HOLD_MS - 4 * FRAME + timeUntil(onEnd);
+    expect(Math.abs(total - (2 * spring + HOLD_MS))).toBeLessThanOrEqual(4 * FRAME);
     expect(offset()).toBeCloseTo(-120, 0);
   });
 
@@ -92,7 +95,7 @@ describe('ToastMessage', () => {
     expect(offset()).toBe(-120);
     expect(screen.getByText('Second')).toBeOnTheScreen();
     // the first run would have ended by now
-    act(() => jest.advanceTimersByTime(spring + TOAST_HOLD_MS));
+    act(() => jest.advanceTimersByTime(spring + HOLD_MS));
     expect(onEnd).not.toHaveBeenCalled();
     timeUntil(onEnd);
     act(() => jest.advanceTimersByTime(20_000));
@@ -107,7 +110,7 @@ describe('ToastMessage', () => {
     screen.rerender(<ToastMessage text="Même texte" onEnd={onEnd} />);
     expect(offset()).toBeCloseTo(20, 0);
     const rest = timeUntil(onEnd);
-    expect(rest).toBeLessThan(spring + TOAST_HOLD_MS);
+    expect(rest).toBeLessThan(spring + HOLD_MS);
   });
 
   it('uses the latest onEnd and reports nothing once removed', () => {

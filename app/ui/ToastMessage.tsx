@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, Text } from 'react-native';
+import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { Style } from './theme';
+import { Text } from './Text';
 
 export interface ToastMessageProps {
   text: string;
@@ -11,8 +12,8 @@ export interface ToastMessageProps {
 
 const HIDDEN = -120;
 const SHOWN = 20;
-export const TOAST_HOLD_MS = 2500;
-export const TOAST_SPRING = { tension: 8, friction: 5 } as const;
+const TOAST_HOLD_MS = 2500;
+const TOAST_SPRING = { tension: 8, friction: 5 } as const;
 
 /** A short message that springs up from the bottom edge, stays a moment and goes away. */
 export function ToastMessage({ text, onEnd }: ToastMessageProps) {
@@ -44,12 +45,11 @@ export function ToastMessage({ text, onEnd }: ToastMessageProps) {
       accessibilityLiveRegion="polite"
       style={[Style.message, styles.atBottom, { transform: [{ translateY: lift }] }]}
     >
-      <Text style={[Style.textRegular, styles.text]}>{text}</Text>
+      <Text tone="onColour">{text}</Text>
     </Animated.View>
   );
 }
 
 const styles = StyleSheet.create({
   atBottom: { bottom: 0 },
-  text: { color: '#FFF' },
 });

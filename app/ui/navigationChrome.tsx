@@ -10,12 +10,12 @@ import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-nativ
 
 import { AppIcon } from './AppIcon';
 import { BackIcon } from './BackIcon';
-import { Colors, Style, useWindowSizes } from './theme';
+import { Colors, Style, useWindowSizes, Tones } from './theme';
 
 /** Every screen stands on white, as the app's pages do, the home included. */
 export const navigationTheme: Theme = {
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: 'white', card: 'white', primary: Colors.main },
+  colors: { ...DefaultTheme.colors, background: Tones.surface, card: Tones.surface, primary: Colors.main },
 };
 
 const HeaderTitle = ({ children }: { children: ReactNode }) => (
@@ -46,7 +46,7 @@ const flatBar: NativeStackNavigationOptions = {
   headerShown: true,
   headerTintColor: 'gray',
   headerShadowVisible: false,
-  headerStyle: { backgroundColor: 'white' },
+  headerStyle: { backgroundColor: Tones.surface },
 };
 
 /** Options of a route with the common header: its title (if any) and our back arrow, no back title. */
@@ -139,7 +139,7 @@ const styles = StyleSheet.create({
   headerBack: { paddingHorizontal: 10, paddingVertical: 5 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: 'white',
+    backgroundColor: Tones.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.light,
   },

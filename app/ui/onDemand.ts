@@ -8,17 +8,29 @@ export type OnDemand<P> = ((props: P) => ReactElement | null) & {
   preload(): Promise<void>;
 };
 
+let loadsPending = 0;
+
+/** Code loads started and not yet settled: the tests wait for none before looking at a screen. */
+export const codeLoadsPending = (): number => loadsPending;
+
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): OnDemand<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const fetchCode = () => {
-    loading ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        loading = undefined;
-        throw error;
-      },
-    );
+    if (!loading) {
+      loadsPending += 1;
+      loading = load().then(
+        (component) => {
+          loadsPending -= 1;
+          return (loaded = component);
+        },
+        (error: unknown) => {
+          loadsPending -= 1;
+          loading = undefined;
+          throw error;
+        },
+      );
+    }
     return loading;
   };
 

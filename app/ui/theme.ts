@@ -65,6 +65,48 @@ export const Colors = {
   lightGreen: '#3dd3cc',
 } as const;
 
+/**
+ * The palette named for what each colour does: components say "muted text" or
+ * "surface", and the values stay those of `Colors`.
+ */
+export const Tones = {
+  /** Body text and dark icons. */
+  text: Colors.dark,
+  /** Placeholders, empty lists, the inactive tab. */
+  mutedText: Colors.medium,
+  /** Titles, links, the active tab, spinners, green buttons. */
+  accent: Colors.main,
+  /** Blue texts and blue buttons. */
+  strong: Colors.blue,
+  /** Text and glyphs drawn over a coloured or dark background. */
+  onColour: '#ffffff',
+  /** The page and the cards it holds. */
+  surface: '#ffffff',
+  /** Beige: around the app's column, beige buttons, a hovered dialog button. */
+  beige: Colors.secondary,
+  /** Underlines, separators, menu section backgrounds. */
+  divider: Colors.light,
+  /** A field's error under it. */
+  error: 'red',
+  /** A button that deletes or ends something. */
+  destructive: '#c62828',
+  /** The dimmed veil under a dialog. */
+  veil: 'rgba(0, 0, 0, 0.5)',
+  /** The lighter veil under a confirmation. */
+  lightVeil: 'rgba(0, 0, 0, 0.4)',
+} as const;
+
+/** The spacing scale: margins and paddings take one of these steps. */
+export const Space = {
+  xxs: 2,
+  xs: 5,
+  s: 10,
+  m: 15,
+  l: 20,
+  xl: 30,
+  xxl: 40,
+} as const;
+
 // Sizes below are taken once, when the theme is first loaded: a later rotation
 // changes RF() and width() but not the table. Sizes that must follow the window
 // are taken while drawing, through useWindowSizes().
@@ -125,7 +167,7 @@ export const Style = StyleSheet.create({
   smallTextBold: { fontFamily: 'Karla-Bold', color: Colors.dark, ...smallTextBase },
   smallTextMain: { fontFamily: 'Karla-Regular', color: Colors.main, ...smallTextBase },
   smallTextBoldMain: { fontFamily: 'Karla-Bold', color: Colors.main, ...smallTextBase },
-  fieldError: { fontFamily: 'Karla-Regular', color: 'red', ...textBase },
+  fieldError: { fontFamily: 'Karla-Regular', color: Tones.error, ...textBase },
   buttonBlue: { width: width() / 1.3, backgroundColor: Colors.blue, ...buttonBase },
   buttonGreen: { width: width() / 1.3, backgroundColor: Colors.main, ...buttonBase },
   buttonGreen2: {

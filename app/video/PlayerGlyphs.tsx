@@ -1,7 +1,8 @@
 // The player's control glyphs, drawn with plain views.
 import { StyleSheet, Text, View } from 'react-native';
+import { Tones } from '@/ui/theme';
 
-const WHITE = 'white';
+const WHITE = Tones.onColour;
 
 export function PlayGlyph({ size = 28 }: { size?: number }) {
   return (

@@ -27,6 +27,7 @@ import { useVideoPage } from './queries';
 import { useMarkWrite } from './useMarkWrite';
 import { useShownControls } from './useShownControls';
 import { NOT_AVAILABLE, playerSource } from './videoPage';
+import { Tones } from '@/ui/theme';
 
 type Props = ScreenProps<'Player'>;
 
@@ -169,7 +170,7 @@ function Player({ route, connected }: Props & { connected: boolean }) {
             testID="player-back"
             hitSlop={10}
           >
-            <GeneralIcon name="arrowleft" size={28} color="white" />
+            <GeneralIcon name="arrowleft" size={28} color={Tones.onColour} />
           </Pressable>
         </View>
 
@@ -186,7 +187,7 @@ function Player({ route, connected }: Props & { connected: boolean }) {
               <Text style={styles.errorText}>Cette vidéo ne peut pas être lue.</Text>
             </View>
           ) : status === 'loading' && !paused ? (
-            <ActivityIndicator size="large" color="white" testID="player-loading" />
+            <ActivityIndicator size="large" color={Tones.onColour} testID="player-loading" />
           ) : (
             <Pressable
               {...touched}
@@ -259,8 +260,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   error: { alignItems: 'center', padding: 20 },
-  errorText: { color: 'white', marginTop: 12, fontSize: 16, textAlign: 'center' },
-  time: { color: 'white', fontSize: 13, minWidth: 40, textAlign: 'center' },
+  errorText: { color: Tones.onColour, marginTop: 12, fontSize: 16, textAlign: 'center' },
+  time: { color: Tones.onColour, fontSize: 13, minWidth: 40, textAlign: 'center' },
   control: { marginLeft: 12 },
   hidden: { opacity: 0 },
 });

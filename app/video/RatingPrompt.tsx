@@ -9,7 +9,7 @@ import { storePageUrl } from '@/platform/storePage';
 import { ActionButton } from '@/ui/ActionButton';
 import { ModalVeil } from '@/ui/AppColumn';
 import { pictures } from '@/ui/pictures';
-import { Style } from '@/ui/theme';
+import { Style, Tones } from '@/ui/theme';
 
 export function RatingPrompt({ navigation }: { navigation: { goBack(): void } }) {
   const { userService, storeReview, settings, logError } = useServices();
@@ -85,7 +85,7 @@ export function RatingPrompt({ navigation }: { navigation: { goBack(): void } })
 const styles = StyleSheet.create({
   card: {
     flex: 1,
-    backgroundColor: 'white',
+    backgroundColor: Tones.surface,
     borderRadius: 10,
     marginHorizontal: 30,
     marginVertical: 60,

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { type AccessibilityActionEvent, type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/ui/theme';
+import { Colors, Tones } from '@/ui/theme';
 
 import { spokenTime, steppedTime, timeAt } from './playerTime';
 
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     width: KNOB,
     height: KNOB,
     borderRadius: KNOB / 2,
-    backgroundColor: 'white',
+    backgroundColor: Tones.surface,
     top: (32 - KNOB) / 2,
   },
 });

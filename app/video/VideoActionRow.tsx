@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { AppIcon } from '@/ui/AppIcon';
-import { RF, Style } from '@/ui/theme';
+import { RF, Style, Tones } from '@/ui/theme';
 
 import type { DownloadButtonState } from './useVideoDownload';
 import { downloadLabel } from './videoPage';
@@ -40,7 +40,7 @@ function Badge({
 
 const glyph = (name: string) => (
   <View testID={`glyph-${name}`}>
-    <AppIcon name={name} size={RF(3)} color="white" />
+    <AppIcon name={name} size={RF(3)} color={Tones.onColour} />
   </View>
 );
 

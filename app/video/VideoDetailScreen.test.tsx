@@ -17,8 +17,6 @@ import {
   whenIdle,
 } from '@/testing/harness';
 
-import { NOT_AVAILABLE } from './videoPage';
-
 const harness = setUpHarness();
 const wait = { timeout: 10000 };
 
@@ -172,7 +170,7 @@ describe('loading the page', () => {
 
   it('offline, a video that is not downloaded is not available', async () => {
     await openVideo(SUN, { offline: true });
-    expect(screen.getByText(NOT_AVAILABLE)).toBeTruthy();
+    expect(screen.getByText("La vidéo demandée n'est pas ou plus disponible")).toBeTruthy();
   });
 
   it('a download the server no longer offers is removed, and the page says so', async () => {
@@ -182,7 +180,7 @@ describe('loading the page', () => {
     await harness.server.admin('withdraw', String(HIPS));
     try {
       await openVideo(HIPS);
-      expect(screen.getByText(NOT_AVAILABLE)).toBeTruthy();
+      expect(screen.getByText("La vidéo demandée n'est pas ou plus disponible")).toBeTruthy();
       expect(existsSync(folder)).toBe(false);
     } finally {
       await harness.server.admin('restore', String(HIPS));

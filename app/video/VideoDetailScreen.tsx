@@ -19,7 +19,7 @@ import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { PlayTriangle } from '@/ui/PlayTriangle';
 import { RatioImage } from '@/ui/RatioImage';
 import { SignedOutPanel } from '@/ui/SkyPanel';
-import { Colors, Style } from '@/ui/theme';
+import { Colors, Style, Tones } from '@/ui/theme';
 import { usePreloadedHtmlParser } from '@/ui/useHtmlTree';
 import { ToastMessage } from '@/ui/ToastMessage';
 import { useLocalFileUrl } from '@/ui/useLocalFileUrl';
@@ -218,7 +218,7 @@ function VideoFrame({
           <Text style={Style.title1}>{title}</Text>
           {children}
         </View>
-        {closing && !isSignedIn(user) ? <SignedOutPanel navigation={navigation} /> : null}
+        {closing && !isSignedIn(user) ? <SignedOutPanel /> : null}
       </ScrollView>
     </KeyboardAvoidingView>
   );
@@ -306,7 +306,7 @@ function VideoBody({
         <View key={index}>
           {group.heading ? <Text style={[Style.title1, styles.heading]}>{group.heading}</Text> : null}
           {group.items.map((item) => (
-            <ContentCard key={itemKey(item, `-${index}`)} item={item} navigation={navigation} />
+            <ContentCard key={itemKey(item, `-${index}`)} item={item} />
           ))}
         </View>
       ))}
@@ -325,7 +325,7 @@ function VideoBody({
 const CHOICES_WIDTH = 190;
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: Tones.surface },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   cover: { backgroundColor: Colors.secondary },
   playArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -340,7 +340,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: Colors.main,
   },
-  resumeText: { ...Style.smallTextBold, color: 'white', textAlign: 'center' },
+  resumeText: { ...Style.smallTextBold, color: Tones.onColour, textAlign: 'center' },
   fromStart: {
     marginTop: 8,
     paddingHorizontal: 10,

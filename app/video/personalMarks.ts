@@ -13,13 +13,13 @@ import { videoKeys } from './queryKeys';
 import type { Mark } from './videoPage';
 
 const sameVideo = (item: ContentItem, video: VideoRecord) =>
-  item.type === 1 && String(item.element.id) === String(video.id);
+  item.kind === 'video' && String(item.element.id) === String(video.id);
 
 /** The items with the video's mark set to `value` wherever it shows. */
 function marked(items: readonly ContentItem[], video: VideoRecord, mark: Mark, value: string): ContentItem[] {
   return items.map((item) =>
-    sameVideo(item, video) && item.type === 1
-      ? { type: 1, element: { ...item.element, [mark]: value } }
+    sameVideo(item, video) && item.kind === 'video'
+      ? { kind: 'video', element: { ...item.element, [mark]: value } }
       : item,
   );
 }
@@ -40,7 +40,7 @@ export function withMark(
   const updated = marked(items, video, mark, value);
   if (mark !== listMark) return updated;
   const others = updated.filter((item) => !sameVideo(item, video));
-  return on ? [{ type: 1, element: { ...video, [mark]: value } }, ...others] : others;
+  return on ? [{ kind: 'video', element: { ...video, [mark]: value } }, ...others] : others;
 }
 
 /** The home feed with the video's mark updated, and its favourites block following a favourite mark. */

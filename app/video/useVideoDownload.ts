@@ -12,7 +12,7 @@ import { useServices } from '@/core/services';
 import type { DownloadProgress } from '@/offline/downloadStore';
 import { useDownloadStore } from '@/offline/DownloadsProvider';
 import { confirm } from '@/platform/alert';
-import type { AlertButton } from '@/platform/alert.types';
+import type { AlertButton } from '@/platform/alert';
 
 import { streamOf } from './loadVideoPage';
 import { updateVideoPage } from './queries';

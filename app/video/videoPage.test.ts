@@ -3,13 +3,7 @@ import { DownloadError } from '@/offline/downloadStore';
 
 import { withMark } from './personalMarks';
 import { formatTime, spokenTime, steppedTime, timeAt } from './playerTime';
-import {
-  downloadFailureMessage,
-  downloadLabel,
-  downloadPercent,
-  extraFieldRows,
-  messages,
-} from './videoPage';
+import { downloadFailureMessage, downloadLabel, downloadPercent, extraFieldRows } from './videoPage';
 
 describe('download percentage', () => {
   it.each<[number, number | null, number | undefined]>([
@@ -35,11 +29,11 @@ describe('download percentage', () => {
 
   it.each<[DownloadError['reason'], string | undefined]>([
     ['stopped', undefined],
-    ['no-space', messages.noSpace],
-    ['busy', messages.busy],
-    ['http', messages.failed],
-    ['transfer', messages.failed],
-    ['storage', messages.failed],
+    ['no-space', "Votre téléphone n'a plus assez d'espace libre pour cette séance."],
+    ['busy', 'Cette séance est déjà en cours de téléchargement.'],
+    ['http', 'Le téléchargement a échoué.'],
+    ['transfer', 'Le téléchargement a échoué.'],
+    ['storage', 'Le téléchargement a échoué.'],
   ])('a download that ended with %s says %s', (reason, text) => {
     expect(downloadFailureMessage(new DownloadError(reason, reason))).toBe(text);
   });
@@ -75,7 +69,7 @@ describe('marks in the cached lists', () => {
     extrafields: [],
     ...marks,
   });
-  const item = (record: VideoRecord): ContentItem => ({ type: 1, element: record });
+  const item = (record: VideoRecord): ContentItem => ({ kind: 'video', element: record });
   const list = [item(video(1, { favorite: 'Yes' })), item(video(2, { favorite: 'Yes', checked: 'No' }))];
 
   it('a new favourite comes first, a removed one leaves, and the other list only updates its mark', () => {

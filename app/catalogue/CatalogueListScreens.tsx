@@ -45,11 +45,11 @@ function CatalogueList({ twin }: { twin: Twin }) {
   );
 }
 
-export function ProgramList() {
+export function ProgramListScreen() {
   return <CatalogueList twin={programTwin} />;
 }
 
-export function SelectionList() {
+export function SelectionListScreen() {
   return <CatalogueList twin={selectionTwin} />;
 }
 

@@ -4,7 +4,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { VideoList } from '@/catalogue/VideoList';
-import { type ScreenProps, useAppNavigation } from '@/core/navigation/useAppNavigation';
+import type { ScreenProps } from '@/core/navigation/useAppNavigation';
 import { usePullRefresh } from '@/core/queries/usePullRefresh';
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
@@ -16,7 +16,7 @@ import { ToastMessage } from '@/ui/ToastMessage';
 import { useDownloadedVideos } from './queries';
 import { spaceLine } from './spaceLine';
 
-export const DELETED_MESSAGE = 'La séance a bien été supprimée';
+const DELETED_MESSAGE = 'La séance a bien été supprimée';
 const OFFLINE_NOTICE = 'Vous êtes hors ligne. Vos séances téléchargées restent disponibles : les voici.';
 
 export function DownloadScreen({ route }: ScreenProps<'Download'>) {
@@ -28,7 +28,6 @@ export function DownloadOfflineScreen({ route }: ScreenProps<'DownloadOffline'>)
 }
 
 function Downloads({ offline, deleted }: { offline: boolean; deleted: boolean }) {
-  const navigation = useAppNavigation();
   const list = useDownloadedVideos();
   // Loaded when first shown; again at each return only once a video was deleted from here.
   useRefreshOnFocus(list.refetch, { enabled: deleted });
@@ -64,7 +63,6 @@ function Downloads({ offline, deleted }: { offline: boolean; deleted: boolean })
               loading={false}
               refreshing={pull.refreshing}
               onRefresh={pull.onRefresh}
-              navigation={navigation}
             />
           ) : (
             <LoadState {...loadStateOf(list)} testID="list-loading" />

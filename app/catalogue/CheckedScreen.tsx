@@ -8,7 +8,7 @@ import { Style } from '@/ui/theme';
 import { PersonalList } from './PersonalList';
 import { useCheckedVideos } from './queries';
 
-export function Checked() {
+export function CheckedScreen() {
   const [user] = useUser();
   const signedIn = isSignedIn(user);
   const checked = useCheckedVideos(signedIn);

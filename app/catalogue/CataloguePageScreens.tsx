@@ -10,7 +10,7 @@ import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { BackHeader } from '@/ui/BackHeader';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { RatioImage } from '@/ui/RatioImage';
-import { Colors, Style } from '@/ui/theme';
+import { Colors, Style, Tones } from '@/ui/theme';
 import { usePreloadedHtmlParser } from '@/ui/useHtmlTree';
 import { Description } from '@/video/Description';
 import { ProgrammeDownload, sessionsOf } from '@/offline/ProgrammeDownload';
@@ -56,7 +56,7 @@ function CataloguePage({ twin, id }: { twin: Twin; id: Id }) {
             <View key={index}>
               {group.heading ? <Text style={[Style.title1, styles.heading]}>{group.heading}</Text> : null}
               {group.items.map((item) => (
-                <ContentCard key={itemKey(item, `-${index}`)} item={item} navigation={navigation} />
+                <ContentCard key={itemKey(item, `-${index}`)} item={item} />
               ))}
             </View>
           ))}
@@ -68,18 +68,18 @@ function CataloguePage({ twin, id }: { twin: Twin; id: Id }) {
 
 // A link to another page of the same route changes the id: the page starts over
 // from its spinner, and its cover must load again before the body shows.
-export function ProgramPage({ route }: ScreenProps<'ParcoursDetail'>) {
+export function ProgramPageScreen({ route }: ScreenProps<'ParcoursDetail'>) {
   const id = route.params.programId;
   return <CataloguePage key={String(id)} twin={programTwin} id={id} />;
 }
 
-export function SelectionPage({ route }: ScreenProps<'SelectionDetail'>) {
+export function SelectionPageScreen({ route }: ScreenProps<'SelectionDetail'>) {
   const id = route.params.selectionId;
   return <CataloguePage key={String(id)} twin={selectionTwin} id={id} />;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
+  screen: { flex: 1, backgroundColor: Tones.surface },
   description: { marginBottom: 20 },
   heading: { color: Colors.dark, marginTop: 30 },
 });

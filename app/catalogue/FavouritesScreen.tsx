@@ -11,7 +11,7 @@ import { PersonalList } from './PersonalList';
 import { pictures } from '@/ui/pictures';
 import { useFavourites } from './queries';
 
-export function Favourites() {
+export function FavouritesScreen() {
   const navigation = useAppNavigation();
   const [user] = useUser();
   const signedIn = isSignedIn(user);

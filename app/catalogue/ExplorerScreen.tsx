@@ -5,7 +5,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { tabTitles } from '@/core/navigation/routes';
-import { type ScreenProps, useAppNavigation } from '@/core/navigation/useAppNavigation';
+import type { ScreenProps } from '@/core/navigation/useAppNavigation';
 import { LoadState } from '@/ui/LoadState';
 import { Screen } from '@/ui/Screen';
 import { Style } from '@/ui/theme';
@@ -16,8 +16,7 @@ import { listProps } from './searchState';
 import { useSearch } from './useSearch';
 import { VideoList } from './VideoList';
 
-export function Explorer({ route }: ScreenProps<'Explorer'>) {
-  const navigation = useAppNavigation();
+export function ExplorerScreen({ route }: ScreenProps<'Explorer'>) {
   const { replaceParams } = useNavigation();
   const [initialCriteria] = useState(() => criteriaFromParams(route.params));
   const { state, search, loadMore, refresh } = useSearch();
@@ -34,13 +33,7 @@ export function Explorer({ route }: ScreenProps<'Explorer'>) {
         {failed ? (
           <LoadState failed onRetry={refresh} />
         ) : (
-          <VideoList
-            {...list}
-            refreshing={false}
-            onRefresh={refresh}
-            onEndReached={loadMore}
-            navigation={navigation}
-          />
+          <VideoList {...list} refreshing={false} onRefresh={refresh} onEndReached={loadMore} />
         )}
       </View>
     </Screen>

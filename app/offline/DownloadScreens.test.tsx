@@ -8,7 +8,6 @@ import { createTestDownloads, type TestDownloads } from '@/testing/componentDown
 import { renderApp, setUpHarness, testServices, whenIdle } from '@/testing/harness';
 
 import type { DownloadStore } from './downloadStore';
-import { DELETED_MESSAGE } from './DownloadsScreen';
 import { sizeText } from './spaceLine';
 
 const harness = setUpHarness();
@@ -119,7 +118,7 @@ describe('the offline app', () => {
     await waitFor(() => expect(rendered.navigation.getCurrentRoute()?.name).toBe('DownloadOffline'), wait);
     await waitFor(() => expect(cards()).toEqual([`video-card-${SUN}`]), wait);
     expect(counter.listings).toBe(listedFirst + 1);
-    expect(screen.getAllByText(DELETED_MESSAGE)).toHaveLength(1);
+    expect(screen.getAllByText('La séance a bien été supprimée')).toHaveLength(1);
     expect(space()).toMatch(/^1 séance, /);
 
     // Once deleted from here, every return reloads.
@@ -127,7 +126,7 @@ describe('the offline app', () => {
     await whenIdle(harness);
     act(() => rendered.navigation.goBack());
     await waitFor(() => expect(counter.listings).toBe(listedFirst + 2), wait);
-    expect(screen.getAllByText(DELETED_MESSAGE)).toHaveLength(1);
+    expect(screen.getAllByText('La séance a bien été supprimée')).toHaveLength(1);
   });
 
   it('a return from a page without a deletion keeps the list as it was', async () => {
@@ -141,7 +140,7 @@ describe('the offline app', () => {
     await whenIdle(harness);
     expect(counter.listings).toBe(listedFirst);
     expect(cards()).toEqual([`video-card-${HIPS}`]);
-    expect(screen.queryByText(DELETED_MESSAGE)).toBeNull();
+    expect(screen.queryByText('La séance a bien été supprimée')).toBeNull();
   });
 
   it('a platform that does not tell the free space leaves it out of the line', async () => {
