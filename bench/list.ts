@@ -6,7 +6,8 @@
 // window, every 40 px down its middle, that falls on no row). Against it, in
 // the same page, a plain DOM list of the same rows (copies of the rows the app drew, no
 // script), flung the same way, interleaved, 7 times each. `--cpu-slowdown 4` takes the
-// figures with the CPU 4x slower (a phone's).
+// figures with the CPU 4x slower (a phone's); `--profile` then flings each list once more
+// under a DevTools trace and prints where the main thread spent its time.
 // Last line: the app's frames dropped (median of the flings), against its goal.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,13 +19,17 @@ import { chromiumPath } from '../e2e/chromium';
 import { withVideoCopies } from './catalogueCopies';
 import { cpuLabel, cpuSlowdown, median, slowCpu } from './cpu';
 import { benchPort } from './port';
+import { formatBreakdown, traced } from './trace';
 
 const PAGES = 34;
 const PAGE_SIZE = 15;
 const FLING_PX_PER_S = 12_000;
-const FLINGS = 7;
+const flingsAt = process.argv.indexOf('--flings');
+// Fewer flings (`--flings 1`) for a quick look while profiling; the figures take 7.
+const FLINGS = flingsAt === -1 ? 7 : Number(process.argv[flingsAt + 1]);
 const GOAL = { droppedPercent: 5, blankStretches: 0 };
 const CPU_SLOWDOWN = cpuSlowdown();
+const PROFILE = process.argv.includes('--profile');
 
 const APP_LIST = '[data-testid="screen-Explorer"] [data-testid="video-list"]';
 const PLAIN_LIST = '[data-testid="plain-list"]';
@@ -212,6 +217,16 @@ async function main() {
       for (const kind of order) {
         await showPlain(kind === 'plain');
         flings[kind].push(await flingOnce(kind === 'plain' ? PLAIN_LIST : APP_LIST));
+      }
+    }
+
+    if (PROFILE) {
+      for (const kind of ['app', 'plain'] as const) {
+        await showPlain(kind === 'plain');
+        const profile = await traced(cdp, async () => {
+          await flingOnce(kind === 'plain' ? PLAIN_LIST : APP_LIST);
+        });
+        console.log(formatBreakdown(`${kind} list, one fling`, profile));
       }
     }
 

@@ -1,4 +1,6 @@
 // Any catalogue entry, drawn as the card for its type.
+import { memo } from 'react';
+
 import type { ContentItem } from '@/api/records';
 
 import { ArticleCard } from './ArticleCard';
@@ -10,7 +12,9 @@ export interface ContentCardProps {
   item: ContentItem;
 }
 
-export function ContentCard({ item }: ContentCardProps) {
+// A list draws its rows again whenever its window moves: a row whose entry has not
+// changed is left as it was.
+export const ContentCard = memo(function ContentCard({ item }: ContentCardProps) {
   switch (item.kind) {
     case 'video':
       return <VideoCard item={item.element} />;
@@ -21,4 +25,4 @@ export function ContentCard({ item }: ContentCardProps) {
     case 'article':
       return <ArticleCard item={item.element} />;
   }
-}
+});

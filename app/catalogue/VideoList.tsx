@@ -1,16 +1,19 @@
 // A scrolling list of catalogue entries with pull to refresh and load more.
 // Its indicators are its caller's state: the list draws them, never guesses them.
 import { useScrollToTop } from '@react-navigation/native';
-import { useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { type ContentItem, itemKey } from '@/api/records';
+import { listCell } from '@/platform/listCell';
 import { LIST_WINDOW_SIZE } from '@/ui/lists';
 import { Loading } from '@/ui/Loading';
 import { Colors, Style } from '@/ui/theme';
 import { usePullGesture } from '@/ui/usePullGesture';
 
 import { ContentCard } from './ContentCard';
+
+const renderItem = ({ item }: { item: ContentItem }) => <ContentCard item={item} />;
 
 const web = Platform.OS === 'web';
 
@@ -50,6 +53,7 @@ export function VideoList({
   onEndReached,
 }: VideoListProps) {
   const keys = useMemo(() => rowKeys(videos), [videos]);
+  const keyExtractor = useCallback((_: ContentItem, index: number) => keys[index] ?? String(index), [keys]);
   const listRef = useRef<FlatList<ContentItem>>(null);
   // A tap on the tab already shown brings its list back to the top.
   useScrollToTop(listRef);
@@ -73,8 +77,9 @@ export function VideoList({
         testID="video-list"
         style={styles.fill}
         data={videos}
-        keyExtractor={(_, index) => keys[index] ?? String(index)}
-        renderItem={({ item }) => <ContentCard item={item} />}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        CellRendererComponent={listCell}
         showsVerticalScrollIndicator={false}
         refreshControl={
           <RefreshControl
