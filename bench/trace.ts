@@ -47,24 +47,7 @@ function functionTimes({ nodes, samples, timeDeltas }: Profile): [string, number
     const name = `${frame.functionName || '(anonymous)'} ${file}:${frame.lineNumber + 1}`;
     self.set(name, (self.get(name) ?? 0) + (timeDeltas[index] ?? 0) / 1000);
   });
-  const sorted = [...self].sort((a, b) => b[1] - a[1]);
-  if (process.env.TRACE_CALLERS) {
-    const parent = new Map<number, number>();
-    for (const node of nodes as (ProfileNode & { children?: number[] })[])
-      for (const child of node.children ?? []) parent.set(child, node.id);
-    const chains = new Map<string, number>();
-    samples.forEach((id, index) => {
-      if (byId.get(id)!.callFrame.functionName !== process.env.TRACE_CALLERS) return;
-      const names: string[] = [];
-      for (let at = parent.get(id); at !== undefined && names.length < 8; at = parent.get(at))
-        names.push(byId.get(at)!.callFrame.functionName || '?');
-      const chain = names.join(' < ');
-      chains.set(chain, (chains.get(chain) ?? 0) + (timeDeltas[index] ?? 0) / 1000);
-    });
-    for (const [chain, ms] of [...chains].sort((a, b) => b[1] - a[1]).slice(0, 8))
-      sorted.push([`  caller ${chain}`, ms]);
-  }
-  return sorted;
+  return [...self].sort((a, b) => b[1] - a[1]);
 }
 
 export async function traced(cdp: CDPSession, run: () => Promise<void>): Promise<Breakdown> {
@@ -125,7 +108,7 @@ export function formatBreakdown(
 ): string {
   const lines = selfMs.slice(0, top).map(([name, ms]) => `    ${name}: ${ms.toFixed(0)} ms`);
   lines.push('    script, self time:');
-  lines.push(...functions.filter(([name], index) => index < 2 * top || name.startsWith('  caller')).map(([name, ms]) => `      ${name}: ${ms.toFixed(0)} ms`));
+  lines.push(...functions.slice(0, 2 * top).map(([name, ms]) => `      ${name}: ${ms.toFixed(0)} ms`));
   return [
     `  ${label}: main thread busy ${busyMs.toFixed(0)} of ${wallMs.toFixed(0)} ms (${((100 * busyMs) / wallMs).toFixed(0)} %)`,
     ...lines,

@@ -50,7 +50,7 @@ export function webBuildIsCurrent(env = buildEnv()): boolean {
 
 /** Runs the web export into `outputDir` with the given environment. */
 export function exportWeb(outputDir: string, env: NodeJS.ProcessEnv): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir, ...(process.env.NO_MINIFY ? ['--no-minify'] : [])], {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd: root,
     stdio: 'inherit',
     env,

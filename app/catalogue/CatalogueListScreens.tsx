@@ -1,8 +1,10 @@
 // The list of all programmes or all selections: their covers, one per row.
+import { memo, useCallback } from 'react';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
-import { COVER_RATIO } from '@/api/records';
-import { useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { COVER_RATIO, type Id } from '@/api/records';
+import { type AppNavigation, useAppNavigation } from '@/core/navigation/useAppNavigation';
+import { listCell } from '@/platform/listCell';
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { LIST_WINDOW_SIZE } from '@/ui/lists';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
@@ -12,10 +14,36 @@ import { Style } from '@/ui/theme';
 
 import { programTwin, selectionTwin, type Twin } from './twins';
 
+interface CoverRowProps {
+  id: Id;
+  image: string;
+  twin: Twin;
+  navigation: AppNavigation;
+}
+
+// Drawn again only when its entry changes, not at each move of the list's window.
+const CoverRow = memo(function CoverRow({ id, image, twin, navigation }: CoverRowProps) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      style={styles.row}
+      onPress={() => twin.openPage(navigation, id)}
+    >
+      <RatioImage background lazy ratio={COVER_RATIO} source={image || undefined} />
+    </TouchableOpacity>
+  );
+});
+
 function CatalogueList({ twin }: { twin: Twin }) {
   const navigation = useAppNavigation();
   const list = twin.useList();
   useRefreshOnFocus(list.refetch);
+  const renderItem = useCallback(
+    ({ item }: { item: { id: Id; image: string } }) => (
+      <CoverRow id={item.id} image={item.image} twin={twin} navigation={navigation} />
+    ),
+    [twin, navigation],
+  );
 
   return (
     <Screen testID={`screen-${twin.listRoute}`} safeArea="under-header">
@@ -27,15 +55,8 @@ function CatalogueList({ twin }: { twin: Twin }) {
             keyExtractor={(entry) => `${entry.id}${twin.rowSuffix}`}
             showsVerticalScrollIndicator={false}
             windowSize={LIST_WINDOW_SIZE}
-            renderItem={({ item }) => (
-              <TouchableOpacity
-                accessibilityRole="button"
-                style={styles.row}
-                onPress={() => twin.openPage(navigation, item.id)}
-              >
-                <RatioImage background lazy ratio={COVER_RATIO} source={item.image || undefined} />
-              </TouchableOpacity>
-            )}
+            renderItem={renderItem}
+            CellRendererComponent={listCell}
           />
         ) : (
           <LoadState {...loadStateOf(list)} />

@@ -16,13 +16,17 @@ function sizes(): ResizeObserver {
   observer ??= new ResizeObserver((entries) => {
     for (const { target } of entries) {
       const onLayout = handlers.get(target);
-      if (!onLayout || !(target instanceof HTMLElement)) continue;
-      // Relative to the list's content, the row's offset parent, as the list expects.
+      const content = target.parentElement;
+      if (!onLayout || !content) continue;
+      // Fractions kept: rounded heights add up to a little more or less than the rows
+      // they stand for, and the list's length would change at every move of its window.
+      const row = target.getBoundingClientRect();
+      const origin = content.getBoundingClientRect();
       const layout = {
-        x: target.offsetLeft,
-        y: target.offsetTop,
-        width: target.offsetWidth,
-        height: target.offsetHeight,
+        x: row.left - origin.left,
+        y: row.top - origin.top,
+        width: row.width,
+        height: row.height,
       };
       onLayout({ nativeEvent: { layout, target }, timeStamp: Date.now() } as unknown as LayoutChangeEvent);
     }

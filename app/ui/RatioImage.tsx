@@ -1,7 +1,6 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Image,
-  ImageBackground,
   type ImageProps,
   type ImageStyle,
   type LayoutChangeEvent,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { useNearScreen } from '@/platform/nearScreen';
+import { SizedPicture } from '@/platform/sizedPicture';
 
 import {
   givenRatio,
@@ -107,13 +107,6 @@ export function RatioImage(props: RatioImageProps) {
           { width: size.width, height: size.height },
         ],
   ];
-  const picture = {
-    source: source === undefined ? undefined : typeof source === 'string' ? { uri: source } : source,
-    style: pictureStyle,
-    onLoad,
-    onLoadEnd,
-    onLoadStart,
-  };
   return (
     <View
       ref={outer}
@@ -126,12 +119,18 @@ export function RatioImage(props: RatioImageProps) {
         <View testID="ratio-image-picture" style={pictureStyle as StyleProp<ViewStyle>}>
           {background ? children : null}
         </View>
-      ) : background ? (
-        <ImageBackground testID="ratio-image-picture" {...picture}>
-          {children}
-        </ImageBackground>
       ) : (
-        <Image testID="ratio-image-picture" {...picture} />
+        <SizedPicture
+          testID="ratio-image-picture"
+          uri={source === undefined ? undefined : urlOf(source)}
+          style={pictureStyle}
+          background={background}
+          onLoad={onLoad}
+          onLoadEnd={onLoadEnd}
+          onLoadStart={onLoadStart}
+        >
+          {children}
+        </SizedPicture>
       )}
     </View>
   );
