@@ -67,12 +67,8 @@ describe("the page's own start-up", () => {
   const folder = mkdtempSync(join(tmpdir(), 'tapisol-early-'));
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-  it("preloads the app's fonts and sends the first requests after the bundles' tags", () => {
+  it("sends the first requests after the bundles' tags", () => {
     const outputDir = mkdtempSync(join(folder, 'dist-'));
-    const fonts = join(outputDir, 'assets', 'app', 'assets', 'fonts');
-    mkdirSync(fonts, { recursive: true });
-    for (const name of ['Karla-Bold.b2.ttf', 'Karla-Regular.a1.ttf', 'notes.txt'])
-      writeFileSync(join(fonts, name), '');
     writeFileSync(
       join(outputDir, 'index.html'),
       '<html><head></head><body><div id="root"></div><script src="/index.js" defer></script></body></html>',
@@ -80,8 +76,6 @@ describe("the page's own start-up", () => {
     startWithThePage(outputDir, 'go()');
     expect(readFileSync(join(outputDir, 'index.html'), 'utf8')).toBe(
       '<html><head></head><body><div id="root"></div><script src="/index.js" defer></script>' +
-        '<link rel="preload" href="/assets/app/assets/fonts/Karla-Bold.b2.ttf" as="font" type="font/ttf" crossorigin>' +
-        '<link rel="preload" href="/assets/app/assets/fonts/Karla-Regular.a1.ttf" as="font" type="font/ttf" crossorigin>' +
         '<script>go()</script></body></html>',
     );
   });

@@ -117,24 +117,16 @@ export async function earlyRequestsScript(env: NodeJS.ProcessEnv): Promise<strin
 }
 
 /**
- * What the first screen needs leaves with the page, before its bundles have run: the fonts
- * (preloaded: the app loads every font of app/assets/fonts before its first frame) and,
- * through `script`, the first screen's requests. Its deferred bundles run once the page is read.
+ * The first screen's requests leave with the page, through `script`, before its deferred
+ * bundles have run. The fonts are not preloaded: ahead of the bundles they took the link
+ * the bundles need first, and the first frame came later.
  */
 export function startWithThePage(outputDir: string, script: string): void {
-  const fonts = join(outputDir, 'assets', 'app', 'assets', 'fonts');
-  const preloads = (existsSync(fonts) ? readdirSync(fonts) : [])
-    .filter((name) => name.endsWith('.ttf'))
-    .sort()
-    .map(
-      (name) =>
-        `<link rel="preload" href="/assets/app/assets/fonts/${name}" as="font" type="font/ttf" crossorigin>`,
-    );
   const page = join(outputDir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (!html.includes('</body>')) throw new Error(`${page}: no </body> to start the requests in`);
   // After the bundles' own tags, so that the bundles are asked for first.
-  writeFileSync(page, html.replace('</body>', `${preloads.join('')}<script>${script}</script></body>`));
+  writeFileSync(page, html.replace('</body>', `<script>${script}</script></body>`));
 }
 
 /** The exported JavaScript: bytes as served and gzipped. */
