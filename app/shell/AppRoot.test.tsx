@@ -136,7 +136,7 @@ describe('AppRoot', () => {
     await whenIdle(harness);
   });
 
-  it('swaps the apps when connectivity changes: the offline one at its first route, the online one where it was', async () => {
+  it('swaps the apps when connectivity changes, each starting at its first route', async () => {
     const connectivity = controllableConnectivity(true);
     await renderRoot({
       started: runStartup(startupDeps([]), true),
@@ -149,10 +149,10 @@ describe('AppRoot', () => {
     await whenIdle(harness);
     act(() => connectivity.set(false));
     expect(await screen.findByTestId('screen-DownloadOffline')).toBeTruthy();
-    expect(screen.queryByTestId('screen-Explorer')).toBeNull();
+    expect(screen.queryByTestId('screen-Home')).toBeNull();
     act(() => connectivity.set(true));
-    expect(await screen.findByTestId('screen-Explorer')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Explorer', selected: true })).toBeTruthy();
+    expect(await homeShown()).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Accueil', selected: true })).toBeTruthy();
     await whenIdle(harness);
   });
 });

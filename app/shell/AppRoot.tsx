@@ -35,8 +35,9 @@ export function AppRoot(props: AppRootProps) {
 
 /**
  * Nothing until the start-up steps are done; then the app for the live connectivity:
- * the device's, and our server's reach. The online map's navigation state outlives a
- * spell offline, so that the user finds the screen they were on.
+ * the device's, and our server's reach. While only our server is out of reach, the
+ * online map's navigation state is kept, so that the user finds the screen they were
+ * on; the device losing its network drops it, and the online map starts over.
  */
 function StartedApp({
   started,
@@ -46,8 +47,11 @@ function StartedApp({
   probeEveryMs,
 }: AppRootProps) {
   lockPortrait();
-  const connected = useAppConnectivity({ useDevice: useConnectivity, probeEveryMs });
+  const { connected, device } = useAppConnectivity({ useDevice: useConnectivity, probeEveryMs });
   const [onlineNavigation] = useState(keptNavigation);
+  useEffect(() => {
+    if (device !== true) onlineNavigation.keep(undefined);
+  }, [device, onlineNavigation]);
   const [ready, setReady] = useState(false);
   const [, dispatch] = useUser();
 

@@ -14,10 +14,17 @@ export interface AppConnectivityOptions {
   probeEveryMs?: number;
 }
 
+export interface AppConnectivity {
+  /** What the app shows. */
+  connected: Connectivity;
+  /** The device's own report. */
+  device: Connectivity;
+}
+
 export function useAppConnectivity({
   useDevice = useConnectivity,
   probeEveryMs = PROBE_INTERVAL_MS,
-}: AppConnectivityOptions = {}): Connectivity {
+}: AppConnectivityOptions = {}): AppConnectivity {
   const device = useDevice();
   const { reach, api } = useServices();
   const reachable = useSyncExternalStore(reach.subscribe, reach.reachable);
@@ -41,5 +48,5 @@ export function useAppConnectivity({
     };
   }, [probing, api, probeEveryMs]);
 
-  return shownConnectivity(device, reachable);
+  return { connected: shownConnectivity(device, reachable), device };
 }
