@@ -332,7 +332,10 @@ describe('extra fields', () => {
       .UNSAFE_getAllByType(AppIcon)
       .map((icon) => icon.props.name);
     expect(icons).toEqual(['couverture', 'sangle']);
-    expect(within(byName('Style')).getByText('Yin')).toHaveStyle({ fontFamily: 'Karla-Bold', color: '#00bbb2' });
+    expect(within(byName('Style')).getByText('Yin')).toHaveStyle({
+      fontFamily: 'Karla-Bold',
+      color: '#00bbb2',
+    });
     expect(within(byName('Enseignant')).getByText('Nadia Benali')).toHaveStyle({
       fontFamily: 'Karla-Bold',
       color: '#555555',
