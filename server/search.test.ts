@@ -122,6 +122,26 @@ describe('a page of search results', () => {
     await expectSameAsEveryMatch(100);
   });
 
+  it('reads page after page, and any page again, as the whole list cut into pages', async () => {
+    const paged: SearchCriteria[] = [
+      { keyword: 'de', filters: {} },
+      { keyword: 're', filters: { style: ['hatha', 'yin'] } },
+      { keyword: '', filters: {} },
+      { keyword: '', filters: { niveau: ['debutant', 'avance'] } },
+    ];
+    for (const criteria of paged) {
+      const all = everyMatch(criteria);
+      expect(all.length).toBeGreaterThan(600);
+      for (const offset of [0, 15, 30, 45, 30, 600, 615, 0, all.length - 15, all.length - 5]) {
+        expect({ offset, ...(await search.find(criteria, 15, offset)) }).toEqual({
+          offset,
+          total: all.length,
+          ids: all.slice(offset, offset + 15),
+        });
+      }
+    }
+  });
+
   it('follows withdrawals, restorations, new filter values and new dates', async () => {
     const quiet = () => undefined;
     const stores = { operator: operatorStore(db), remoteConfig: remoteConfigStore(db) };

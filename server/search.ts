@@ -3,7 +3,7 @@
 // search_by_date in its rowid order and stops after the page; other orders, and
 // catalogues that index cannot hold whole, use video_search and the videos table.
 // On PostgreSQL every search reads the videos table, its words through a GIN index.
-import { placeholders, type Database } from './database';
+import { placeholders, type Database, type Param } from './database';
 import { searchable, searchTokens } from './text';
 
 export interface SearchCriteria {
@@ -32,6 +32,11 @@ const KEEP_AT_MOST = 10_000;
 const FEW = 500;
 const KEEP_FEW = 2_000;
 
+/** `count` ids in order from the `offset`-th match. */
+type Pager = (count: number, offset: number) => Promise<number[]>;
+/** A row's id and its place in the order, where a page begins. */
+type Mark = { id: number; at: string };
+
 const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
 
 /** The word standing for one filter value in search_by_date (as the migration writes it). */
@@ -46,6 +51,8 @@ export class VideoSearch {
   private keptVersion = -1;
   private readonly counts = new Map<string, number>();
   private readonly few = new Map<string, number[]>();
+  // Where pages begin, by offset and query: the row's place in the order.
+  private readonly bookmarks = new Map<string, Mark>();
   private readonly expansions = new Map<string, string[]>();
   private allFit = false;
 
@@ -57,6 +64,7 @@ export class VideoSearch {
     this.keptVersion = n;
     this.counts.clear();
     this.few.clear();
+    this.bookmarks.clear();
     this.expansions.clear();
     this.allFit =
       this.db.dialect === 'sqlite' &&
@@ -66,17 +74,15 @@ export class VideoSearch {
   /**
    * A page of a query known by `key`. The first time, a bounded read: a query with at most
    * FEW matches keeps them all (its later pages and its total cost nothing); a larger one keeps
-   * its count, and each page is read with LIMIT and OFFSET, never past the end.
+   * its count, and each page is read on its own, never past the end.
    */
   private async paged(
     key: string,
-    select: { sql: string; args: string[] },
-    countSql: string,
+    page: Pager,
+    count: { sql: string; args: string[] },
     limit: number,
     offset: number,
   ): Promise<SearchResult> {
-    const page = (count: number, from: number) =>
-      this.db.column<number>(`${select.sql} LIMIT ? OFFSET ?`, [...select.args, count, from]);
     let few = this.few.get(key);
     let total = this.counts.get(key);
     if (few === undefined && total === undefined) {
@@ -86,7 +92,7 @@ export class VideoSearch {
         if (this.few.size >= KEEP_FEW) this.few.clear();
         this.few.set(key, few);
       } else {
-        total = (await this.db.column<number>(countSql, select.args))[0]!;
+        total = (await this.db.column<number>(count.sql, count.args))[0]!;
         if (this.counts.size >= KEEP_AT_MOST) this.counts.clear();
         this.counts.set(key, total);
       }
@@ -95,21 +101,38 @@ export class VideoSearch {
     return { total: total!, ids: offset < total! ? await page(limit, offset) : [] };
   }
 
+  /**
+   * Pages read where the row beginning them was found (keyset paging): once a page has been read,
+   * the next one, or the same one again, starts at its first row instead of stepping over every
+   * earlier match. `select` reads the ids and their places in the order (`at`, a text);
+   * `from(mark)` is the condition that keeps a row's place and the rows after it.
+   */
+  private keyset(
+    key: string,
+    select: (from: string) => { sql: string; args: Param[] },
+    from: (mark: Mark) => { sql: string; args: Param[] },
+  ): Pager {
+    return async (count, offset) => {
+      const mark = this.bookmarks.get(`${offset}\u0000${key}`);
+      const after = mark && from(mark);
+      const query = select(after?.sql ?? '');
+      const rows = await this.db.all<Mark>(
+        after ? `${query.sql} LIMIT ?` : `${query.sql} LIMIT ? OFFSET ?`,
+        after ? [...query.args, ...after.args, count + 1] : [...query.args, count + 1, offset],
+      );
+      if (this.bookmarks.size >= KEEP_AT_MOST) this.bookmarks.clear();
+      if (rows.length > 0) this.bookmarks.set(`${offset}\u0000${key}`, rows[0]!);
+      if (rows.length > count) this.bookmarks.set(`${offset + count}\u0000${key}`, rows[count]!);
+      return rows.slice(0, count).map((row) => row.id);
+    };
+  }
+
   async find(criteria: SearchCriteria, limit: number, offset: number): Promise<SearchResult> {
     await this.refresh();
     const words = searchable(criteria.keyword).split(' ').filter(Boolean).slice(0, 10);
     const groups = Object.entries(criteria.filters).filter(([, aliases]) => aliases.length > 0);
-    if (criteria.order === 'duree' || !this.allFit)
+    if (criteria.order === 'duree' || !this.allFit || (words.length === 0 && groups.length === 0))
       return this.findInTable(words, groups, criteria.order, limit, offset);
-    if (words.length === 0 && groups.length === 0) {
-      return this.paged(
-        '',
-        { sql: 'SELECT id FROM videos WHERE withdrawn = 0 ORDER BY published_at DESC, id DESC', args: [] },
-        'SELECT count(*) FROM videos WHERE withdrawn = 0',
-        limit,
-        offset,
-      );
-    }
     const match = [
       // Filter values are words beginning with "zz": other words need no column, which spares reading positions.
       ...(await Promise.all(
@@ -121,13 +144,20 @@ export class VideoSearch {
         ([field, aliases]) => `facets : (${aliases.map((a) => facetWord(field, a)).join(' OR ')})`,
       ),
     ].join(' AND ');
+    // Rowids pass 2^53: their place travels as text.
+    const page = this.keyset(
+      match,
+      (from) => ({
+        sql: `SELECT rowid & ${ID_BITS} AS id, CAST(rowid AS TEXT) AS at FROM search_by_date
+          WHERE search_by_date MATCH ?${from} ORDER BY rowid DESC`,
+        args: [match],
+      }),
+      (mark) => ({ sql: ' AND rowid <= CAST(? AS INTEGER)', args: [mark.at] }),
+    );
     return this.paged(
       match,
-      {
-        sql: `SELECT rowid & ${ID_BITS} FROM search_by_date WHERE search_by_date MATCH ? ORDER BY rowid DESC`,
-        args: [match],
-      },
-      'SELECT count(*) FROM search_by_date WHERE search_by_date MATCH ?',
+      page,
+      { sql: 'SELECT count(*) FROM search_by_date WHERE search_by_date MATCH ?', args: [match] },
       limit,
       offset,
     );
@@ -172,14 +202,23 @@ export class VideoSearch {
       args.push(field, ...aliases);
     }
     const from = `FROM videos v WHERE ${where.join(' AND ')}`;
-    const sorted = `${order === 'duree' ? 'v.duration, ' : ''}v.published_at DESC, v.id DESC`;
-    return this.paged(
-      `${sorted}\u0000${from}\u0000${JSON.stringify(args)}`,
-      { sql: `SELECT v.id ${from} ORDER BY ${sorted}`, args },
-      `SELECT count(*) ${from}`,
-      limit,
-      offset,
+    const key = `${order === 'duree' ? 'duree' : ''}\u0000${from}\u0000${JSON.stringify(args)}`;
+    const count = { sql: `SELECT count(*) ${from}`, args };
+    if (order === 'duree') {
+      const sql = `SELECT v.id ${from} ORDER BY v.duration, v.published_at DESC, v.id DESC LIMIT ? OFFSET ?`;
+      const page: Pager = (n, offset) => this.db.column<number>(sql, [...args, n, offset]);
+      return this.paged(key, page, count, limit, offset);
+    }
+    // Newest first, through the date index: a later page starts at the date and id that begin it.
+    const page = this.keyset(
+      key,
+      (after) => ({
+        sql: `SELECT v.id, v.published_at AS at ${from}${after} ORDER BY v.published_at DESC, v.id DESC`,
+        args,
+      }),
+      (mark) => ({ sql: ' AND (v.published_at, v.id) <= (?, ?)', args: [mark.at, mark.id] }),
     );
+    return this.paged(key, page, count, limit, offset);
   }
 
   /**
