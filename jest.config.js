@@ -30,8 +30,9 @@ const hasPostgres = () =>
       existsSync(join('/usr/lib/postgresql', v, 'bin', 'pg_ctl')),
     ));
 
-// In CI the PostgreSQL tests always run (and fail loudly without PostgreSQL); elsewhere they need it installed.
-const onPostgres = process.env.CI === 'true' || hasPostgres();
+// In CI the PostgreSQL tests always run (and fail loudly without PostgreSQL); elsewhere they need
+// it installed, or a cluster named by TAPISOL_TEST_POSTGRES_URL.
+const onPostgres = process.env.CI === 'true' || !!process.env.TAPISOL_TEST_POSTGRES_URL || hasPostgres();
 if (!onPostgres) {
   console.warn(
     'PostgreSQL is not installed: the server tests on PostgreSQL are skipped (apt-get install postgresql postgresql-contrib)',

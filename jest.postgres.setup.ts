@@ -1,11 +1,10 @@
-// Global setup of the project "server on PostgreSQL": a cluster of its own for
-// the run (unless the caller started one and gave TAPISOL_TEST_POSTGRES_URL).
-import { startCluster } from './server/postgresCluster';
+// Global setup of the project "server on PostgreSQL": the cluster the caller started
+// (.ci/run names it in TAPISOL_TEST_POSTGRES_URL), else one of its own for the run.
+import { startCluster, throwawaySettings } from './server/postgresCluster';
 
 export default function setup(): void {
   if (process.env.TAPISOL_TEST_POSTGRES_URL) return;
-  // Throwaway data: nothing need reach the disk.
-  const cluster = startCluster({ fsync: 'off', synchronous_commit: 'off', full_page_writes: 'off' });
+  const cluster = startCluster(throwawaySettings);
   process.env.TAPISOL_TEST_POSTGRES_URL = cluster.url;
   (globalThis as { stopTestCluster?: () => void }).stopTestCluster = cluster.stop;
 }

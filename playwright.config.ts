@@ -12,6 +12,13 @@ function pickPort(): number {
 }
 
 const port = pickPort();
+
+// A journey run on PostgreSQL (TAPISOL_DATABASE_URL, for e2e/serve.ts): the servers the journeys
+// start themselves (downloads, the service worker) take new databases of their own beside it.
+if (process.env.TAPISOL_DATABASE_URL) {
+  process.env.TAPISOL_TEST_STORE = 'postgres';
+  process.env.TAPISOL_TEST_POSTGRES_URL = process.env.TAPISOL_DATABASE_URL;
+}
 const baseURL = `http://127.0.0.1:${port}`;
 
 export default defineConfig({

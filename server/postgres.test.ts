@@ -7,10 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { devEnv } from '../config/env';
+import { largeCatalogue } from '../bench/searchCatalogue';
 import { Catalogue, type SearchQuery } from './catalogue';
 import type { Database } from './database';
 import { createDemoCatalogue, demoAccount } from './demo';
 import { openPostgres } from './postgres';
+import { VideoSearch, type SearchCriteria } from './search';
 import { seedCatalogue } from './seed';
 import { openSqlite } from './sqlite';
 import { operatorStore } from './stores';
@@ -123,6 +125,50 @@ describe('search on PostgreSQL', () => {
     );
     expect(plan.length).toBeGreaterThan(0);
     expect(forced.join('\n')).toMatch(/videos_search/);
+  });
+});
+
+describe('pages of a large search on PostgreSQL', () => {
+  const catalogue = largeCatalogue(1500);
+  let dir: string;
+  let database: TestDatabase;
+  let sqlite: Database;
+  let postgres: Database;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tapisol-pages-'));
+    database = await newPostgresDatabase();
+    sqlite = openSqlite(join(dir, 'pages.db'));
+    postgres = await openPostgres(database.url);
+    await Promise.all([seedCatalogue(sqlite, catalogue), seedCatalogue(postgres, catalogue)]);
+  }, 60_000);
+  afterAll(async () => {
+    await Promise.all([sqlite?.close(), postgres?.close()]);
+    await database?.drop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('reads page after page, and any page again, as SQLite does', async () => {
+    const onSqlite = new VideoSearch(sqlite);
+    const onPostgres = new VideoSearch(postgres);
+    const cases: SearchCriteria[] = [
+      { keyword: 'de', filters: {} },
+      { keyword: 're', filters: { style: ['hatha', 'yin'] } },
+      { keyword: '', filters: {} },
+      { keyword: '', filters: { niveau: ['debutant', 'avance'] } },
+      { keyword: 'de', filters: {}, order: 'duree' },
+    ];
+    for (const criteria of cases) {
+      const first = await onSqlite.find(criteria, 15, 0);
+      expect(first.total).toBeGreaterThan(600);
+      for (const offset of [0, 15, 30, 45, 30, 600, 615, 0, first.total - 15, first.total - 5]) {
+        const [expected, actual] = await Promise.all([
+          onSqlite.find(criteria, 15, offset),
+          onPostgres.find(criteria, 15, offset),
+        ]);
+        expect({ criteria, offset, ...actual }).toEqual({ criteria, offset, ...expected });
+      }
+    }
   });
 });
 

@@ -10,6 +10,8 @@ import { join } from 'node:path';
 export interface Cluster {
   /** The superuser's address of the `postgres` database. */
   url: string;
+  /** The temporary folder: the data, the log and the socket. */
+  dir: string;
   /** The same address for another database of the cluster. */
   urlOf(database: string): string;
   stop(): void;
@@ -27,24 +29,41 @@ export function postgresBin(): string | undefined {
   return versions[0] && join(root, versions[0], 'bin');
 }
 
-export function startCluster(settings: Record<string, string> = {}): Cluster {
+/** For data thrown away after the run: nothing need reach the disk. */
+export const throwawaySettings = { fsync: 'off', synchronous_commit: 'off', full_page_writes: 'off' };
+
+/** Runs one of PostgreSQL's tools, as the `postgres` user under root. */
+function runTool(tool: string, args: string[]): void {
   const bin = postgresBin();
   if (!bin) throw new Error('PostgreSQL is not installed (apt-get install postgresql postgresql-contrib)');
-  const dir = mkdtempSync(join(tmpdir(), 'tapisol-pg-'));
-  const asRoot = process.getuid?.() === 0;
-  const run = (tool: string, args: string[]) => {
-    const command = asRoot
+  const [command, commandArgs] =
+    process.getuid?.() === 0
       ? ['runuser', ['-u', 'postgres', '--', join(bin, tool), ...args]]
       : [join(bin, tool), args];
-    execFileSync(command[0] as string, command[1] as string[], { stdio: 'pipe' });
-  };
-  if (asRoot) {
+  execFileSync(command, commandArgs, { stdio: 'pipe' });
+}
+
+export function startCluster(settings: Record<string, string> = {}): Cluster {
+  if (!postgresBin())
+    throw new Error('PostgreSQL is not installed (apt-get install postgresql postgresql-contrib)');
+  const dir = mkdtempSync(join(tmpdir(), 'tapisol-pg-'));
+  if (process.getuid?.() === 0) {
     const { uid, gid } = userIds('postgres');
     chownSync(dir, uid, gid);
   }
   const data = join(dir, 'data');
   try {
-    run('initdb', ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--locale=C', '--no-sync']);
+    runTool('initdb', [
+      '-D',
+      data,
+      '-U',
+      'postgres',
+      '--auth=trust',
+      '-E',
+      'UTF8',
+      '--locale=C',
+      '--no-sync',
+    ]);
     const options = Object.entries({
       listen_addresses: "''",
       unix_socket_directories: `'${dir}'`,
@@ -53,7 +72,7 @@ export function startCluster(settings: Record<string, string> = {}): Cluster {
     })
       .map(([name, value]) => `-c ${name}=${value}`)
       .join(' ');
-    run('pg_ctl', ['-D', data, '-l', join(dir, 'log'), '-o', options, '-w', 'start']);
+    runTool('pg_ctl', ['-D', data, '-l', join(dir, 'log'), '-o', options, '-w', 'start']);
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     const detail = (error as { stderr?: Buffer }).stderr?.toString() ?? String(error);
@@ -61,17 +80,23 @@ export function startCluster(settings: Record<string, string> = {}): Cluster {
   }
   const urlOf = (database: string) =>
     `postgres://postgres@localhost/${database}?host=${encodeURIComponent(dir)}`;
-  return {
-    url: urlOf('postgres'),
-    urlOf,
-    stop: () => {
-      try {
-        run('pg_ctl', ['-D', data, '-m', 'fast', '-w', 'stop']);
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
-    },
-  };
+  return { url: urlOf('postgres'), dir, urlOf, stop: () => stopCluster(dir) };
+}
+
+/** Stops the cluster started in `dir` and removes the folder. */
+export function stopCluster(dir: string): void {
+  try {
+    runTool('pg_ctl', ['-D', join(dir, 'data'), '-m', 'fast', '-w', 'stop']);
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** The folder of a cluster from its address (its socket's folder). */
+export function clusterDirOf(url: string): string {
+  const dir = new URL(url).searchParams.get('host');
+  if (!dir) throw new Error(`not the address of a cluster on a socket: ${url}`);
+  return dir;
 }
 
 function userIds(name: string): { uid: number; gid: number } {

@@ -10,6 +10,7 @@ import { largeCatalogue, searchMix, type SearchParams } from '../bench/searchCat
 import { runCommand } from './admin';
 import { VideoSearch, type SearchCriteria } from './search';
 import { seedCatalogue } from './seed';
+import type { Param } from './database';
 import { openSqlite, type SqliteDatabase } from './sqlite';
 import { operatorStore, remoteConfigStore } from './stores';
 import { searchable } from './text';
@@ -120,6 +121,44 @@ describe('a page of search results', () => {
     expect(mix.length).toBe(400);
     await expectSameAsEveryMatch();
     await expectSameAsEveryMatch(100);
+  });
+
+  it('reads page after page, and any page again, as the whole list cut into pages', async () => {
+    const paged: SearchCriteria[] = [
+      { keyword: 'de', filters: {} },
+      { keyword: 're', filters: { style: ['hatha', 'yin'] } },
+      { keyword: '', filters: {} },
+      { keyword: '', filters: { niveau: ['debutant', 'avance'] } },
+    ];
+    for (const criteria of paged) {
+      const all = everyMatch(criteria);
+      expect(all.length).toBeGreaterThan(600);
+      for (const offset of [0, 15, 30, 45, 30, 600, 615, 0, all.length - 15, all.length - 5]) {
+        expect({ offset, ...(await search.find(criteria, 15, offset)) }).toEqual({
+          offset,
+          total: all.length,
+          ids: all.slice(offset, offset + 15),
+        });
+      }
+    }
+  });
+
+  it('reads a query asked by many readers at once only once', async () => {
+    const reads: string[] = [];
+    const counting = Object.create(db) as SqliteDatabase;
+    for (const method of ['all', 'column'] as const) {
+      counting[method] = ((sql: string, params?: Param[]) => {
+        reads.push(sql);
+        return db[method](sql, params);
+      }) as never;
+    }
+    const fresh = new VideoSearch(counting);
+    const criteria = { keyword: 'de', filters: { niveau: ['debutant', 'avance'] } };
+    const all = everyMatch(criteria);
+    expect(all.length).toBeGreaterThan(500);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => fresh.find(criteria, 15, 0)));
+    expect(answers).toEqual(Array.from({ length: 20 }, () => ({ total: all.length, ids: all.slice(0, 15) })));
+    expect(reads.filter((sql) => sql.includes('count(*)'))).toHaveLength(1);
   });
 
   it('follows withdrawals, restorations, new filter values and new dates', async () => {

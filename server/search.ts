@@ -3,7 +3,7 @@
 // search_by_date in its rowid order and stops after the page; other orders, and
 // catalogues that index cannot hold whole, use video_search and the videos table.
 // On PostgreSQL every search reads the videos table, its words through a GIN index.
-import { placeholders, type Database } from './database';
+import { placeholders, type Database, type Param } from './database';
 import { searchable, searchTokens } from './text';
 
 export interface SearchCriteria {
@@ -32,6 +32,11 @@ const KEEP_AT_MOST = 10_000;
 const FEW = 500;
 const KEEP_FEW = 2_000;
 
+/** `count` ids in order from the `offset`-th match. */
+type Pager = (count: number, offset: number) => Promise<number[]>;
+/** A row's id and its place in the order, where a page begins. */
+type Mark = { id: number; at: string };
+
 const phrase = (text: string) => `"${text.replace(/"/g, '""')}"`;
 
 /** The word standing for one filter value in search_by_date (as the migration writes it). */
@@ -46,70 +51,130 @@ export class VideoSearch {
   private keptVersion = -1;
   private readonly counts = new Map<string, number>();
   private readonly few = new Map<string, number[]>();
+  // Where pages begin, by offset and query: the row's place in the order.
+  private readonly bookmarks = new Map<string, Mark>();
+  // The first reads of queries under way, by query.
+  private readonly reading = new Map<string, Promise<{ few?: number[]; total?: number }>>();
   private readonly expansions = new Map<string, string[]>();
   private allFit = false;
 
   constructor(private readonly db: Database) {}
 
-  private async refresh(): Promise<void> {
-    const { n } = (await this.db.get<{ n: number }>('SELECT n FROM catalogue_version WHERE id = 1'))!;
+  private async refresh(version?: Promise<number>): Promise<void> {
+    const n =
+      (await version) ??
+      (await this.db.get<{ n: number }>('SELECT n FROM catalogue_version WHERE id = 1'))!.n;
     if (n === this.keptVersion) return;
-    this.keptVersion = n;
-    this.counts.clear();
-    this.few.clear();
-    this.expansions.clear();
-    this.allFit =
+    const allFit =
       this.db.dialect === 'sqlite' &&
       (await this.db.get('SELECT 1 FROM search_by_date_misfits LIMIT 1')) === undefined;
+    // The version and what goes with it change together: a search that finds the version
+    // current never reads with the last version's allFit.
+    if (n === this.keptVersion) return;
+    this.keptVersion = n;
+    this.allFit = allFit;
+    this.counts.clear();
+    this.few.clear();
+    this.bookmarks.clear();
+    this.reading.clear();
+    this.expansions.clear();
   }
 
   /**
    * A page of a query known by `key`. The first time, a bounded read: a query with at most
    * FEW matches keeps them all (its later pages and its total cost nothing); a larger one keeps
-   * its count, and each page is read with LIMIT and OFFSET, never past the end.
+   * its count, and each page is read on its own, never past the end.
    */
   private async paged(
     key: string,
-    select: { sql: string; args: string[] },
-    countSql: string,
+    page: Pager,
+    count: { sql: string; args: string[] },
     limit: number,
     offset: number,
   ): Promise<SearchResult> {
-    const page = (count: number, from: number) =>
-      this.db.column<number>(`${select.sql} LIMIT ? OFFSET ?`, [...select.args, count, from]);
     let few = this.few.get(key);
     let total = this.counts.get(key);
-    if (few === undefined && total === undefined) {
-      const head = await page(FEW + 1, 0);
-      if (head.length <= FEW) {
-        few = head;
-        if (this.few.size >= KEEP_FEW) this.few.clear();
-        this.few.set(key, few);
-      } else {
-        total = (await this.db.column<number>(countSql, select.args))[0]!;
-        if (this.counts.size >= KEEP_AT_MOST) this.counts.clear();
-        this.counts.set(key, total);
-      }
-    }
+    if (few === undefined && total === undefined) ({ few, total } = await this.firstRead(key, page, count));
     if (few !== undefined) return { total: few.length, ids: few.slice(offset, offset + limit) };
     return { total: total!, ids: offset < total! ? await page(limit, offset) : [] };
   }
 
-  async find(criteria: SearchCriteria, limit: number, offset: number): Promise<SearchResult> {
-    await this.refresh();
+  /**
+   * The matches of a query with few, else its count; read once however many requests ask for it
+   * together (after each change of the catalogue, every reader of a popular query would otherwise
+   * read it at once), and kept unless the catalogue moved meanwhile.
+   */
+  private firstRead(
+    key: string,
+    page: Pager,
+    count: { sql: string; args: string[] },
+  ): Promise<{ few?: number[]; total?: number }> {
+    let reading = this.reading.get(key);
+    if (reading) return reading;
+    const version = this.keptVersion;
+    reading = (async () => {
+      const head = await page(FEW + 1, 0);
+      if (head.length <= FEW) {
+        if (version === this.keptVersion) {
+          if (this.few.size >= KEEP_FEW) this.few.clear();
+          this.few.set(key, head);
+        }
+        return { few: head };
+      }
+      const total = (await this.db.column<number>(count.sql, count.args))[0]!;
+      if (version === this.keptVersion) {
+        if (this.counts.size >= KEEP_AT_MOST) this.counts.clear();
+        this.counts.set(key, total);
+      }
+      return { total };
+    })().finally(() => {
+      if (this.reading.get(key) === reading) this.reading.delete(key);
+    });
+    this.reading.set(key, reading);
+    return reading;
+  }
+
+  /**
+   * Pages read where the row beginning them was found (keyset paging): once a page has been read,
+   * the next one, or the same one again, starts at its first row instead of stepping over every
+   * earlier match. `select` reads the ids and their places in the order (`at`, a text);
+   * `from(mark)` is the condition that keeps a row's place and the rows after it.
+   */
+  private keyset(
+    key: string,
+    select: (from: string) => { sql: string; args: Param[] },
+    from: (mark: Mark) => { sql: string; args: Param[] },
+  ): Pager {
+    return async (count, offset) => {
+      const version = this.keptVersion;
+      const mark = this.bookmarks.get(`${offset}\u0000${key}`);
+      const after = mark && from(mark);
+      const query = select(after?.sql ?? '');
+      const rows = await this.db.all<Mark>(
+        after ? `${query.sql} LIMIT ?` : `${query.sql} LIMIT ? OFFSET ?`,
+        after ? [...query.args, ...after.args, count + 1] : [...query.args, count + 1, offset],
+      );
+      // Places found before the catalogue moved may have moved with it.
+      if (version !== this.keptVersion) return rows.slice(0, count).map((row) => row.id);
+      if (this.bookmarks.size >= KEEP_AT_MOST) this.bookmarks.clear();
+      if (rows.length > 0) this.bookmarks.set(`${offset}\u0000${key}`, rows[0]!);
+      if (rows.length > count) this.bookmarks.set(`${offset + count}\u0000${key}`, rows[count]!);
+      return rows.slice(0, count).map((row) => row.id);
+    };
+  }
+
+  /** `version`: the catalogue version, when the caller has read it. */
+  async find(
+    criteria: SearchCriteria,
+    limit: number,
+    offset: number,
+    version?: Promise<number>,
+  ): Promise<SearchResult> {
+    await this.refresh(version);
     const words = searchable(criteria.keyword).split(' ').filter(Boolean).slice(0, 10);
     const groups = Object.entries(criteria.filters).filter(([, aliases]) => aliases.length > 0);
-    if (criteria.order === 'duree' || !this.allFit)
+    if (criteria.order === 'duree' || !this.allFit || (words.length === 0 && groups.length === 0))
       return this.findInTable(words, groups, criteria.order, limit, offset);
-    if (words.length === 0 && groups.length === 0) {
-      return this.paged(
-        '',
-        { sql: 'SELECT id FROM videos WHERE withdrawn = 0 ORDER BY published_at DESC, id DESC', args: [] },
-        'SELECT count(*) FROM videos WHERE withdrawn = 0',
-        limit,
-        offset,
-      );
-    }
     const match = [
       // Filter values are words beginning with "zz": other words need no column, which spares reading positions.
       ...(await Promise.all(
@@ -121,13 +186,20 @@ export class VideoSearch {
         ([field, aliases]) => `facets : (${aliases.map((a) => facetWord(field, a)).join(' OR ')})`,
       ),
     ].join(' AND ');
+    // Rowids pass 2^53: their place travels as text.
+    const page = this.keyset(
+      match,
+      (from) => ({
+        sql: `SELECT rowid & ${ID_BITS} AS id, CAST(rowid AS TEXT) AS at FROM search_by_date
+          WHERE search_by_date MATCH ?${from} ORDER BY rowid DESC`,
+        args: [match],
+      }),
+      (mark) => ({ sql: ' AND rowid <= CAST(? AS INTEGER)', args: [mark.at] }),
+    );
     return this.paged(
       match,
-      {
-        sql: `SELECT rowid & ${ID_BITS} FROM search_by_date WHERE search_by_date MATCH ? ORDER BY rowid DESC`,
-        args: [match],
-      },
-      'SELECT count(*) FROM search_by_date WHERE search_by_date MATCH ?',
+      page,
+      { sql: 'SELECT count(*) FROM search_by_date WHERE search_by_date MATCH ?', args: [match] },
       limit,
       offset,
     );
@@ -172,14 +244,23 @@ export class VideoSearch {
       args.push(field, ...aliases);
     }
     const from = `FROM videos v WHERE ${where.join(' AND ')}`;
-    const sorted = `${order === 'duree' ? 'v.duration, ' : ''}v.published_at DESC, v.id DESC`;
-    return this.paged(
-      `${sorted}\u0000${from}\u0000${JSON.stringify(args)}`,
-      { sql: `SELECT v.id ${from} ORDER BY ${sorted}`, args },
-      `SELECT count(*) ${from}`,
-      limit,
-      offset,
+    const key = `${order === 'duree' ? 'duree' : ''}\u0000${from}\u0000${JSON.stringify(args)}`;
+    const count = { sql: `SELECT count(*) ${from}`, args };
+    if (order === 'duree') {
+      const sql = `SELECT v.id ${from} ORDER BY v.duration, v.published_at DESC, v.id DESC LIMIT ? OFFSET ?`;
+      const page: Pager = (n, offset) => this.db.column<number>(sql, [...args, n, offset]);
+      return this.paged(key, page, count, limit, offset);
+    }
+    // Newest first, through the date index: a later page starts at the date and id that begin it.
+    const page = this.keyset(
+      key,
+      (after) => ({
+        sql: `SELECT v.id, v.published_at AS at ${from}${after} ORDER BY v.published_at DESC, v.id DESC`,
+        args,
+      }),
+      (mark) => ({ sql: ' AND (v.published_at, v.id) <= (?, ?)', args: [mark.at, mark.id] }),
     );
+    return this.paged(key, page, count, limit, offset);
   }
 
   /**

@@ -1,17 +1,18 @@
 // The account screen's menu: groups under a grey band, full-width rows with
 // the "next" glyph.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { ExternalLinkProps } from '@/platform/externalLink';
 import { AppIcon } from '@/ui/AppIcon';
-import { Colors, Style } from '@/ui/theme';
+import { Text, useTextStyle } from '@/ui/Text';
+import { Colors, Space, Style } from '@/ui/theme';
 
 export function MenuGroup({ heading, children }: { heading: string; children: ReactNode }) {
   return (
     <View>
       <View style={styles.band}>
-        <Text role="heading" style={Style.title2}>
+        <Text role="heading" preset="subtitle">
           {heading}
         </Text>
       </View>
@@ -27,7 +28,7 @@ export type MenuRowProps = { text: string } & (
 );
 
 export function MenuRow({ text, onPress, link }: MenuRowProps) {
-  const textSize = Style.textRegular.fontSize;
+  const { fontSize } = useTextStyle();
   return (
     <Pressable
       role={link ? 'link' : 'button'}
@@ -36,8 +37,8 @@ export function MenuRow({ text, onPress, link }: MenuRowProps) {
       {...link}
       style={({ pressed }) => [Style.menuItem, pressed && styles.pressed]}
     >
-      <Text style={Style.textRegular}>{text}</Text>
-      <AppIcon name="next" size={textSize} color={Colors.dark} />
+      <Text>{text}</Text>
+      <AppIcon name="next" size={fontSize} color={Colors.dark} />
     </Pressable>
   );
 }
@@ -45,10 +46,10 @@ export function MenuRow({ text, onPress, link }: MenuRowProps) {
 const styles = StyleSheet.create({
   band: {
     backgroundColor: Colors.light,
-    paddingVertical: 10,
-    paddingHorizontal: 20,
-    marginTop: 20,
-    marginBottom: 10,
+    paddingVertical: Space.s,
+    paddingHorizontal: Space.l,
+    marginTop: Space.l,
+    marginBottom: Space.s,
   },
   pressed: { opacity: 0.5 },
 });

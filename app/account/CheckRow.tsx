@@ -1,9 +1,10 @@
 // A consent of the new-account form: the box and its text are one checkbox.
 import type { ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { AppIcon } from '@/ui/AppIcon';
-import { Colors, Style } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Colors, Space } from '@/ui/theme';
 
 export interface CheckRowProps {
   checked: boolean;
@@ -39,7 +40,9 @@ export function CheckRow({ checked, onToggle, children, testID, label }: CheckRo
       <View style={styles.box}>
         {checked ? <AppIcon name="correct" size={20} color={Colors.main} /> : null}
       </View>
-      <Text style={[Style.smallText, styles.text]}>{children}</Text>
+      <Text preset="small" style={styles.text}>
+        {children}
+      </Text>
     </Pressable>
   );
 }
@@ -55,5 +58,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  text: { flex: 1, marginLeft: 10 },
+  text: { flex: 1, marginLeft: Space.s },
 });

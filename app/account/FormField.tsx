@@ -1,9 +1,10 @@
 // A text field of the account forms: its placeholder is its accessible name,
 // and the message under it, in red, is read with it.
 import { forwardRef, type RefObject, useId } from 'react';
-import { Platform, StyleSheet, Text, TextInput, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { Colors, Style } from '@/ui/theme';
+import { Text, useTextStyle } from '@/ui/Text';
+import { Colors, Space, Style } from '@/ui/theme';
 
 export interface FormFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
   label: string;
@@ -16,6 +17,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
   { label, message, next, ...input },
   ref,
 ) {
+  const typed = useTextStyle({ preset: 'field' });
   const messageId = `field-message-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
   // The browser links the message to the field; phones read it as the field's hint.
   const described = message ? { 'aria-describedby': messageId, 'aria-invalid': true } : {};
@@ -30,13 +32,13 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
         placeholderTextColor={Colors.medium}
         accessibilityLabel={label}
         accessibilityHint={message}
-        style={[Style.inputText, styles.field]}
+        style={[typed, Style.lineField, styles.field]}
         {...described}
         {...movesOn}
         {...input}
       />
       {message ? (
-        <Text id={messageId} role="alert" style={[Style.fieldError, styles.message]}>
+        <Text id={messageId} role="alert" tone="error" style={styles.message}>
           {message}
         </Text>
       ) : null}
@@ -59,7 +61,7 @@ export const passwordInput = {
 } as const satisfies TextInputProps;
 
 const styles = StyleSheet.create({
-  // A phone's field has room above its text of its own; a browser's has none.
-  field: Platform.OS === 'web' ? { paddingTop: 12 } : {},
-  message: { marginTop: 5 },
+  // A phone's field has room above its text of its own (iOS the less); a browser's has none.
+  field: Platform.select({ web: { paddingTop: 12 }, ios: { marginTop: Space.m }, default: {} }),
+  message: { marginTop: Space.xs },
 });

@@ -1,9 +1,10 @@
 // The bar under onboarding pages 1 and 2: "Passer", a dot per page, "Suivant".
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Colors, Style, Tones } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Colors, Space, Tones } from '@/ui/theme';
 
 import { useLeaveOnboarding } from './OnboardingPage';
 import { nextPage } from './onboardingPages';
@@ -15,7 +16,7 @@ export function OnboardingBar({ state, navigation }: Pick<MaterialTopTabBarProps
     <SafeAreaView edges={['bottom', 'right', 'left']} style={styles.white}>
       <View style={styles.bar} testID="onboarding-bar">
         <Pressable role="button" onPress={leave} hitSlop={10}>
-          <Text style={Style.textRegular}>Passer</Text>
+          <Text>Passer</Text>
         </Pressable>
         <View
           style={styles.dots}
@@ -31,7 +32,7 @@ export function OnboardingBar({ state, navigation }: Pick<MaterialTopTabBarProps
           ))}
         </View>
         <Pressable role="button" onPress={() => next && navigation.navigate(next)} hitSlop={10}>
-          <Text style={Style.textRegular}>Suivant</Text>
+          <Text>Suivant</Text>
         </Pressable>
       </View>
     </SafeAreaView>
@@ -40,8 +41,8 @@ export function OnboardingBar({ state, navigation }: Pick<MaterialTopTabBarProps
 
 const styles = StyleSheet.create({
   white: { backgroundColor: Tones.surface },
-  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: 20 },
+  bar: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', padding: Space.l },
   dots: { flexDirection: 'row' },
-  dot: { width: 12, height: 12, borderRadius: 6, marginHorizontal: 5, backgroundColor: '#bfbfbf' },
+  dot: { width: 12, height: 12, borderRadius: 6, marginHorizontal: Space.xs, backgroundColor: '#bfbfbf' },
   current: { backgroundColor: Colors.main },
 });

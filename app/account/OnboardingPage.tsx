@@ -9,7 +9,6 @@ import {
   PanResponder,
   type PanResponderGestureState,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -17,7 +16,8 @@ import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useServices } from '@/core/services';
 import { subscribeArrowKeys } from '@/platform/arrowKeys';
 import { sidewaysDragStyle } from '@/platform/historyGestures';
-import { Style } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Space } from '@/ui/theme';
 
 import { type OnboardingPage, pageAfterSwipe, type Swipe, swipeOf } from './onboardingPages';
 
@@ -91,12 +91,12 @@ export function OnboardingPageLayout({ page, picture, title, runs, extra, footer
           <Image source={picture} resizeMode="contain" style={styles.picture} testID="onboarding-picture" />
         </View>
         <View style={styles.textBlock}>
-          <Text role="heading" style={[Style.title2, styles.centred, styles.title]}>
+          <Text role="heading" preset="subtitle" style={[styles.centred, styles.title]}>
             {title}
           </Text>
-          <Text style={[Style.textRegular, styles.centred, styles.paragraph]}>
+          <Text style={[styles.centred, styles.paragraph]}>
             {runs.map((run, index) => (
-              <Text key={index} style={run.bold ? Style.textBoldMain : undefined}>
+              <Text key={index} bold={run.bold} tone={run.bold ? 'accent' : undefined}>
                 {run.text}
               </Text>
             ))}
@@ -113,9 +113,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flex: 1 },
   pictureBox: { flex: 5 },
-  picture: { flex: 1, width: '100%', marginTop: 10 },
+  picture: { flex: 1, width: '100%', marginTop: Space.s },
   textBlock: { flex: 3, alignSelf: 'center', maxWidth: '80%' },
   centred: { textAlign: 'center' },
-  title: { marginTop: 40 },
-  paragraph: { marginTop: 20 },
+  title: { marginTop: Space.xxl },
+  paragraph: { marginTop: Space.l },
 });

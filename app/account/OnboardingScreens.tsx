@@ -1,12 +1,13 @@
 // The three onboarding pages: the catalogue, the teachers, the offline mode.
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getSeason } from '@/api/text';
 import { ActionButton } from '@/ui/ActionButton';
 import { pictures } from '@/ui/pictures';
-import { Style, Tones } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Space, Style, Tones } from '@/ui/theme';
 
 import { OnboardingPageLayout, useLeaveOnboarding } from './OnboardingPage';
 
@@ -33,7 +34,7 @@ export function OnBoarding1Screen() {
           { text: ' de Yoga & méditation, des pratiques de' },
           { text: ' du débutant au confirmé', bold: true },
         ]}
-        extra={<Text style={[Style.textRegular, styles.hours]}>24h/24 et 7j/7</Text>}
+        extra={<Text style={styles.hours}>24h/24 et 7j/7</Text>}
       />
     </AboveBar>
   );
@@ -72,7 +73,7 @@ export function OnBoarding3Screen() {
           { text: ' à tout moment ', bold: true },
         ]}
         footer={
-          <ActionButton text="Je me lance !" style={[Style.buttonGreen, styles.start]} onPress={leave} />
+          <ActionButton text="Je me lance !" fill="accent" span="wide" style={styles.start} onPress={leave} />
         }
       />
     </SafeAreaView>
@@ -81,6 +82,6 @@ export function OnBoarding3Screen() {
 
 const styles = StyleSheet.create({
   white: { flex: 1, backgroundColor: Tones.surface },
-  hours: { textAlign: 'center', marginTop: 10 },
-  start: { marginBottom: 40 },
+  hours: { textAlign: 'center', marginTop: Space.s },
+  start: { marginBottom: Space.xxl },
 });

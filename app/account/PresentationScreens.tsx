@@ -1,9 +1,10 @@
 // The two presentation pages of the account tab: the approach and the teachers.
-import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
 
 import { pictures } from '@/ui/pictures';
 import { Screen } from '@/ui/Screen';
-import { Style } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Space, Style } from '@/ui/theme';
 
 interface PresentationProps {
   testID: string;
@@ -26,12 +27,12 @@ function Presentation({ testID, picture, title, paragraphs }: PresentationProps)
             contentContainerStyle={styles.textContent}
             showsVerticalScrollIndicator={false}
           >
-            <Text role="heading" style={[Style.title2, styles.centred]}>
+            <Text role="heading" preset="subtitle" style={styles.centred}>
               {title}
             </Text>
             <View style={styles.paragraphs}>
               {paragraphs.map((paragraph) => (
-                <Text key={paragraph} style={[Style.textRegular, styles.centred, styles.paragraph]}>
+                <Text key={paragraph} style={[styles.centred, styles.paragraph]}>
                   {paragraph}
                 </Text>
               ))}
@@ -74,10 +75,10 @@ export function TeamScreen() {
 
 const styles = StyleSheet.create({
   pictureBox: { flex: 3 },
-  picture: { flex: 1, width: '100%', marginTop: 10 },
-  textBlock: { flex: 4, marginTop: 40, alignSelf: 'center', maxWidth: '80%' },
+  picture: { flex: 1, width: '100%', marginTop: Space.s },
+  textBlock: { flex: 4, marginTop: Space.xxl, alignSelf: 'center', maxWidth: '80%' },
   textContent: { alignItems: 'center' },
   centred: { textAlign: 'center' },
-  paragraphs: { marginTop: 15 },
-  paragraph: { marginVertical: 5 },
+  paragraphs: { marginTop: Space.m },
+  paragraph: { marginVertical: Space.xs },
 });

@@ -2,7 +2,7 @@
 // the server's refusals mapped to their fields, then back where the visitor
 // came from, signed in.
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, type TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, type TextInput, View } from 'react-native';
 
 import { isEmpty } from '@/api/text';
 import type { RegistrationForm } from '@/api/types';
@@ -11,7 +11,8 @@ import { useServices } from '@/core/services';
 import { isSignedIn, UPDATE, useUser } from '@/core/UserContext';
 import { ActionButton } from '@/ui/ActionButton';
 import { Screen } from '@/ui/Screen';
-import { Style } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Space, Style } from '@/ui/theme';
 
 import { CheckRow } from './CheckRow';
 import { emailInput, FormField, passwordInput } from './FormField';
@@ -146,7 +147,9 @@ export function RegisterScreen() {
             returnKeyType="go"
             onSubmitEditing={send}
           />
-          <Text style={[Style.smallText, styles.rule]}>{PASSWORD_RULE}</Text>
+          <Text preset="small" style={styles.rule}>
+            {PASSWORD_RULE}
+          </Text>
 
           <View style={styles.terms}>
             <CheckRow checked={form.cgv} onToggle={toggleTerms} label={TERMS} testID="register-cgv">
@@ -154,7 +157,7 @@ export function RegisterScreen() {
             </CheckRow>
           </View>
           {messages.cgv ? (
-            <Text role="alert" style={[Style.fieldError, styles.message]}>
+            <Text role="alert" tone="error" style={styles.message}>
               {messages.cgv}
             </Text>
           ) : null}
@@ -170,7 +173,7 @@ export function RegisterScreen() {
           </View>
 
           {notice ? (
-            <Text role="alert" style={[Style.textBold, styles.notice]}>
+            <Text role="alert" bold style={styles.notice}>
               {notice}
             </Text>
           ) : null}
@@ -180,7 +183,9 @@ export function RegisterScreen() {
             accessibilityState={{ busy, disabled: busy }}
             disabled={busy}
             loading={busy}
-            style={[Style.buttonGreen, styles.button]}
+            fill="accent"
+            span="wide"
+            style={styles.button}
             onPress={send}
             testID="register-submit"
           />
@@ -191,10 +196,10 @@ export function RegisterScreen() {
 }
 
 const styles = StyleSheet.create({
-  rule: { marginTop: 5 },
-  terms: { marginTop: 20 },
-  newsletter: { marginTop: 10 },
-  message: { marginTop: 5 },
-  notice: { marginTop: 20, textAlign: 'center' },
-  button: { marginTop: 40, marginBottom: 20 },
+  rule: { marginTop: Space.xs },
+  terms: { marginTop: Space.l },
+  newsletter: { marginTop: Space.s },
+  message: { marginTop: Space.xs },
+  notice: { marginTop: Space.l, textAlign: 'center' },
+  button: { marginTop: Space.xxl, marginBottom: Space.l },
 });

@@ -2,11 +2,12 @@
 // out on the device, stays where they were, and is offered the sign-in form.
 // It stands above the navigators, outside their safe-area frames: it keeps
 // clear of the status bar by the window's first measure.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { SESSION_EXPIRED } from '@/core/sessionExpiry';
-import { Colors, Style, Tones } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Colors, Space, Tones } from '@/ui/theme';
 
 export function SessionExpiredNotice({ onSignIn, onClose }: { onSignIn: () => void; onClose: () => void }) {
   return (
@@ -16,10 +17,10 @@ export function SessionExpiredNotice({ onSignIn, onClose }: { onSignIn: () => vo
       accessibilityLiveRegion="assertive"
       testID="session-expired"
     >
-      <Text style={[Style.textRegular, styles.text]}>{SESSION_EXPIRED}</Text>
+      <Text style={styles.text}>{SESSION_EXPIRED}</Text>
       <View style={styles.actions}>
         <Pressable onPress={onClose} accessibilityRole="button" hitSlop={8} testID="session-expired-close">
-          <Text style={[Style.textRegular, styles.text]}>Fermer</Text>
+          <Text style={styles.text}>Fermer</Text>
         </Pressable>
         <Pressable
           onPress={onSignIn}
@@ -28,7 +29,9 @@ export function SessionExpiredNotice({ onSignIn, onClose }: { onSignIn: () => vo
           style={styles.signIn}
           testID="session-expired-sign-in"
         >
-          <Text style={[Style.textBold, styles.signInText]}>Me reconnecter</Text>
+          <Text bold style={styles.signInText}>
+            Me reconnecter
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -43,10 +46,10 @@ const styles = StyleSheet.create({
     padding: 14,
     borderRadius: 12,
     backgroundColor: Colors.dark,
-    gap: 10,
+    gap: Space.s,
   },
   text: { color: Tones.onColour },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center', gap: Space.l },
   signIn: { backgroundColor: Colors.yellow, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 6 },
   signInText: { color: Colors.dark },
 });

@@ -1,13 +1,14 @@
 // The share page (route ShareModal): an invitation to recommend the app through
 // the share sheet (a browser without one shows the link to copy or to send).
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { AppIcon } from '@/ui/AppIcon';
 import { pictures } from '@/ui/pictures';
 import { ShareInvitation } from '@/ui/ShareInvitation';
-import { Colors, Style, useWindowSizes } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Colors, Space, useWindowSizes } from '@/ui/theme';
 
 export function ShareScreen() {
   const navigation = useAppNavigation();
@@ -34,7 +35,7 @@ export function ShareScreen() {
             style={[styles.picture, { height: width / 1.2 }]}
             testID="share-picture"
           />
-          <Text role="heading" style={[Style.title2, styles.centred]}>
+          <Text role="heading" preset="subtitle" style={styles.centred}>
             Le yoga, une passion qui se partage
           </Text>
           <ShareInvitation text="Faire découvrir Tapisol" style={styles.button} />
@@ -47,10 +48,10 @@ export function ShareScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   background: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, width: '100%', height: '100%' },
-  page: { flex: 1, margin: 40 },
+  page: { flex: 1, margin: Space.xxl },
   close: { alignSelf: 'flex-end' },
   column: { flex: 1, justifyContent: 'space-evenly', alignItems: 'center' },
   picture: { width: '100%' },
   centred: { textAlign: 'center' },
-  button: { margin: 20 },
+  button: { margin: Space.l },
 });

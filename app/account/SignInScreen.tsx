@@ -1,7 +1,7 @@
 // The sign-in form (route Connexion): e-mail and password checked in order,
 // one message at a time, then the account screen with the welcome message.
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, type TextInput, View } from 'react-native';
+import { StyleSheet, type TextInput, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { useServices } from '@/core/services';
@@ -9,7 +9,8 @@ import { externalLinkProps } from '@/platform/externalLink';
 import { isSignedIn, UPDATE, useUser } from '@/core/UserContext';
 import { ActionButton } from '@/ui/ActionButton';
 import { Screen } from '@/ui/Screen';
-import { Style } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Space, Style } from '@/ui/theme';
 
 import { signInFailureText } from './failureTexts';
 import { emailInput, FormField, passwordInput } from './FormField';
@@ -83,7 +84,9 @@ export function SignInScreen() {
         />
         <Text
           role="link"
-          style={[Style.textLinkMain, styles.lostPassword]}
+          underline
+          tone="accent"
+          style={styles.lostPassword}
           {...externalLinkProps(settings.passwordLost)}
         >
           Mot de passe oublié ?
@@ -93,7 +96,9 @@ export function SignInScreen() {
           accessibilityLabel="Je me connecte"
           accessibilityState={{ busy }}
           loading={busy}
-          style={[Style.buttonGreen, styles.button]}
+          fill="accent"
+          span="wide"
+          style={styles.button}
           onPress={signIn}
           testID="signin-submit"
         />
@@ -103,6 +108,6 @@ export function SignInScreen() {
 }
 
 const styles = StyleSheet.create({
-  lostPassword: { marginTop: 10 },
-  button: { marginTop: 40 },
+  lostPassword: { marginTop: Space.s },
+  button: { marginTop: Space.xxl },
 });

@@ -2,7 +2,7 @@
 // the presentation pages, help, and sign-out; short confirmations in the toast.
 import { useFocusEffect, useNavigation, useScrollToTop } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '@/core/navigation/useAppNavigation';
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
@@ -13,7 +13,8 @@ import { externalLinkProps } from '@/platform/externalLink';
 import { ActionButton } from '@/ui/ActionButton';
 import { pictures } from '@/ui/pictures';
 import { Screen } from '@/ui/Screen';
-import { Style } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Space, Style } from '@/ui/theme';
 import { ToastMessage } from '@/ui/ToastMessage';
 
 import { MenuGroup, MenuRow } from './AccountMenu';
@@ -66,25 +67,31 @@ export function UserScreen({ route }: ScreenProps<'User'>) {
     <Screen testID="screen-User">
       <ScrollView ref={scroll} showsVerticalScrollIndicator={false}>
         <View style={Style.container}>
-          <Text role="heading" style={Style.headerTitle}>
+          <Text role="heading" preset="header">
             Mon compte
           </Text>
           <Image source={pictures.account} resizeMode="contain" style={styles.picture} />
           {signedIn ? (
-            <Text style={[Style.title2, styles.panelTitle]} testID="account-greeting">
+            <Text preset="subtitle" style={styles.panelTitle} testID="account-greeting">
               Bienvenue, {stored.user?.name ?? ''}
             </Text>
           ) : (
             <>
-              <Text style={[Style.title2, styles.panelTitle]}>Rejoignez-nous !</Text>
+              <Text preset="subtitle" style={styles.panelTitle}>
+                Rejoignez-nous !
+              </Text>
               <ActionButton
                 text="J'ai déjà un compte"
-                style={[Style.buttonBlue, styles.above30]}
+                fill="strong"
+                span="wide"
+                style={styles.above30}
                 onPress={() => navigation.navigate('Connexion')}
               />
               <ActionButton
                 text="Je crée mon compte"
-                style={[Style.buttonGreen, styles.above10]}
+                fill="accent"
+                span="wide"
+                style={styles.above10}
                 onPress={() => navigation.navigate('Register2Modal')}
               />
             </>
@@ -113,8 +120,8 @@ export function UserScreen({ route }: ScreenProps<'User'>) {
 }
 
 const styles = StyleSheet.create({
-  picture: { height: 160, width: '100%', marginTop: 30, alignSelf: 'center' },
-  panelTitle: { textAlign: 'center', marginTop: 30 },
-  above30: { marginTop: 30 },
-  above10: { marginTop: 10 },
+  picture: { height: 160, width: '100%', marginTop: Space.xl, alignSelf: 'center' },
+  panelTitle: { textAlign: 'center', marginTop: Space.xl },
+  above30: { marginTop: Space.xl },
+  above10: { marginTop: Space.s },
 });

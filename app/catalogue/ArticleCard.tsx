@@ -1,7 +1,5 @@
-import { Text } from 'react-native';
-
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { Style } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 import { articleSubtitle, cardAction, decodedTitle } from './cardModels';
 import { CardRow } from './CardRow';
@@ -20,8 +18,10 @@ export function ArticleCard({ item }: ArticleCardProps) {
       onPress={() => runCardAction(cardAction({ kind: 'article', element: item }, ''), navigation)}
       testID={`article-card-${item.id}`}
     >
-      <Text style={Style.textBold}>{decodedTitle(item)}</Text>
-      <Text style={Style.smallTextMain}>{articleSubtitle}</Text>
+      <Text bold>{decodedTitle(item)}</Text>
+      <Text preset="small" tone="accent">
+        {articleSubtitle}
+      </Text>
     </CardRow>
   );
 }

@@ -1,7 +1,7 @@
 // A programme's or a selection's page: title, cover, description and entries
 // in titled groups; the description and entries wait for the cover's load.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Id } from '@/api/records';
 import { COVER_RATIO, itemKey } from '@/api/records';
@@ -10,7 +10,8 @@ import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { BackHeader } from '@/ui/BackHeader';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { RatioImage } from '@/ui/RatioImage';
-import { Colors, Style, Tones } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Colors, Space, Style, Tones } from '@/ui/theme';
 import { usePreloadedHtmlParser } from '@/ui/useHtmlTree';
 import { Description } from '@/video/Description';
 import { ProgrammeDownload, sessionsOf } from '@/offline/ProgrammeDownload';
@@ -54,7 +55,11 @@ function CataloguePage({ twin, id }: { twin: Twin; id: Id }) {
           ) : null}
           {record.series.map((group, index) => (
             <View key={index}>
-              {group.heading ? <Text style={[Style.title1, styles.heading]}>{group.heading}</Text> : null}
+              {group.heading ? (
+                <Text preset="heading" style={styles.heading}>
+                  {group.heading}
+                </Text>
+              ) : null}
               {group.items.map((item) => (
                 <ContentCard key={itemKey(item, `-${index}`)} item={item} />
               ))}
@@ -80,6 +85,6 @@ export function SelectionPageScreen({ route }: ScreenProps<'SelectionDetail'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Tones.surface },
-  description: { marginBottom: 20 },
-  heading: { color: Colors.dark, marginTop: 30 },
+  description: { marginBottom: Space.l },
+  heading: { color: Colors.dark, marginTop: Space.xl },
 });

@@ -2,13 +2,14 @@
 // search stands in the screen's address, so a reload searches it again.
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { tabTitles } from '@/core/navigation/routes';
 import type { ScreenProps } from '@/core/navigation/useAppNavigation';
 import { LoadState } from '@/ui/LoadState';
 import { Screen } from '@/ui/Screen';
-import { Style } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Space, Style } from '@/ui/theme';
 
 import { FilterBar } from './FilterBar';
 import { criteriaFromParams, criteriaParams, type SearchCriteria } from './filters';
@@ -28,7 +29,9 @@ export function ExplorerScreen({ route }: ScreenProps<'Explorer'>) {
   return (
     <Screen testID="screen-Explorer">
       <View style={Style.container}>
-        <Text style={[Style.headerTitle, styles.heading]}>Tous les cours de yoga</Text>
+        <Text preset="header" style={styles.heading}>
+          Tous les cours de yoga
+        </Text>
         <FilterBar initialCriteria={initialCriteria} onChange={onChange} />
         {failed ? (
           <LoadState failed onRetry={refresh} />
@@ -40,4 +43,4 @@ export function ExplorerScreen({ route }: ScreenProps<'Explorer'>) {
   );
 }
 
-const styles = StyleSheet.create({ heading: { marginBottom: 10 } });
+const styles = StyleSheet.create({ heading: { marginBottom: Space.s } });

@@ -1,11 +1,12 @@
 // The Favoris tab: the signed-in user's favourites, or a panel inviting to sign in.
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { isSignedIn, useUser } from '@/core/UserContext';
 import { ActionButton } from '@/ui/ActionButton';
 import { Screen } from '@/ui/Screen';
-import { Style } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Space, Style } from '@/ui/theme';
 
 import { PersonalList } from './PersonalList';
 import { pictures } from '@/ui/pictures';
@@ -20,7 +21,7 @@ export function FavouritesScreen() {
   return (
     <Screen testID="screen-Favourite">
       <View style={Style.container}>
-        <Text style={Style.headerTitle}>Mes Favoris</Text>
+        <Text preset="header">Mes Favoris</Text>
         <View style={styles.body}>
           {signedIn ? (
             <PersonalList query={favourites} signedIn={signedIn} emptyText="Aucun favoris" />
@@ -30,20 +31,23 @@ export function FavouritesScreen() {
                 <Image source={pictures.favourites} resizeMode="contain" style={styles.picture} />
               </View>
               <View style={styles.part}>
-                <Text style={Style.title2}>Accédez à vos séances préférées en un clic</Text>
-                <Text style={[Style.textRegular, styles.above10]}>
+                <Text preset="subtitle">Accédez à vos séances préférées en un clic</Text>
+                <Text style={styles.above10}>
                   Connectez-vous pour retrouver ici les séances que vous avez aimées, sur tous vos appareils.
                 </Text>
               </View>
               <View style={styles.part}>
                 <ActionButton
                   text="Je me connecte"
-                  style={Style.buttonBlue}
+                  fill="strong"
+                  span="wide"
                   onPress={() => navigation.navigate('Connexion')}
                 />
                 <ActionButton
                   text="Je crée mon compte"
-                  style={[Style.buttonGreen, styles.above10]}
+                  fill="accent"
+                  span="wide"
+                  style={styles.above10}
                   onPress={() => navigation.navigate('Register2Modal')}
                 />
               </View>
@@ -56,9 +60,9 @@ export function FavouritesScreen() {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, marginTop: 20, justifyContent: 'center' },
+  body: { flex: 1, marginTop: Space.l, justifyContent: 'center' },
   panel: { flex: 1 },
   part: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   picture: { flex: 1, width: '100%' },
-  above10: { marginTop: 10 },
+  above10: { marginTop: Space.s },
 });

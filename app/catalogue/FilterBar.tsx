@@ -1,12 +1,13 @@
 // The search field, the chips of the chosen values and the filter panel.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, TextInput, TouchableOpacity, View } from 'react-native';
 
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { ActionButton } from '@/ui/ActionButton';
 import { ModalVeil } from '@/ui/AppColumn';
 import { GeneralIcon } from '@/ui/GeneralIcon';
-import { Colors, Style, useWindowSizes, Tones } from '@/ui/theme';
+import { Text, useTextStyle } from '@/ui/Text';
+import { Colors, Space, Style, Tones, useWindowSizes } from '@/ui/theme';
 
 import {
   filterBarStateFrom,
@@ -79,7 +80,9 @@ export function FilterBar({ initialCriteria, onChange }: FilterBarProps) {
               onPress={() => dispatch({ type: 'toggleValue', value: chip.value })}
               testID="filter-chip"
             >
-              <Text style={[styles.chipText, { fontSize: RF(1.5) }]}>{chip.label}</Text>
+              <Text preset="tag" style={styles.chipText}>
+                {chip.label}
+              </Text>
               <GeneralIcon name="closecircle" size={RF(1.5)} color={Tones.onColour} />
             </TouchableOpacity>
           ))}
@@ -96,7 +99,7 @@ export function FilterBar({ initialCriteria, onChange }: FilterBarProps) {
         <ModalVeil>
           <View style={[styles.card, { marginVertical: panelMargin(height) }]} testID="filter-panel">
             <ScrollView testID="filter-panel-list">
-              <Text style={Style.title2}>Mot-clé</Text>
+              <Text preset="subtitle">Mot-clé</Text>
               <View style={styles.searchRow}>
                 <SearchField keyword={state.keyword} onChange={setKeyword} testID="panel-keyword" />
               </View>
@@ -106,19 +109,24 @@ export function FilterBar({ initialCriteria, onChange }: FilterBarProps) {
             </ScrollView>
             <ActionButton
               text="Affiner"
-              style={[Style.buttonBlue, styles.above20]}
+              fill="strong"
+              span="wide"
+              style={styles.above20}
               onPress={() => dispatch({ type: 'closePanel' })}
             />
             <Text
               accessibilityRole="button"
-              style={[Style.textLinkMain, styles.centred, styles.above25]}
+              underline
+              tone="accent"
+              style={[styles.centred, styles.above25]}
               onPress={() => dispatch({ type: 'reset' })}
             >
               Réinitialiser
             </Text>
             <Text
               accessibilityRole="button"
-              style={[Style.textLink, styles.centred, styles.above10]}
+              underline
+              style={[styles.centred, styles.above10]}
               onPress={() => dispatch({ type: 'closePanel' })}
             >
               Fermer
@@ -143,11 +151,12 @@ function SearchField({
   testID: string;
 }) {
   const { RF } = useWindowSizes();
+  const typed = useTextStyle({ preset: 'field' });
   return (
     <>
       <GeneralIcon name="search" size={RF(2.5)} color={Colors.medium} style={styles.magnifier} />
       <TextInput
-        style={[Style.inputTextNoMargin, styles.field, styles.fieldText]}
+        style={[typed, Style.lineField, styles.field]}
         placeholder="Rechercher"
         placeholderTextColor={Colors.medium}
         value={keyword ?? ''}
@@ -178,7 +187,9 @@ function Group({
         style={[styles.groupRow, styles.above20]}
         onPress={() => dispatch({ type: 'toggleGroup', id: group.id })}
       >
-        <Text style={[Style.title2, styles.field]}>{group.name}</Text>
+        <Text preset="subtitle" style={styles.field}>
+          {group.name}
+        </Text>
         <GeneralIcon name={open ? 'chevron-down' : 'chevron-right'} size={RF(4)} color={Colors.dark} />
       </TouchableOpacity>
       {open
@@ -194,7 +205,9 @@ function Group({
                   dispatch({ type: 'toggleValue', value: { ...value, fieldname: group.fieldname } })
                 }
               >
-                <Text style={chosen ? Style.textBoldMain : Style.textRegular}>{value.name}</Text>
+                <Text bold={chosen} tone={chosen ? 'accent' : undefined}>
+                  {value.name}
+                </Text>
               </TouchableOpacity>
             );
           })
@@ -205,22 +218,21 @@ function Group({
 
 const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row', alignItems: 'center' },
-  magnifier: { marginRight: 5 },
+  magnifier: { marginRight: Space.xs },
   field: { flex: 1 },
-  fieldText: { fontFamily: 'Karla-Regular', color: Colors.dark },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },
-  chipText: { fontFamily: 'Karla-Regular', color: '#FFF', marginRight: 5 },
+  chipText: { marginRight: Space.xs },
   card: {
     flex: 1,
     backgroundColor: Tones.surface,
-    marginHorizontal: 30,
-    padding: 20,
+    marginHorizontal: Space.xl,
+    padding: Space.l,
     borderRadius: 10,
   },
   groupRow: { flexDirection: 'row', alignItems: 'center' },
-  valueLine: { paddingVertical: 5 },
-  above10: { marginTop: 10 },
-  above20: { marginTop: 20 },
+  valueLine: { paddingVertical: Space.xs },
+  above10: { marginTop: Space.s },
+  above20: { marginTop: Space.l },
   above25: { marginTop: 25 },
   centred: { textAlign: 'center' },
 });

@@ -2,7 +2,7 @@
 // the feed, and a closing block that depends on whether the user is signed in.
 import { useScrollToTop } from '@react-navigation/native';
 import { startTransition, useEffect, useRef, useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { HomeFeed, HomeSeries } from '@/api/records';
 import { isEmpty } from '@/api/text';
@@ -15,7 +15,8 @@ import { Loading } from '@/ui/Loading';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { ShareInvitation } from '@/ui/ShareInvitation';
 import { ScreensPicture, SignedOutPanel, SkyPanel } from '@/ui/SkyPanel';
-import { Colors, Style } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Colors, Space, Style } from '@/ui/theme';
 
 import { ContentCard } from './ContentCard';
 import { NewVideoCard, ProgramTile, SelectionTile } from './HomeTiles';
@@ -68,7 +69,7 @@ export function HomeScreen() {
         {toResume.length > 0 ? <ResumeBlock videos={toResume} /> : null}
         {newest ? (
           <>
-            <Text style={Style.title}>{newest.title}</Text>
+            <Text preset="title">{newest.title}</Text>
             <NewVideoCard
               video={newest.video}
               onCoverLoadEnd={belowShown.coverSettled}
@@ -128,7 +129,7 @@ function useBelowShown(feed: HomeFeed | null | undefined) {
 function ResumeBlock({ videos }: { videos: ReturnType<typeof useVideosToResume> }) {
   return (
     <View testID="home-resume" style={styles.below20}>
-      <Text style={Style.title}>Reprendre ma pratique</Text>
+      <Text preset="title">Reprendre ma pratique</Text>
       {videos.map((saved) => (
         <ContentCard key={`resume-${saved.id}`} item={{ kind: 'video', element: saved.video }} />
       ))}
@@ -140,13 +141,16 @@ function Favourites({ favourites }: { favourites: NonNullable<HomeFeed['favourit
   const navigation = useAppNavigation();
   return (
     <View testID="home-favourites">
-      <Text style={[Style.title, styles.above20]}>{favourites.title}</Text>
+      <Text preset="title" style={styles.above20}>
+        {favourites.title}
+      </Text>
       {favourites.items.slice(0, 3).map((item, index) => (
         <ContentCard key={`fav-${index}`} item={item} />
       ))}
       <ActionButton
         text="Tous mes favoris"
-        style={[Style.buttonBeige, styles.wide, styles.above20]}
+        fill="beige"
+        style={[styles.wide, styles.above20]}
         textColor={Colors.main}
         onPress={() => navigation.navigate('Favourite')}
       />
@@ -159,7 +163,9 @@ function Closing({ signedIn }: { signedIn: boolean }) {
   return (
     <SkyPanel>
       <ScreensPicture source={pictures.screen} />
-      <Text style={[Style.title2, styles.centredText]}>Le yoga, une passion qui se partage</Text>
+      <Text preset="subtitle" style={styles.centredText}>
+        Le yoga, une passion qui se partage
+      </Text>
       <ShareInvitation text="Je fais découvrir" style={styles.margin20} />
     </SkyPanel>
   );
@@ -170,7 +176,9 @@ function Series({ section }: { section: HomeSeries }) {
   if (section.kind === 'videos') {
     return (
       <View>
-        <Text style={[Style.title, styles.above40]}>{section.title}</Text>
+        <Text preset="title" style={styles.above40}>
+          {section.title}
+        </Text>
         {section.items.map((item, index) => (
           <ContentCard key={`${section.key}-${index}`} item={item} />
         ))}
@@ -180,7 +188,9 @@ function Series({ section }: { section: HomeSeries }) {
   const selections = section.kind === 'selections';
   return (
     <View>
-      <Text style={[Style.title, styles.above40, styles.below10]}>{section.title}</Text>
+      <Text preset="title" style={[styles.above40, styles.below10]}>
+        {section.title}
+      </Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} testID={`carousel-${section.kind}`}>
         {section.kind === 'selections'
           ? section.items.map((record, index) => (
@@ -200,7 +210,8 @@ function Series({ section }: { section: HomeSeries }) {
       </ScrollView>
       <ActionButton
         text={selections ? 'Toutes nos sélections' : 'Tous nos parcours'}
-        style={[Style.buttonBeige, styles.wide, styles.above20]}
+        fill="beige"
+        style={[styles.wide, styles.above20]}
         textColor={Colors.main}
         onPress={() => navigation.navigate(selections ? 'Selection' : 'Parcours')}
       />
@@ -210,12 +221,12 @@ function Series({ section }: { section: HomeSeries }) {
 
 const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  logo: { height: 50, width: '100%', marginTop: 20, alignSelf: 'center' },
-  above20: { marginTop: 20 },
-  below20: { marginBottom: 20 },
-  above40: { marginTop: 40 },
-  below10: { marginBottom: 10 },
+  logo: { height: 50, width: '100%', marginTop: Space.l, alignSelf: 'center' },
+  above20: { marginTop: Space.l },
+  below20: { marginBottom: Space.l },
+  above40: { marginTop: Space.xxl },
+  below10: { marginBottom: Space.s },
   wide: { alignSelf: 'stretch', width: undefined },
   centredText: { textAlign: 'center' },
-  margin20: { margin: 20 },
+  margin20: { margin: Space.l },
 });

@@ -1,10 +1,11 @@
 // The home feed's own cards: the newest video in large, and the carousel tiles.
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppIcon } from '@/ui/AppIcon';
 import { RatioImage } from '@/ui/RatioImage';
 import { StyleTeacherLine } from '@/ui/StyleTeacherLine';
-import { Colors, Style, useWindowSizes } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Colors, Space, useWindowSizes } from '@/ui/theme';
 
 import { decodedTitle, levelDuration, selectionSubtitle, sessionsLine, styleTeacher } from './cardModels';
 import { COVER_RATIO, type ProgramRecord, type SelectionRecord, type VideoRecord } from '@/api/records';
@@ -32,9 +33,9 @@ export function NewVideoCard({
       <RatioImage ratio={COVER_RATIO} source={video.image || undefined} onLoadEnd={onCoverLoadEnd} />
       <View style={styles.row}>
         <View style={styles.newText}>
-          <Text style={Style.title2}>{video.title}</Text>
+          <Text preset="subtitle">{video.title}</Text>
           <StyleTeacherLine {...st} />
-          <Text style={Style.smallText}>
+          <Text preset="small">
             {ld.level} - {ld.duration}
           </Text>
         </View>
@@ -69,8 +70,10 @@ function Tile({ record, onPress, children }: TileProps<{ image: string }> & { ch
 export function SelectionTile({ record, onPress }: TileProps<SelectionRecord>) {
   return (
     <Tile record={record} onPress={onPress}>
-      <Text style={Style.textBold}>{decodedTitle(record)}</Text>
-      <Text style={Style.smallTextMain}>{selectionSubtitle}</Text>
+      <Text bold>{decodedTitle(record)}</Text>
+      <Text preset="small" tone="accent">
+        {selectionSubtitle}
+      </Text>
     </Tile>
   );
 }
@@ -79,18 +82,20 @@ export function ProgramTile({ record, onPress }: TileProps<ProgramRecord>) {
   const st = styleTeacher(record);
   return (
     <Tile record={record} onPress={onPress}>
-      <Text style={Style.textBold}>{decodedTitle(record)}</Text>
-      <Text style={Style.smallTextMain}>{sessionsLine(record)}</Text>
+      <Text bold>{decodedTitle(record)}</Text>
+      <Text preset="small" tone="accent">
+        {sessionsLine(record)}
+      </Text>
       <StyleTeacherLine {...st} />
     </Tile>
   );
 }
 
 const styles = StyleSheet.create({
-  newCard: { marginTop: 10, marginBottom: 20 },
+  newCard: { marginTop: Space.s, marginBottom: Space.l },
   row: { flexDirection: 'row', alignItems: 'center' },
-  newText: { flex: 1, marginTop: 10 },
-  tile: { marginRight: 15 },
-  tileRow: { marginTop: 10 },
-  tileText: { flex: 1, marginRight: 5 },
+  newText: { flex: 1, marginTop: Space.s },
+  tile: { marginRight: Space.m },
+  tileRow: { marginTop: Space.s },
+  tileText: { flex: 1, marginRight: Space.xs },
 });

@@ -1,11 +1,11 @@
 // The list of the favourites or of the completed sessions, asked again at each
 // focus and pull, with the empty text when an answer brought nothing.
-import { Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { usePullRefresh } from '@/core/queries/usePullRefresh';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
-import { Style } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 import { personalListView } from './personalLists';
 import type { useFavourites } from './queries';
@@ -22,7 +22,12 @@ export function PersonalList({ query, signedIn, emptyText }: PersonalListProps) 
   const pull = usePullRefresh(query.refetch);
   const view = personalListView(signedIn, query.data, { loading: query.isLoading, failed: query.isError });
   if (view === 'failed') return <LoadState {...loadStateOf(query)} testID="list-loading" />;
-  if (view !== 'list') return <Text style={Style.textEmpty}>{emptyText}</Text>;
+  if (view !== 'list')
+    return (
+      <Text tone="mutedText" style={styles.empty}>
+        {emptyText}
+      </Text>
+    );
   return (
     <VideoList
       loading={query.isLoading}
@@ -32,3 +37,7 @@ export function PersonalList({ query, signedIn, emptyText }: PersonalListProps) 
     />
   );
 }
+
+const styles = StyleSheet.create({
+  empty: { textAlign: 'center' },
+});

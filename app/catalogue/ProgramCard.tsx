@@ -1,8 +1,6 @@
-import { Text } from 'react-native';
-
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { StyleTeacherLine } from '@/ui/StyleTeacherLine';
-import { Style } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 import { cardAction, programCardModel } from './cardModels';
 import { CardRow } from './CardRow';
@@ -22,8 +20,10 @@ export function ProgramCard({ item }: ProgramCardProps) {
       onPress={() => runCardAction(cardAction({ kind: 'programme', element: item }, ''), navigation)}
       testID={`program-card-${item.id}`}
     >
-      <Text style={Style.textBold}>{model.title}</Text>
-      <Text style={Style.smallTextMain}>{model.sessions}</Text>
+      <Text bold>{model.title}</Text>
+      <Text preset="small" tone="accent">
+        {model.sessions}
+      </Text>
       <StyleTeacherLine {...model.styleTeacher} />
     </CardRow>
   );

@@ -1,7 +1,5 @@
-import { Text } from 'react-native';
-
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { Style } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 import { cardAction, decodedTitle, selectionSubtitle } from './cardModels';
 import { CardRow } from './CardRow';
@@ -20,8 +18,10 @@ export function SelectionCard({ item }: SelectionCardProps) {
       onPress={() => runCardAction(cardAction({ kind: 'selection', element: item }, ''), navigation)}
       testID={`selection-card-${item.id}`}
     >
-      <Text style={Style.textBold}>{decodedTitle(item)}</Text>
-      <Text style={Style.smallTextMain}>{selectionSubtitle}</Text>
+      <Text bold>{decodedTitle(item)}</Text>
+      <Text preset="small" tone="accent">
+        {selectionSubtitle}
+      </Text>
     </CardRow>
   );
 }

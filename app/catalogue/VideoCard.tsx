@@ -1,10 +1,11 @@
 import { useRoute } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { AppIcon } from '@/ui/AppIcon';
 import { StyleTeacherLine } from '@/ui/StyleTeacherLine';
-import { Colors, Style, useWindowSizes, Tones } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Colors, Space, Tones, useWindowSizes } from '@/ui/theme';
 
 import type { VideoRecord } from '@/api/records';
 import { usePrefetchVideoPage } from '@/video/queries';
@@ -47,9 +48,11 @@ export function VideoCard({ item }: VideoCardProps) {
       }}
       testID={`video-card-${item.id}`}
     >
-      <Text style={[Style.textBold, styles.title]}>{model.title}</Text>
+      <Text bold style={styles.title}>
+        {model.title}
+      </Text>
       <StyleTeacherLine {...model.styleTeacher} />
-      <Text style={Style.smallText}>
+      <Text preset="small">
         {model.levelDuration.level} - {model.levelDuration.duration}
       </Text>
     </CardRow>
@@ -57,7 +60,7 @@ export function VideoCard({ item }: VideoCardProps) {
 }
 
 // A pale disc under each badge: the halo alone is too thin to read over a turquoise cover.
-const disc = { backgroundColor: 'rgba(255, 255, 255, 0.85)', borderRadius: 50, padding: 2 } as const;
+const disc = { backgroundColor: 'rgba(255, 255, 255, 0.85)', borderRadius: 50, padding: Space.xxs } as const;
 
 const styles = StyleSheet.create({
   title: { marginBottom: 4 },

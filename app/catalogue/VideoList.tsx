@@ -2,13 +2,14 @@
 // Its indicators are its caller's state: the list draws them, never guesses them.
 import { useScrollToTop } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { type ContentItem, itemKey } from '@/api/records';
 import { listCell } from '@/platform/listCell';
 import { LIST_WINDOW_SIZE } from '@/ui/lists';
 import { Loading } from '@/ui/Loading';
-import { Colors, Style } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Colors, Space } from '@/ui/theme';
 import { usePullGesture } from '@/ui/usePullGesture';
 
 import { ContentCard } from './ContentCard';
@@ -66,7 +67,9 @@ export function VideoList({
   if (videos.length === 0) {
     return (
       <View style={styles.centred}>
-        <Text style={Style.textEmpty}>Aucun résultat</Text>
+        <Text tone="mutedText" style={styles.empty}>
+          Aucun résultat
+        </Text>
       </View>
     );
   }
@@ -117,7 +120,8 @@ export function VideoList({
 
 const styles = StyleSheet.create({
   centred: { flex: 1, justifyContent: 'center', alignItems: 'center' },
-  list: { flex: 1, marginTop: 10 },
+  empty: { textAlign: 'center' },
+  list: { flex: 1, marginTop: Space.s },
   fill: { flex: 1 },
-  footer: { padding: 10 },
+  footer: { padding: Space.s },
 });

@@ -1,7 +1,7 @@
 // The downloaded videos: "Mes cours téléchargés" in the account stack, and the
 // first screen of the offline app (with the logo and the title, as it has no
 // header). A card opens the video's page, whose deletion comes back here.
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { VideoList } from '@/catalogue/VideoList';
 import type { ScreenProps } from '@/core/navigation/useAppNavigation';
@@ -10,7 +10,8 @@ import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { pictures } from '@/ui/pictures';
 import { Screen } from '@/ui/Screen';
-import { Colors, Style } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Colors, Space, Style } from '@/ui/theme';
 import { ToastMessage } from '@/ui/ToastMessage';
 
 import { useDownloadedVideos } from './queries';
@@ -48,10 +49,10 @@ function Downloads({ offline, deleted }: { offline: boolean; deleted: boolean })
               style={styles.logo}
               accessibilityLabel="Tapisol"
             />
-            <Text role="heading" style={[Style.title, styles.title]}>
+            <Text role="heading" preset="title" style={styles.title}>
               Mes cours téléchargés
             </Text>
-            <Text style={[Style.textRegular, styles.notice]} testID="offline-notice">
+            <Text style={styles.notice} testID="offline-notice">
               {OFFLINE_NOTICE}
             </Text>
           </>
@@ -69,7 +70,7 @@ function Downloads({ offline, deleted }: { offline: boolean; deleted: boolean })
           )}
         </View>
         {line ? (
-          <Text style={[Style.smallText, styles.space]} testID="downloads-space">
+          <Text preset="small" style={styles.space} testID="downloads-space">
             {line}
           </Text>
         ) : null}
@@ -81,9 +82,9 @@ function Downloads({ offline, deleted }: { offline: boolean; deleted: boolean })
 }
 
 const styles = StyleSheet.create({
-  logo: { height: 50, width: '100%', marginTop: 20, alignSelf: 'center' },
-  title: { textAlign: 'center', marginTop: 20 },
-  notice: { textAlign: 'center', marginTop: 10 },
+  logo: { height: 50, width: '100%', marginTop: Space.l, alignSelf: 'center' },
+  title: { textAlign: 'center', marginTop: Space.l },
+  notice: { textAlign: 'center', marginTop: Space.s },
   list: { flex: 1, justifyContent: 'center' },
-  space: { textAlign: 'center', color: Colors.dark, paddingTop: 10 },
+  space: { textAlign: 'center', color: Colors.dark, paddingTop: Space.s },
 });

@@ -1,11 +1,12 @@
 // "Télécharger le parcours" on a programme's page: the queue's progress
 // ("3 / 12 séances" and the current percentage) with "Annuler" while it runs
 // for this programme, and what it could not do once it has ended.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ContentItem, Id, VideoRecord } from '@/api/records';
 import { ActionButton } from '@/ui/ActionButton';
-import { Style } from '@/ui/theme';
+import { Space } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 import { useProgrammeQueue } from './DownloadsProvider';
 import type { QueueState } from './programmeQueue';
@@ -29,45 +30,51 @@ export function ProgrammeDownload({ programmeId, sessions }: { programmeId: Id; 
     <View style={styles.box} testID="programme-download">
       {running ? (
         <>
-          <Text style={Style.textBoldMain} testID="programme-download-progress">
+          <Text bold tone="accent" testID="programme-download-progress">
             {countText(ours)}
             {ours.current ? ` — ${ours.current.percent} %` : ''}
           </Text>
           <ActionButton
             text="Annuler"
-            style={[Style.buttonGreen, styles.wide, styles.above10]}
+            fill="accent"
+            span="wide"
+            style={[styles.wide, styles.above10]}
             onPress={() => queue.cancel()}
           />
         </>
       ) : (
         <>
           {ours?.phase === 'done' || ours?.phase === 'cancelled' ? (
-            <Text style={Style.textBoldMain} testID="programme-download-progress">
+            <Text bold tone="accent" testID="programme-download-progress">
               {ours.done === ours.total ? `Parcours téléchargé : ${countText(ours)}` : countText(ours)}
             </Text>
           ) : null}
           {ours && ours.done < ours.total ? (
             <ActionButton
               text="Télécharger le parcours"
-              style={[Style.buttonGreen, styles.wide, styles.above10]}
+              fill="accent"
+              span="wide"
+              style={[styles.wide, styles.above10]}
               onPress={() => void queue.start(programmeId, sessions)}
             />
           ) : ours ? null : (
             <ActionButton
               text="Télécharger le parcours"
-              style={[Style.buttonGreen, styles.wide]}
+              fill="accent"
+              span="wide"
+              style={styles.wide}
               onPress={() => void queue.start(programmeId, sessions)}
             />
           )}
         </>
       )}
       {ours?.refusal ? (
-        <Text style={[Style.fieldError, styles.above10]} testID="programme-download-refusal">
+        <Text tone="error" style={styles.above10} testID="programme-download-refusal">
           {ours.refusal}
         </Text>
       ) : null}
       {ours?.failed.map((title) => (
-        <Text key={title} style={[Style.fieldError, styles.above10]}>
+        <Text key={title} tone="error" style={styles.above10}>
           {`La séance « ${title} » n'a pas pu être téléchargée.`}
         </Text>
       ))}
@@ -76,7 +83,7 @@ export function ProgrammeDownload({ programmeId, sessions }: { programmeId: Id; 
 }
 
 const styles = StyleSheet.create({
-  box: { marginBottom: 20 },
+  box: { marginBottom: Space.l },
   wide: { alignSelf: 'stretch', width: undefined },
-  above10: { marginTop: 10 },
+  above10: { marginTop: Space.s },
 });

@@ -1,11 +1,12 @@
 // Above the screens: a fault while drawing shows a French message and a way to
 // start the app again, instead of a blank page.
 import { Component, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { LogError } from '@/core/services';
 import { ActionButton } from '@/ui/ActionButton';
-import { Style, Tones } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Space, Tones } from '@/ui/theme';
 
 interface Props {
   logError: LogError;
@@ -40,11 +41,11 @@ export class ErrorBoundary extends Component<Props, State> {
       );
     return (
       <View style={styles.screen} testID="app-error" accessibilityRole="alert">
-        <Text style={[Style.title2, styles.text]}>Oups, quelque chose s&apos;est mal passé.</Text>
-        <Text style={[Style.textRegular, styles.text]}>
-          L&apos;écran n&apos;a pas pu s&apos;afficher. Vous pouvez réessayer.
+        <Text preset="subtitle" style={styles.text}>
+          Oups, quelque chose s&apos;est mal passé.
         </Text>
-        <ActionButton text="Réessayer" style={[Style.buttonBlue, styles.button]} onPress={this.retry} />
+        <Text style={styles.text}>L&apos;écran n&apos;a pas pu s&apos;afficher. Vous pouvez réessayer.</Text>
+        <ActionButton text="Réessayer" fill="strong" span="wide" style={styles.button} onPress={this.retry} />
       </View>
     );
   }
@@ -56,9 +57,9 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'center',
     alignItems: 'center',
-    padding: 30,
+    padding: Space.xl,
     backgroundColor: Tones.surface,
   },
-  text: { textAlign: 'center', marginBottom: 15 },
-  button: { alignSelf: 'stretch', marginTop: 10 },
+  text: { textAlign: 'center', marginBottom: Space.m },
+  button: { alignSelf: 'stretch', marginTop: Space.s },
 });

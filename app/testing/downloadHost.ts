@@ -11,6 +11,7 @@ import { join } from 'node:path';
 import { devEnv } from '../../config/env';
 import { repoRoot, startServer, type RunningServer } from '../../server/app';
 import { createDemoCatalogue } from '../../server/demo';
+import { testDatabase, type TestDatabase } from '../../server/testDatabases';
 import { createTestClient } from '../../server/testing';
 import { decodeLink } from '../api/links';
 import type { VideoRecord } from '../api/records';
@@ -65,6 +66,7 @@ export async function startDownloadHost({
   const folder = mkdtempSync(join(tmpdir(), 'tapisol-download-host-'));
   const mediaRoot = join(folder, 'media');
   let running: RunningServer;
+  let database: TestDatabase | undefined;
   try {
     // The clips that play are linked, not copied; only "dune" gets a file of its own.
     const demoMedia = join(repoRoot, 'server', 'demo', 'media');
@@ -74,15 +76,19 @@ export async function startDownloadHost({
       else symlinkSync(join(demoMedia, clip), join(mediaRoot, clip));
     }
     await writeNoise(join(mediaRoot, 'dune', 'low.mp4'), largeSize);
+    // On the store the tests run on: SQLite, or a new PostgreSQL database.
+    database = await testDatabase();
     running = await startServer({
       port,
       host: '127.0.0.1',
       dbPath: join(folder, 'host.db'),
+      databaseUrl: database?.url,
       settingsEnv: env,
       mediaRoot,
       webRoot,
     });
   } catch (error) {
+    await database?.drop();
     rmSync(folder, { recursive: true, force: true });
     throw error;
   }
@@ -112,6 +118,7 @@ export async function startDownloadHost({
       // server's side, which would keep the close waiting.
       running.app.server.closeAllConnections();
       await running.close();
+      await database?.drop();
       rmSync(folder, { recursive: true, force: true });
     },
   };

@@ -90,6 +90,40 @@ describe('ActionButton', () => {
     }
   });
 
+  it.each([
+    ['accent', 'wide', '#00bbb2', 750 / 1.3, '#ffffff'],
+    ['strong', 'wide', '#003666', 750 / 1.3, '#ffffff'],
+    ['highlight', 'twoThirds', '#FFD733', 750 / 1.5, '#555555'],
+    ['beige', undefined, '#f5f2ed', undefined, '#555555'],
+    ['accent', 'half', '#00bbb2', 375, '#ffffff'],
+  ] as const)('filled %s, %s: its colour, width and text colour', (fill, span, background, width, text) => {
+    render(<ActionButton text="OK" fill={fill} span={span} />);
+    const style = StyleSheet.flatten(screen.getByRole('button').props.style);
+    expect(style).toMatchObject({
+      backgroundColor: background,
+      paddingHorizontal: 40,
+      paddingVertical: 10,
+      borderRadius: 12,
+      alignSelf: 'center',
+    });
+    expect(style.width).toBe(width);
+    expect(screen.getByText('OK')).toHaveStyle({ color: text });
+  });
+
+  it('takes its share of the width while drawing', () => {
+    const window = Dimensions.get('window');
+    try {
+      render(<ActionButton text="OK" fill="accent" span="wide" style={{ marginTop: 20 }} />);
+      act(() => Dimensions.set({ window: { ...window, width: 390, height: 844 } }));
+      expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject({
+        width: 300,
+        marginTop: 20,
+      });
+    } finally {
+      act(() => Dimensions.set({ window }));
+    }
+  });
+
   it('without icon keeps the given style as it is', () => {
     render(<ActionButton text="OK" style={{ flexDirection: 'column' }} />);
     expect(StyleSheet.flatten(screen.getByRole('button').props.style)).toMatchObject({

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ActionButton } from './ActionButton';
 import { Loading } from './Loading';
-import { Style } from './theme';
+import { Space } from './theme';
 import { Text } from './Text';
 
 export interface LoadStateProps {
@@ -36,12 +36,12 @@ export function LoadState({ failed, onRetry, testID, onDark = false }: LoadState
       <Text tone={onDark ? 'onColour' : undefined} style={styles.message}>
         Le chargement a échoué.
       </Text>
-      <ActionButton text="Réessayer" style={Style.buttonBlue} onPress={onRetry} />
+      <ActionButton text="Réessayer" fill="strong" span="wide" onPress={onRetry} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
-  message: { textAlign: 'center', marginBottom: 15 },
+  centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: Space.l },
+  message: { textAlign: 'center', marginBottom: Space.m },
 });

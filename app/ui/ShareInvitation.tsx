@@ -10,7 +10,7 @@ import { hasShareSheet, shareLink } from '@/platform/share';
 import { mailtoAddress, type ShareContent } from '@/platform/shareContent';
 
 import { ActionButton } from './ActionButton';
-import { Colors, Style } from './theme';
+import { Space } from './theme';
 import { Text } from './Text';
 
 const COPIED = 'Lien copié !';
@@ -34,7 +34,7 @@ export function ShareInvitation({ text, style }: { text: string; style?: StylePr
 
   return (
     <View>
-      <ActionButton text={text} style={[Style.buttonYellow, style]} textColor={Colors.dark} onPress={share} />
+      <ActionButton text={text} fill="highlight" span="twoThirds" style={style} onPress={share} />
       {fallbackShown ? <ShareFallback content={content} /> : null}
     </View>
   );
@@ -53,12 +53,7 @@ function ShareFallback({ content }: { content: ShareContent }) {
         {content.url}
       </Text>
       <View style={styles.actions}>
-        <ActionButton
-          text="Copier le lien"
-          style={[Style.buttonBeige, styles.action]}
-          textColor={Colors.dark}
-          onPress={copy}
-        />
+        <ActionButton text="Copier le lien" fill="beige" style={styles.action} onPress={copy} />
         <Text
           role="link"
           underline
@@ -83,7 +78,7 @@ const styles = StyleSheet.create({
   fallback: {
     backgroundColor: 'rgba(255, 255, 255, 0.9)',
     borderRadius: 12,
-    padding: 15,
+    padding: Space.m,
     gap: 8,
   },
   link: { marginVertical: 4 },
@@ -92,8 +87,8 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     justifyContent: 'center',
     alignItems: 'center',
-    gap: 15,
+    gap: Space.m,
   },
-  action: { paddingHorizontal: 20 },
-  mail: { paddingVertical: 10 },
+  action: { paddingHorizontal: Space.l },
+  mail: { paddingVertical: Space.s },
 });

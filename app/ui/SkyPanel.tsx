@@ -8,7 +8,7 @@ import { useAppNavigation } from '@/core/navigation/useAppNavigation';
 import { ActionButton } from './ActionButton';
 import { FallbackImage, FallbackImageBackground } from './FallbackImage';
 import { pictures } from './pictures';
-import { Colors, Style, useWindowSizes } from './theme';
+import { Space, useWindowSizes } from './theme';
 import { Text } from './Text';
 
 export function SkyPanel({ children, testID }: { children: ReactNode; testID?: string }) {
@@ -45,11 +45,17 @@ export function SignedOutPanel() {
       <ActionButton
         // Short enough for one line on the yellow button of a 320-point-wide phone.
         text="Je m'inscris"
-        style={[Style.buttonYellow, styles.button]}
-        textColor={Colors.dark}
+        fill="highlight"
+        span="twoThirds"
+        style={styles.button}
         onPress={() => navigation.navigate('Register2Modal')}
       />
-      <Text accessibilityRole="link" style={styles.signIn} onPress={() => navigation.navigate('Connexion')}>
+      <Text
+        accessibilityRole="link"
+        underline
+        style={styles.signIn}
+        onPress={() => navigation.navigate('Connexion')}
+      >
         Je me connecte
       </Text>
     </SkyPanel>
@@ -57,10 +63,10 @@ export function SignedOutPanel() {
 }
 
 const styles = StyleSheet.create({
-  panel: { alignItems: 'center', padding: 20, marginTop: 20, overflow: 'hidden' },
+  panel: { alignItems: 'center', padding: Space.l, marginTop: Space.l, overflow: 'hidden' },
   sky: { width: '100%', height: '100%' },
   centred: { textAlign: 'center' },
   picture: { width: '100%' },
-  button: { margin: 10 },
-  signIn: { textDecorationLine: 'underline', textAlign: 'center', marginTop: 20 },
+  button: { margin: Space.s },
+  signIn: { textAlign: 'center', marginTop: Space.l },
 });

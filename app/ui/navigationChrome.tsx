@@ -10,7 +10,8 @@ import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-nativ
 
 import { AppIcon } from './AppIcon';
 import { BackIcon } from './BackIcon';
-import { Colors, Style, useWindowSizes, Tones } from './theme';
+import { Text as AppText } from './Text';
+import { Colors, Space, Tones, useWindowSizes } from './theme';
 
 /** Every screen stands on white, as the app's pages do, the home included. */
 export const navigationTheme: Theme = {
@@ -19,9 +20,9 @@ export const navigationTheme: Theme = {
 };
 
 const HeaderTitle = ({ children }: { children: ReactNode }) => (
-  <Text style={Style.headerTitle} numberOfLines={1} testID="header-title">
+  <AppText preset="header" numberOfLines={1} testID="header-title">
     {children}
-  </Text>
+  </AppText>
 );
 
 // The native stack takes only a picture as its back image, so our glyph arrow replaces the
@@ -136,13 +137,13 @@ export function TabBar({ state, descriptors, navigation, insets }: BottomTabBarP
 }
 
 const styles = StyleSheet.create({
-  headerBack: { paddingHorizontal: 10, paddingVertical: 5 },
+  headerBack: { paddingHorizontal: Space.s, paddingVertical: Space.xs },
   bar: {
     flexDirection: 'row',
     backgroundColor: Tones.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.light,
   },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: 10 },
-  label: { textAlign: 'center', marginBottom: 10, marginTop: 4 },
+  tab: { flex: 1, alignItems: 'center', justifyContent: 'flex-end', paddingTop: Space.s },
+  label: { textAlign: 'center', marginBottom: Space.s, marginTop: 4 },
 });

@@ -1,14 +1,6 @@
-// The app's one theme: screen measures, responsive sizes, colours and the style table.
+// The app's one theme: screen measures, responsive sizes, colours, spacing and shared layouts.
 import { useMemo } from 'react';
-import {
-  Dimensions,
-  Platform,
-  StatusBar,
-  StyleSheet,
-  type TextStyle,
-  useWindowDimensions,
-  type ViewStyle,
-} from 'react-native';
+import { Dimensions, Platform, StatusBar, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { appWidth, responsiveSize } from './sizing';
 
@@ -84,6 +76,8 @@ export const Tones = {
   surface: '#ffffff',
   /** Beige: around the app's column, beige buttons, a hovered dialog button. */
   beige: Colors.secondary,
+  /** The yellow buttons that invite (sign up, recommend the app). */
+  highlight: Colors.yellow,
   /** Underlines, separators, menu section backgrounds. */
   divider: Colors.light,
   /** A field's error under it. */
@@ -107,107 +101,40 @@ export const Space = {
   xxl: 40,
 } as const;
 
-// Sizes below are taken once, when the theme is first loaded: a later rotation
-// changes RF() and width() but not the table. Sizes that must follow the window
-// are taken while drawing, through useWindowSizes().
-const textBase: TextStyle = { fontSize: RF(2.2), lineHeight: RF(3) };
-const smallTextBase: TextStyle = { fontSize: RF(2) };
-const buttonBase: ViewStyle = {
-  paddingHorizontal: 40,
-  paddingVertical: 10,
-  borderRadius: 12,
-  alignSelf: 'center',
-};
-// Text fields write in the app's font, and a browser rings the focused one in the main colour.
-const inputBase: TextStyle = { fontFamily: 'Karla-Regular', color: Colors.dark, outlineColor: Colors.main };
-const badgeBase: ViewStyle = {
-  width: RF(6),
-  height: RF(6),
-  borderRadius: 50,
-  alignItems: 'center',
-  justifyContent: 'center',
-};
-
+/** Layouts the screens share; sizes are not here, they are taken while drawing. */
 export const Style = StyleSheet.create({
-  container: { flex: 1, margin: 15 },
-  inactiveBadge: { ...badgeBase, backgroundColor: Colors.badge },
-  activeBadge: { ...badgeBase, backgroundColor: Colors.lightGreen },
+  container: { flex: 1, margin: Space.m },
   message: {
     position: 'absolute',
     backgroundColor: Colors.main,
-    paddingHorizontal: 40,
-    marginHorizontal: 20,
+    paddingHorizontal: Space.xxl,
+    marginHorizontal: Space.l,
     alignSelf: 'center',
-    paddingVertical: 10,
+    paddingVertical: Space.s,
     borderRadius: 20,
   },
-  headerTitle: {
-    color: Colors.main,
-    fontFamily: 'Karla-Regular',
-    textTransform: 'uppercase',
-    fontSize: RF(2.8),
-  },
-  title: { color: Colors.main, fontFamily: 'DKPisang', fontSize: RF(4.5), textTransform: 'uppercase' },
-  title1: { color: Colors.main, fontFamily: 'Karla-Bold', fontSize: RF(2.8), textTransform: 'uppercase' },
-  title2: { color: Colors.dark, fontFamily: 'Karla-Bold', fontSize: RF(3) },
-  textRegular: { fontFamily: 'Karla-Regular', color: Colors.dark, ...textBase },
-  textBoldMain: { fontFamily: 'Karla-Bold', color: Colors.main, ...textBase },
-  textBold: { fontFamily: 'Karla-Bold', color: Colors.dark, ...textBase },
-  textBoldBlue: { fontFamily: 'Karla-Bold', color: Colors.blue, fontSize: RF(2.3) },
-  textRegularBlue: { fontFamily: 'Karla-Regular', color: Colors.blue, fontSize: RF(2.3) },
-  textLink: { textDecorationLine: 'underline', fontFamily: 'Karla-Regular', color: Colors.dark, ...textBase },
-  textLinkMain: {
-    textDecorationLine: 'underline',
-    fontFamily: 'Karla-Regular',
-    color: Colors.main,
-    ...textBase,
-  },
-  textEmpty: { textAlign: 'center', color: Colors.medium, fontFamily: 'Karla-Regular', ...textBase },
-  smallText: { fontFamily: 'Karla-Regular', color: Colors.dark, ...smallTextBase },
-  smallTextBold: { fontFamily: 'Karla-Bold', color: Colors.dark, ...smallTextBase },
-  smallTextMain: { fontFamily: 'Karla-Regular', color: Colors.main, ...smallTextBase },
-  smallTextBoldMain: { fontFamily: 'Karla-Bold', color: Colors.main, ...smallTextBase },
-  fieldError: { fontFamily: 'Karla-Regular', color: Tones.error, ...textBase },
-  buttonBlue: { width: width() / 1.3, backgroundColor: Colors.blue, ...buttonBase },
-  buttonGreen: { width: width() / 1.3, backgroundColor: Colors.main, ...buttonBase },
-  buttonGreen2: {
-    width: width() / 2,
-    backgroundColor: Colors.main,
-    paddingHorizontal: 40,
-    paddingVertical: 10,
-    borderRadius: 12,
-  },
-  buttonBeige: { backgroundColor: Colors.secondary, ...buttonBase },
-  buttonYellow: { width: width() / 1.5, backgroundColor: Colors.yellow, ...buttonBase },
   menuItem: {
     flex: 1,
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingVertical: 15,
-    paddingHorizontal: 20,
+    paddingVertical: Space.m,
+    paddingHorizontal: Space.l,
   },
-  inputText: {
-    ...inputBase,
-    marginTop: Platform.OS === 'ios' ? 15 : 0,
+  // A text field on a line (its text in the `field` preset of Text); a browser rings
+  // the focused one in the main colour.
+  lineField: {
+    outlineColor: Colors.main,
     borderBottomWidth: 1,
     borderBottomColor: Colors.light,
-    fontSize: RF(2.1),
-    paddingBottom: 10,
-  },
-  inputTextNoMargin: {
-    ...inputBase,
-    borderBottomWidth: 1,
-    borderBottomColor: Colors.light,
-    fontSize: RF(2.1),
-    paddingBottom: 10,
+    paddingBottom: Space.s,
   },
   tag: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: Colors.main,
-    paddingHorizontal: 10,
-    paddingVertical: 5,
-    marginRight: 10,
-    marginTop: 10,
+    paddingHorizontal: Space.s,
+    paddingVertical: Space.xs,
+    marginRight: Space.s,
+    marginTop: Space.s,
   },
 });

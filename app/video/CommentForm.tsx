@@ -1,15 +1,16 @@
 // A comment or a reply, sent for moderation: it shows on the page once published.
 import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
-import { Platform, type StyleProp, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
+import { Platform, type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import type { Id } from '@/api/records';
-import { removeEmojis } from '@/api/text';
+import { removeEmojis } from '@/api/emoji';
 import { withinTime } from '@/core/queries/withinTime';
 import { useServices } from '@/core/services';
 import { refusedSession } from '@/core/sessionExpiry';
 import { ActionButton } from '@/ui/ActionButton';
-import { Colors, RF, Style } from '@/ui/theme';
+import { Text, useTextStyle } from '@/ui/Text';
+import { Colors, Space } from '@/ui/theme';
 
 import { videoKeys } from './queryKeys';
 import { messages } from './videoPage';
@@ -28,6 +29,7 @@ export function CommentForm({ videoId, parentId, toggle = true, style, setMessag
   const { endpoints, logError } = useServices();
   const [open, setOpen] = useState(!toggle);
   const [text, setText] = useState('');
+  const typed = useTextStyle({ preset: 'field' });
   // A comment not sent, or not taken, keeps its text in the field, and the page says so.
   const comment = useMutation({
     mutationKey: videoKeys.comment(videoId),
@@ -64,7 +66,9 @@ export function CommentForm({ videoId, parentId, toggle = true, style, setMessag
     <View style={style}>
       {toggle ? (
         <Text
-          style={[Style.textLinkMain, styles.toggle]}
+          underline
+          tone="accent"
+          style={styles.toggle}
           onPress={() => setOpen(!open)}
           accessibilityRole="link"
         >
@@ -75,7 +79,7 @@ export function CommentForm({ videoId, parentId, toggle = true, style, setMessag
         <>
           <TextInput
             testID={`comment-field-${parentId}`}
-            style={styles.field}
+            style={[typed, styles.field]}
             value={text}
             onChangeText={(typed) => setText(removeEmojis(typed))}
             placeholder="Votre message"
@@ -88,7 +92,9 @@ export function CommentForm({ videoId, parentId, toggle = true, style, setMessag
           <ActionButton
             text="Commenter"
             loading={sending}
-            style={[Style.buttonGreen2, styles.button]}
+            fill="accent"
+            span="half"
+            style={styles.button}
             onPress={send}
             testID={`comment-send-${parentId}`}
           />
@@ -99,18 +105,15 @@ export function CommentForm({ videoId, parentId, toggle = true, style, setMessag
 }
 
 const styles = StyleSheet.create({
-  toggle: { marginVertical: 5 },
+  toggle: { marginVertical: Space.xs },
   field: {
-    fontFamily: 'Karla-Regular',
     outlineColor: Colors.main,
-    fontSize: RF(2.1),
     borderWidth: 0.5,
     borderStyle: 'solid',
     borderColor: Colors.medium,
-    padding: 10,
-    color: Colors.dark,
+    padding: Space.s,
     ...(Platform.OS === 'ios' ? { height: 70 } : {}),
   },
-  // Room for the whole label on narrow screens.
-  button: { marginTop: 15, paddingHorizontal: 10 },
+  // At the start of the line; room for the whole label on narrow screens.
+  button: { alignSelf: 'flex-start', marginTop: Space.m, paddingHorizontal: Space.s },
 });

@@ -1,12 +1,13 @@
 // The comments heading, the published comments (replies indented, each thread
 // open to a reply) and the form of a new comment.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View, Text as Line } from 'react-native';
 
 import type { Id } from '@/api/records';
 import type { CommentRecord } from '@/api/types';
 import { HtmlText } from '@/ui/HtmlText';
 import { defaultIgnoredTags } from '@/ui/htmlTree';
-import { Colors, Style, useWindowSizes } from '@/ui/theme';
+import { Text, useTextStyle } from '@/ui/Text';
+import { Colors, Space, useWindowSizes } from '@/ui/theme';
 
 import { CommentAvatar } from './CommentAvatar';
 import { CommentForm } from './CommentForm';
@@ -26,12 +27,13 @@ const commentTagsStyles = { a: { color: Colors.dark, textDecorationLine: 'none' 
 export function CommentList({ videoId, comments, signedIn, enabled, setMessage }: CommentListProps) {
   const writable = signedIn && enabled;
   const { width } = useWindowSizes();
+  const body = useTextStyle();
   const reply = { marginLeft: width / 8 };
   return (
     <View testID="comments">
-      <Text style={[Style.title1, styles.heading]}>{`Commentaires (${comments.length})`}</Text>
+      <Text preset="heading" style={styles.heading}>{`Commentaires (${comments.length})`}</Text>
       {comments.length === 0 && enabled ? (
-        <Text style={[Style.textRegular, styles.empty]}>
+        <Text style={styles.empty}>
           {signedIn
             ? 'Écrivez le premier commentaire !'
             : 'Connectez-vous pour écrire le premier commentaire.'}
@@ -45,15 +47,15 @@ export function CommentList({ videoId, comments, signedIn, enabled, setMessage }
         >
           <CommentAvatar image={comment.image} name={comment.name} />
           <View style={styles.body}>
-            <Text>
-              <Text style={comment.author ? Style.smallTextBoldMain : Style.smallTextBold}>
+            <Line>
+              <Text preset="small" bold tone={comment.author ? 'accent' : undefined}>
                 {comment.name}
               </Text>
-              <Text style={[Style.smallText, styles.date]}>{` le ${comment.date}`}</Text>
-            </Text>
+              <Text preset="small" style={styles.date}>{` le ${comment.date}`}</Text>
+            </Line>
             <HtmlText
               html={comment.text}
-              baseStyle={Style.textRegular}
+              baseStyle={body}
               tagsStyles={commentTagsStyles}
               ignoredTags={commentIgnoredTags}
             />
@@ -77,12 +79,12 @@ export function CommentList({ videoId, comments, signedIn, enabled, setMessage }
 }
 
 const styles = StyleSheet.create({
-  heading: { color: Colors.dark, marginTop: 40 },
-  empty: { marginVertical: 15 },
+  heading: { color: Colors.dark, marginTop: Space.xxl },
+  empty: { marginVertical: Space.m },
   comment: { flexDirection: 'row' },
   thread: { marginTop: 32 },
   reply: { marginTop: 24 },
-  body: { flex: 1, marginLeft: 5 },
+  body: { flex: 1, marginLeft: Space.xs },
   date: { color: Colors.medium },
-  form: { marginTop: 10 },
+  form: { marginTop: Space.s },
 });

@@ -1,9 +1,9 @@
 // A page's HTML description in the body text, its links opened by RichTextLink;
 // without the network (the offline app) they lead nowhere and read as plain text.
-import { type StyleProp, Text, type ViewStyle } from 'react-native';
+import { type StyleProp, type ViewStyle } from 'react-native';
 
 import { HtmlText } from '@/ui/HtmlText';
-import { Style } from '@/ui/theme';
+import { Text, useTextStyle } from '@/ui/Text';
 
 import { RichTextLink, type RichTextLinkProps } from './RichTextLink';
 
@@ -15,18 +15,19 @@ export interface DescriptionProps {
 }
 
 export function Description({ html, navigation, style, linksLive = true }: DescriptionProps) {
+  const body = useTextStyle();
   return (
     <HtmlText
       html={html}
       style={style}
-      baseStyle={Style.textRegular}
+      baseStyle={body}
       renderLink={({ attributes, children }) =>
         linksLive ? (
           <RichTextLink navigation={navigation} htmlAttribs={attributes}>
             {children}
           </RichTextLink>
         ) : (
-          <Text style={Style.textRegular}>{children}</Text>
+          <Text>{children}</Text>
         )
       }
     />

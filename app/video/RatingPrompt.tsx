@@ -2,14 +2,15 @@
 // review, or our dialog leading to the store page (where the device has one).
 // Every way out of it closes the player.
 import { useEffect, useRef, useState } from 'react';
-import { Image, Linking, Modal, StyleSheet, Text, View } from 'react-native';
+import { Image, Linking, Modal, StyleSheet, View } from 'react-native';
 
 import { useServices } from '@/core/services';
 import { storePageUrl } from '@/platform/storePage';
 import { ActionButton } from '@/ui/ActionButton';
 import { ModalVeil } from '@/ui/AppColumn';
 import { pictures } from '@/ui/pictures';
-import { Style, Tones } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Space, Tones } from '@/ui/theme';
 
 export function RatingPrompt({ navigation }: { navigation: { goBack(): void } }) {
   const { userService, storeReview, settings, logError } = useServices();
@@ -50,28 +51,35 @@ export function RatingPrompt({ navigation }: { navigation: { goBack(): void } })
         <View style={styles.card}>
           <View style={styles.top}>
             <Image source={pictures.rating} resizeMode="contain" style={styles.picture} />
-            <Text style={[Style.title2, styles.centred]}>Vous aimez Tapisol ?</Text>
-            <Text style={[Style.textBoldMain, styles.centred]}>
+            <Text preset="subtitle" style={styles.centred}>
+              Vous aimez Tapisol ?
+            </Text>
+            <Text bold tone="accent" style={styles.centred}>
               Aidez-nous en notant l&apos;application. On adore lire vos avis !
             </Text>
           </View>
           {storePage ? (
             <ActionButton
               text="Noter Tapisol"
-              style={[Style.buttonBlue, styles.rate]}
+              fill="strong"
+              span="wide"
+              style={styles.rate}
               onPress={() => rate(storePage)}
             />
           ) : null}
           <Text
             accessibilityRole="button"
-            style={[Style.textLinkMain, styles.centred, styles.later]}
+            underline
+            tone="accent"
+            style={[styles.centred, styles.later]}
             onPress={() => navigation.goBack()}
           >
             Plus tard
           </Text>
           <Text
             accessibilityRole="button"
-            style={[Style.textLink, styles.centred, styles.never]}
+            underline
+            style={[styles.centred, styles.never]}
             onPress={stopAndClose}
           >
             Ne plus me demander
@@ -87,14 +95,14 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: Tones.surface,
     borderRadius: 10,
-    marginHorizontal: 30,
+    marginHorizontal: Space.xl,
     marginVertical: 60,
-    padding: 20,
+    padding: Space.l,
   },
   top: { flex: 1, justifyContent: 'space-evenly' },
-  picture: { height: 150, width: '100%', marginTop: 10 },
+  picture: { height: 150, width: '100%', marginTop: Space.s },
   centred: { textAlign: 'center' },
-  rate: { marginTop: 20 },
+  rate: { marginTop: Space.l },
   later: { marginTop: 25 },
-  never: { marginTop: 10 },
+  never: { marginTop: Space.s },
 });

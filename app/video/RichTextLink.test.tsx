@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { settings } from '@/api/settings';
 import { createServices, type LogError, ServicesProvider } from '@/core/services';
 import { createAppStorage, createMemoryBackend } from '@/core/storage';
 import { createStoreReview } from '@/platform/storeReview';
-import { Style } from '@/ui/theme';
 
 import { RichTextLink } from './RichTextLink';
 
@@ -39,7 +39,7 @@ function press(htmlAttribs: Record<string, string> | undefined, logError: LogErr
     : openUrl.mock.calls[0]
       ? ['open', (openUrl.mock.calls[0] as string[])[0]!]
       : ['nothing'];
-  return { outcome, style: text.props.style };
+  return { outcome, style: StyleSheet.flatten(text.props.style) };
 }
 
 describe('links in descriptions', () => {
@@ -67,7 +67,16 @@ describe('links in descriptions', () => {
   ])('%s', (_, attributes, expected) => {
     const { outcome, style } = press(attributes);
     expect(outcome).toEqual(expected);
-    expect(style).toBe(attributes?.['data-appli'] === 'true' ? Style.textLinkMain : Style.textRegular);
+    // An app link in the main colour, underlined; other text as the body's.
+    expect(style).toEqual(
+      attributes?.['data-appli'] === 'true'
+        ? expect.objectContaining({ color: '#00bbb2', textDecorationLine: 'underline' })
+        : expect.not.objectContaining({ textDecorationLine: 'underline' }),
+    );
+    expect(style).toMatchObject({
+      fontFamily: 'Karla-Regular',
+      color: attributes?.['data-appli'] === 'true' ? '#00bbb2' : '#555555',
+    });
   });
 
   it('logs an app link without address and does nothing else', () => {

@@ -1,12 +1,12 @@
 // A link inside an HTML description: links marked for the app open a
 // programme or a selection, or their address; other links are plain text.
 import type { ReactNode } from 'react';
-import { Linking, Platform, Text } from 'react-native';
+import { Linking, Platform } from 'react-native';
 
 import { webPath } from '@/core/navigation/navigationActions';
 import { useServices } from '@/core/services';
 import { pageLinkProps } from '@/platform/externalLink';
-import { Style } from '@/ui/theme';
+import { Text } from '@/ui/Text';
 
 import { isAppLink, type LinkAction, type LinkAttributes, linkAction } from './richTextLinks';
 
@@ -32,7 +32,7 @@ export function RichTextLink({
   openUrl = (url) => Linking.openURL(url),
 }: RichTextLinkProps) {
   const { settings, logError } = useServices();
-  if (!isAppLink(htmlAttribs)) return <Text style={Style.textRegular}>{children}</Text>;
+  if (!isAppLink(htmlAttribs)) return <Text>{children}</Text>;
   const action = linkAction(htmlAttribs, settings);
 
   function onPress() {
@@ -47,7 +47,7 @@ export function RichTextLink({
   }
 
   return (
-    <Text role="link" style={Style.textLinkMain} {...pageLinkProps(hrefOf(action), onPress)}>
+    <Text role="link" underline tone="accent" {...pageLinkProps(hrefOf(action), onPress)}>
       {children}
     </Text>
   );

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { AppIcon } from '@/ui/AppIcon';
-import { RF, Style, Tones } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Colors, RF, Space, Tones, useWindowSizes } from '@/ui/theme';
 
 import type { DownloadButtonState } from './useVideoDownload';
 import { downloadLabel } from './videoPage';
@@ -24,10 +25,11 @@ function Badge({
   label: string;
   children: React.ReactNode;
 }) {
+  const side = useWindowSizes().RF(6);
   return (
     <TouchableOpacity
       onPress={onPress}
-      style={[active ? Style.activeBadge : Style.inactiveBadge, styles.badge]}
+      style={[styles.badge, active ? styles.active : styles.inactive, { width: side, height: side }]}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
@@ -59,7 +61,7 @@ export function VideoActionRow({ marks, download, onDownload }: VideoActionRowPr
       ) : null}
       <Badge active={download.kind === 'downloaded'} onPress={onDownload} label="téléchargement">
         {download.kind === 'downloading' ? (
-          <Text style={Style.textBoldMain} testID="download-progress">
+          <Text bold tone="accent" testID="download-progress">
             {downloadLabel(download.progress)}
           </Text>
         ) : (
@@ -71,6 +73,8 @@ export function VideoActionRow({ marks, download, onDownload }: VideoActionRowPr
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginTop: 10 },
-  badge: { marginRight: 10 },
+  row: { flexDirection: 'row', marginTop: Space.s },
+  badge: { borderRadius: 50, alignItems: 'center', justifyContent: 'center', marginRight: Space.s },
+  active: { backgroundColor: Colors.lightGreen },
+  inactive: { backgroundColor: Colors.badge },
 });

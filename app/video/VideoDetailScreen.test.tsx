@@ -6,7 +6,6 @@ import { Alert } from 'react-native';
 import { getLink } from '@/api/links';
 import type { StoredUser } from '@/api/types';
 import { AppIcon } from '@/ui/AppIcon';
-import { Style } from '@/ui/theme';
 import { createTestDownloads, type TestDownloads } from '@/testing/componentDownloads';
 import {
   eventually,
@@ -318,8 +317,9 @@ describe('comments enabled', () => {
     expect(screen.getAllByText('Répondre')).toHaveLength(2);
     expect(screen.getByTestId('comment-field-0')).toBeTruthy();
     const authors = within(screen.getByTestId('comments')).getAllByText('Claire Dumas');
-    expect(authors.every((name) => name.props.style === Style.smallTextBoldMain)).toBe(true);
-    expect(screen.getByText('Karim B.').props.style).toBe(Style.smallTextBold);
+    // The video's teacher in the main colour, the others in the text's.
+    for (const name of authors) expect(name).toHaveStyle({ fontFamily: 'Karla-Bold', color: '#00bbb2' });
+    expect(screen.getByText('Karim B.')).toHaveStyle({ fontFamily: 'Karla-Bold', color: '#555555' });
   });
 });
 
@@ -332,14 +332,14 @@ describe('extra fields', () => {
       .UNSAFE_getAllByType(AppIcon)
       .map((icon) => icon.props.name);
     expect(icons).toEqual(['couverture', 'sangle']);
-    expect(within(byName('Style')).getByText('Yin').props.style).toEqual([
-      Style.textBoldMain,
-      expect.anything(),
-    ]);
-    expect(within(byName('Enseignant')).getByText('Nadia Benali').props.style).toEqual([
-      Style.textBold,
-      expect.anything(),
-    ]);
+    expect(within(byName('Style')).getByText('Yin')).toHaveStyle({
+      fontFamily: 'Karla-Bold',
+      color: '#00bbb2',
+    });
+    expect(within(byName('Enseignant')).getByText('Nadia Benali')).toHaveStyle({
+      fontFamily: 'Karla-Bold',
+      color: '#555555',
+    });
     expect(
       within(byName('Bienfaits')).getByText('Soulagement du bas du dos, Souplesse, Lâcher-prise'),
     ).toBeTruthy();

@@ -3,7 +3,7 @@
 // reads the server (and the download store); offline, the download store only.
 import { useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { COVER_RATIO, type Id, itemKey, type VideoRecord } from '@/api/records';
 import type { VideoRouteRecord } from '@/core/navigation/routes';
@@ -19,7 +19,8 @@ import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { PlayTriangle } from '@/ui/PlayTriangle';
 import { RatioImage } from '@/ui/RatioImage';
 import { SignedOutPanel } from '@/ui/SkyPanel';
-import { Colors, Style, Tones } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Colors, Space, Style, Tones } from '@/ui/theme';
 import { usePreloadedHtmlParser } from '@/ui/useHtmlTree';
 import { ToastMessage } from '@/ui/ToastMessage';
 import { useLocalFileUrl } from '@/ui/useLocalFileUrl';
@@ -105,7 +106,7 @@ function VideoDetail({ route, connected }: Props & { connected: boolean }) {
         </VideoFrame>
       ) : page.data ? (
         <View style={styles.centred}>
-          <Text style={Style.textRegular}>{NOT_AVAILABLE}</Text>
+          <Text>{NOT_AVAILABLE}</Text>
         </View>
       ) : (
         <LoadState {...loadStateOf(page)} testID="video-loading" />
@@ -195,7 +196,7 @@ function VideoFrame({
                   onPressIn={prepare}
                   onPress={() => play(resumeAt)}
                 >
-                  <Text style={styles.resumeText} numberOfLines={1}>
+                  <Text preset="small" bold tone="onColour" style={styles.centredText} numberOfLines={1}>
                     Reprendre à {formatTime(resumeAt)}
                   </Text>
                 </Pressable>
@@ -206,7 +207,7 @@ function VideoFrame({
                   onPressIn={prepare}
                   onPress={() => play(0)}
                 >
-                  <Text style={styles.fromStartText} numberOfLines={1}>
+                  <Text preset="small" bold style={styles.centredText} numberOfLines={1}>
                     Depuis le début
                   </Text>
                 </Pressable>
@@ -215,7 +216,7 @@ function VideoFrame({
           )}
         </RatioImage>
         <View style={Style.container}>
-          <Text style={Style.title1}>{title}</Text>
+          <Text preset="heading">{title}</Text>
           {children}
         </View>
         {closing && !isSignedIn(user) ? <SignedOutPanel /> : null}
@@ -304,7 +305,11 @@ function VideoBody({
       <VideoExtraFields fields={record.extrafields} />
       {data.series.map((group, index) => (
         <View key={index}>
-          {group.heading ? <Text style={[Style.title1, styles.heading]}>{group.heading}</Text> : null}
+          {group.heading ? (
+            <Text preset="heading" style={styles.heading}>
+              {group.heading}
+            </Text>
+          ) : null}
           {group.items.map((item) => (
             <ContentCard key={itemKey(item, `-${index}`)} item={item} />
           ))}
@@ -326,7 +331,7 @@ const CHOICES_WIDTH = 190;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Tones.surface },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Space.l },
   cover: { backgroundColor: Colors.secondary },
   playArea: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   playRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
@@ -335,21 +340,20 @@ const styles = StyleSheet.create({
   choicesRoom: { width: 12 + CHOICES_WIDTH },
   choices: { width: CHOICES_WIDTH, alignItems: 'stretch' },
   resume: {
-    paddingHorizontal: 10,
+    paddingHorizontal: Space.s,
     paddingVertical: 8,
     borderRadius: 20,
     backgroundColor: Colors.main,
   },
-  resumeText: { ...Style.smallTextBold, color: Tones.onColour, textAlign: 'center' },
   fromStart: {
     marginTop: 8,
-    paddingHorizontal: 10,
+    paddingHorizontal: Space.s,
     paddingVertical: 6,
     borderRadius: 16,
     backgroundColor: 'rgba(255, 255, 255, 0.85)',
   },
-  fromStartText: { ...Style.smallTextBold, textAlign: 'center' },
-  description: { marginVertical: 10 },
-  pending: { paddingVertical: 40 },
-  heading: { color: Colors.dark, marginTop: 40 },
+  centredText: { textAlign: 'center' },
+  description: { marginVertical: Space.s },
+  pending: { paddingVertical: Space.xxl },
+  heading: { color: Colors.dark, marginTop: Space.xxl },
 });

@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ExtraField } from '@/api/records';
 import { AppIcon } from '@/ui/AppIcon';
-import { Colors, RF, Style } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { Colors, RF, Space } from '@/ui/theme';
 
 import { extraFieldRows } from './videoPage';
 
@@ -12,7 +13,7 @@ export function VideoExtraFields({ fields }: { fields: readonly ExtraField[] }) 
     <View>
       {extraFieldRows(fields).map((row, index) => (
         <View key={index} style={styles.row} testID="extra-field">
-          <Text style={[Style.textRegular, styles.name]}>{row.name}</Text>
+          <Text style={styles.name}>{row.name}</Text>
           {row.kind === 'icons' ? (
             row.icons.map((icon, at) => (
               <AppIcon
@@ -24,7 +25,9 @@ export function VideoExtraFields({ fields }: { fields: readonly ExtraField[] }) 
               />
             ))
           ) : (
-            <Text style={[row.main ? Style.textBoldMain : Style.textBold, styles.value]}>{row.text}</Text>
+            <Text bold tone={row.main ? 'accent' : undefined} style={styles.value}>
+              {row.text}
+            </Text>
           )}
         </View>
       ))}
@@ -34,7 +37,7 @@ export function VideoExtraFields({ fields }: { fields: readonly ExtraField[] }) 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  name: { marginRight: 15 },
-  icon: { marginRight: 5 },
+  name: { marginRight: Space.m },
+  icon: { marginRight: Space.xs },
   value: { flexShrink: 1 },
 });
