@@ -20,6 +20,26 @@ function recordSearches(page: Page): URLSearchParams[] {
   return searches;
 }
 
+/** Whether Explore's rows cover its list's window, and the gaps or overlaps between them (px). */
+const rowsFillWindow = (page: Page) =>
+  page
+    .getByTestId('screen-Explorer')
+    .getByTestId('video-list')
+    .evaluate((list) => {
+      const view = list.getBoundingClientRect();
+      const rows = [...list.querySelectorAll('[data-testid^="video-card-"]')]
+        .map((row) => row.getBoundingClientRect())
+        .filter((row) => row.bottom > view.top && row.top < view.bottom)
+        .sort((a, b) => a.top - b.top);
+      const gaps = rows.slice(1).flatMap((row, index) => {
+        const gap = Math.round(row.top - rows[index]!.bottom);
+        return gap === 0 ? [] : [gap];
+      });
+      const covered =
+        rows.length > 0 && rows[0]!.top <= view.top + 1 && rows.at(-1)!.bottom >= view.bottom - 1;
+      return { covered, gaps };
+    });
+
 const criteria = (params: URLSearchParams | undefined) => {
   const out: Record<string, string | string[]> = {};
   for (const name of new Set(params?.keys())) {
@@ -127,6 +147,13 @@ test('Explore: first search, pages, keyword, filters in the panel, chips, pull t
   expect(searches.map((s) => s.get('limitstart'))).toEqual(searches.map((_, page) => String(15 * page)));
   await expect(explorer.getByTestId('list-footer-loading')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('catalogue-6-explore-last-page.png') });
+  // Moved anywhere, the list draws the rows of its window, each just below the one before.
+  for (const share of [0.5, 0.2, 0.8, 0]) {
+    await explorer.getByTestId('video-list').evaluate((list, at) => {
+      list.scrollTop = at * (list.scrollHeight - list.clientHeight);
+    }, share);
+    await expect.poll(() => rowsFillWindow(page)).toEqual({ covered: true, gaps: [] });
+  }
 
   await explorer.getByTestId('search-keyword').fill('yoga');
   await expect.poll(() => criteria(searches.at(-1)).motcle).toBe('yoga');
