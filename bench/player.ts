@@ -61,7 +61,14 @@ async function throughApp(page: Page, videoUrl: string): Promise<{ ms: number; a
   page.on('request', seen);
   const frame = armFirstFrame(page);
   await page.getByTestId('play-mark').click();
-  const shown = await frame;
+  // A tap that opens nothing would wait for ever: a round has a minute.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const shown = await Promise.race([
+    frame,
+    new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`no frame a minute after the tap on ${page.url()}`)), 60_000);
+    }),
+  ]).finally(() => clearTimeout(timer));
   page.off('request', seen);
   const tapAt = await page.evaluate(() => (window as unknown as { tapAt: number }).tapAt);
   const source = await page.evaluate(() => document.querySelector('video')?.src ?? '');

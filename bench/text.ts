@@ -2,7 +2,7 @@
 // replace over the same text in the same run. Prints the throughput ratio last (above 1: removeEmojis is faster).
 import { performance } from 'node:perf_hooks';
 
-import { removeEmojis } from '../app/api/text';
+import { removeEmojis } from '../app/api/emoji';
 
 const TARGET_BYTES = 1_000_000;
 const WARMUP_RUNS = 10;

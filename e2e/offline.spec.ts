@@ -150,26 +150,27 @@ test('downloads, offline and back: the whole app works from the downloads and ch
   // A start with no network: the worker hands the app its files.
   const before = pageErrors.length;
   await page.reload();
-  // Chromium 150 does not carry the emulated offline state into a document
-  // the worker serves: it reports online, so the start asks the server and
-  // fails. Telling the page again is what a real device's report would do.
-  const toldAgain = await page.evaluate(() => navigator.onLine);
-  if (toldAgain) {
-    await context.setOffline(false);
-    await context.setOffline(true);
-  }
   await expect(list.getByRole('heading', { name: 'Mes cours téléchargés' })).toBeVisible();
-  if (toldAgain) {
-    const failedReach = /ERR_INTERNET_DISCONNECTED|^Remote configuration unavailable/;
-    const since = pageErrors.splice(before);
-    pageErrors.push(...since.filter((text) => !failedReach.test(text)));
-  }
+  // Chromium 150 does not carry the emulated offline state into a document the
+  // worker serves: it reports a network, so the start asks the server, gets no
+  // answer, and the app leaves for its downloads by itself. The browser logs
+  // those failed requests (and the probes that follow), and the start its
+  // remote values that it could not fetch.
+  const reportsOnline = await page.evaluate(() => navigator.onLine);
   await expect(cards(page)).toHaveCount(1);
   await expect(list.getByTestId(`video-card-${SUNRISE}`)).toBeVisible();
   await shot('6-offline-restarted');
 
   await context.setOffline(false);
+  // A browser that never said it was offline tells nothing now: the app's next
+  // probe of the server finds it.
+  if (reportsOnline) await page.clock.fastForward('00:15');
   await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
+  if (reportsOnline) {
+    const failedReach = /ERR_INTERNET_DISCONNECTED|^Remote configuration unavailable/;
+    const since = pageErrors.splice(before);
+    pageErrors.push(...since.filter((text) => !failedReach.test(text)));
+  }
   await expect(page.getByTestId('screen-Home')).toBeVisible();
   await expect(page.getByTestId('screen-DownloadOffline')).toHaveCount(0);
   // The whole feed, signed in: the user's favourites below the newest video.

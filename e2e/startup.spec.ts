@@ -1,9 +1,11 @@
-// Journeys of the start: the newest card holds its place while the feed's pictures
-// arrive, pictures far below wait until they come near, and a configuration server
-// that does not answer does not keep the app blank.
+// Journeys of the start: the first screen's requests leave with the page and are not
+// sent again, the newest card holds its place while the feed's pictures arrive, pictures
+// far below wait until they come near, and a configuration server that does not answer
+// does not keep the app blank.
 import type { Page, Route } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { signInOnLoad } from './session';
 
 test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('firstuse', JSON.stringify('true')));
@@ -84,4 +86,66 @@ test('a configuration server that never answers does not keep the app blank', as
   await page.goto('/');
   await expect(page.getByTestId('new-video-card')).toBeVisible({ timeout: 3000 });
   await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
+});
+
+/**
+ * The requests of the first screen the page sends, each with the script that sent it:
+ * "page" for the page's own, else the bundle's file.
+ */
+async function watchFirstRequests(page: Page) {
+  const sent: { path: string; by: string }[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  cdp.on('Network.requestWillBeSent', ({ request, initiator }) => {
+    const url = new URL(request.url);
+    if (!/^\/(api\/homev2|remote-config|demo\/covers\/)/.test(url.pathname)) return;
+    const script = initiator.stack?.callFrames[0]?.url;
+    const by = !script ? initiator.type : new URL(script).pathname === '/' ? 'page' : 'bundle';
+    sent.push({ path: url.pathname, by });
+  });
+  await cdp.send('Network.enable');
+  return sent;
+}
+
+test("the first screen's requests leave with the page, signed for the stored user, and only once", async ({
+  page,
+  baseURL,
+}) => {
+  await signInOnLoad(page, baseURL);
+  const sent = await watchFirstRequests(page);
+  const feeds: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/homev2') feeds.push(request.url());
+  });
+  await page.goto('/');
+  const cover = page.getByTestId('new-video-card').locator('img');
+  await expect(cover).toHaveJSProperty('complete', true);
+  // The signed-in home: drawn from the answer the page asked for.
+  await expect(page.getByTestId('home-favourites')).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  const coverPath = new URL(await cover.evaluate((img: HTMLImageElement) => img.src)).pathname;
+  expect(sent.filter(({ path }) => path === '/api/homev2' || path === '/remote-config')).toEqual([
+    { path: '/remote-config', by: 'page' },
+    { path: '/api/homev2', by: 'page' },
+  ]);
+  // Asked for by the page as the feed came, found in the cache by the card.
+  expect(sent.filter(({ path }) => path === coverPath)).toHaveLength(1);
+  expect(feeds).toHaveLength(1);
+  expect(feeds[0]).toMatch(/[?&]token=[^&]+/);
+});
+
+test('a home feed request of the page that fails is sent again by the app', async ({ page, pageErrors }) => {
+  let refused = 0;
+  await page.route('**/api/homev2?*', (route) => {
+    if (refused++ === 0) return route.abort('connectionfailed');
+    return route.continue();
+  });
+  const sent = await watchFirstRequests(page);
+  await page.goto('/');
+  await expect(page.getByTestId('new-video-card').locator('img')).toHaveJSProperty('complete', true);
+  expect(sent.filter(({ path }) => path === '/api/homev2')).toEqual([
+    { path: '/api/homev2', by: 'page' },
+    { path: '/api/homev2', by: 'bundle' },
+  ]);
+  expect(pageErrors.splice(0)).toEqual(['Failed to load resource: net::ERR_CONNECTION_FAILED']);
 });

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { devEnv } from '../config/env';
-import { exportWeb, preloadAppChunk } from './build-web';
+import { earlyRequestsScript, exportWeb, preloadAppChunk, startWithThePage } from './build-web';
 
 function bundleText(outputDir: string): string {
   const folder = join(outputDir, '_expo', 'static', 'js', 'web');
@@ -60,5 +60,35 @@ describe("the page's preload of the app chunk", () => {
 
   it('fails a build whose app code is no longer a chunk of its own', () => {
     expect(() => preloadAppChunk(page(['index-1a2b.js']))).toThrow(/no App chunk/);
+  });
+});
+
+describe("the page's own start-up", () => {
+  const folder = mkdtempSync(join(tmpdir(), 'tapisol-early-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  it("sends the first requests after the bundles' tags", () => {
+    const outputDir = mkdtempSync(join(folder, 'dist-'));
+    writeFileSync(
+      join(outputDir, 'index.html'),
+      '<html><head></head><body><div id="root"></div><script src="/index.js" defer></script></body></html>',
+    );
+    startWithThePage(outputDir, 'go()');
+    expect(readFileSync(join(outputDir, 'index.html'), 'utf8')).toBe(
+      '<html><head></head><body><div id="root"></div><script src="/index.js" defer></script>' +
+        '<script>go()</script></body></html>',
+    );
+  });
+
+  it("carries the build's own settings, inlined", async () => {
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      ...devEnv(),
+      EXPO_PUBLIC_TAPISOL_REMOTE_CONFIG_URL: 'https://values.invalid/config.json',
+    };
+    const script = await earlyRequestsScript(env);
+    expect(script).toContain('https://values.invalid/config.json');
+    expect(script).toContain(env.EXPO_PUBLIC_TAPISOL_API_KEY!);
+    expect(script).not.toMatch(/process\.env/);
   });
 });

@@ -5,6 +5,8 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import { gzipSync } from 'node:zlib';
 import { join } from 'node:path';
 
+import { build, type Plugin } from 'esbuild';
+
 import { devEnv } from '../config/env';
 import { publicSettingsHash } from '../config/publicSettings';
 import { SERVICE_WORKER, writeServiceWorker } from './serviceWorker';
@@ -21,6 +23,7 @@ const sources = [
   '.env',
   'config/publicSettings.js',
   'scripts/serviceWorker.ts',
+  'scripts/build-web.ts',
 ];
 
 function newestChange(path: string): number {
@@ -73,6 +76,59 @@ export function preloadAppChunk(outputDir: string): void {
   writeFileSync(page, html.replace('</head>', `${link}</head>`));
 }
 
+/** Writes each `process.env.EXPO_PUBLIC_*` of the app's files as its value, as the app's build does. */
+function publicSettingsOf(env: NodeJS.ProcessEnv): Plugin {
+  return {
+    name: 'public-settings',
+    setup(bundler) {
+      bundler.onLoad({ filter: /[\\/]app[\\/].*\.tsx?$/ }, ({ path }) => ({
+        contents: readFileSync(path, 'utf8').replace(
+          /process\.env\.(EXPO_PUBLIC_\w+)/g,
+          (_, name: string) => JSON.stringify(env[name]) ?? 'undefined',
+        ),
+        loader: path.endsWith('x') ? 'tsx' : 'ts',
+      }));
+    },
+  };
+}
+
+/**
+ * The page's own start-up (app/shell/earlyRequests.web.ts), bundled on its own with the
+ * build's public settings, small enough to sit in the page.
+ */
+export async function earlyRequestsScript(env: NodeJS.ProcessEnv): Promise<string> {
+  const result = await build({
+    entryPoints: [join(root, 'app', 'shell', 'earlyRequests.web.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    minify: true,
+    platform: 'browser',
+    target: 'es2020',
+    tsconfig: join(root, 'tsconfig.json'),
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.mjs'],
+    define: { 'process.env.NODE_ENV': '"production"' },
+    plugins: [publicSettingsOf(env)],
+    logLevel: 'warning',
+  });
+  const script = result.outputFiles[0]!.text;
+  if (/<\/script/i.test(script)) throw new Error("The start-up script would end the page's <script> early");
+  return script;
+}
+
+/**
+ * The first screen's requests leave with the page, through `script`, before its deferred
+ * bundles have run. The fonts are not preloaded: ahead of the bundles they took the link
+ * the bundles need first, and the first frame came later.
+ */
+export function startWithThePage(outputDir: string, script: string): void {
+  const page = join(outputDir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('</body>')) throw new Error(`${page}: no </body> to start the requests in`);
+  // After the bundles' own tags, so that the bundles are asked for first.
+  writeFileSync(page, html.replace('</body>', `<script>${script}</script></body>`));
+}
+
 /** The exported JavaScript: bytes as served and gzipped. */
 export function bundleSize(outputDir: string): { files: number; bytes: number; gzipped: number } {
   const folder = join(outputDir, '_expo', 'static', 'js', 'web');
@@ -96,6 +152,7 @@ export async function buildWeb({ force = false } = {}): Promise<void> {
   console.log('Building the web app into dist/: about a minute the first time, quiet meanwhile ...');
   exportWeb('dist', env);
   preloadAppChunk(join(root, 'dist'));
+  startWithThePage(join(root, 'dist'), await earlyRequestsScript(env));
   // Last: the worker keeps index.html as the preload above left it.
   const kept = await writeServiceWorker(join(root, 'dist'));
   writeFileSync(stamp, `${publicSettingsHash(env)}\n`);

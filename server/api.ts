@@ -103,7 +103,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
           params,
           user,
           token: user ? token : undefined,
-          viewer: { userId: user?.id ?? null, origin: options.origin(request) },
+          viewer: { userId: user?.id ?? null, origin: options.origin(request), reads: new Map() },
           client: request.ip,
           stores: options.stores,
         });

@@ -99,6 +99,23 @@ export interface Viewer {
   userId: number | null;
   /** Scheme, host and port that picture addresses are made absolute with. */
   origin: string;
+  /**
+   * What one request reads once and shares between its parts (the catalogue version, the
+   * reader's marks); without it, each part reads them again.
+   */
+  reads?: Map<string, Promise<unknown>>;
+}
+
+/** `read()` once per request of `viewer`. */
+function once<T>(viewer: Viewer | undefined, name: string, read: () => Promise<T>): Promise<T> {
+  const reads = viewer?.reads;
+  if (!reads) return read();
+  let found = reads.get(name) as Promise<T> | undefined;
+  if (!found) {
+    found = read();
+    reads.set(name, found);
+  }
+  return found;
 }
 
 export interface SearchAnswer {
@@ -150,21 +167,26 @@ export class Catalogue {
     return picture.startsWith('/') ? viewer.origin + picture : picture;
   }
 
-  private async userSet(table: 'favorites' | 'checked_videos', userId: number): Promise<Set<number>> {
-    return new Set(await this.db.column<number>(`SELECT video_id FROM ${table} WHERE user_id = ?`, [userId]));
+  /** The reader's favourite and completed videos, in one read. */
+  private marks(viewer: Viewer): Promise<Marks> {
+    const { userId } = viewer;
+    if (userId === null) return Promise.resolve(NO_MARKS);
+    return once(viewer, 'marks', async () => {
+      const rows = await this.db.all<{ video_id: number; favorite: number }>(
+        `SELECT video_id, 1 AS favorite FROM favorites WHERE user_id = ?
+         UNION ALL SELECT video_id, 0 AS favorite FROM checked_videos WHERE user_id = ?`,
+        [userId, userId],
+      );
+      const marks: Marks = { favorites: new Set(), checked: new Set() };
+      for (const row of rows) (row.favorite ? marks.favorites : marks.checked).add(row.video_id);
+      return marks;
+    });
   }
 
-  private async marks(viewer: Viewer): Promise<Marks> {
-    if (viewer.userId === null) return NO_MARKS;
-    const [favorites, checked] = await Promise.all([
-      this.userSet('favorites', viewer.userId),
-      this.userSet('checked_videos', viewer.userId),
-    ]);
-    return { favorites, checked };
-  }
-
-  private async version(): Promise<number> {
-    return (await this.db.get<{ n: number }>('SELECT n FROM catalogue_version WHERE id = 1'))!.n;
+  private version(viewer?: Viewer): Promise<number> {
+    return once(viewer, 'version', async () => {
+      return (await this.db.get<{ n: number }>('SELECT n FROM catalogue_version WHERE id = 1'))!.n;
+    });
   }
 
   private videoRow(id: number): Promise<VideoRow | undefined> {
@@ -327,8 +349,8 @@ export class Catalogue {
     return rows.map((row) => ({ type: TYPE.video, element: this.videoRecord(row, viewer, marks) }));
   }
 
-  private async groupRows() {
-    const version = await this.version();
+  private async groupRows(viewer?: Viewer) {
+    const version = await this.version(viewer);
     if (this.filterGroups?.version !== version) {
       const value = await this.db.all<{ type: string; name: string; fieldname: string; content: string }>(
         'SELECT type, name, fieldname, content FROM filter_groups ORDER BY position',
@@ -339,8 +361,11 @@ export class Catalogue {
   }
 
   /** The filter groups' parameter names (field names without their bracket suffix) and types. */
-  async filterFields(): Promise<{ field: string; type: string }[]> {
-    return (await this.groupRows()).map((row) => ({ field: row.fieldname.split('[')[0]!, type: row.type }));
+  async filterFields(viewer?: Viewer): Promise<{ field: string; type: string }[]> {
+    return (await this.groupRows(viewer)).map((row) => ({
+      field: row.fieldname.split('[')[0]!,
+      type: row.type,
+    }));
   }
 
   async filters(): Promise<unknown[]> {
@@ -360,7 +385,7 @@ export class Catalogue {
   /** The search answer as JSON text, written from each video's kept record and the reader's marks. */
   async searchText(query: SearchQuery, viewer: Viewer): Promise<string> {
     const [{ total, ids }, marks] = await Promise.all([
-      this.videoSearch.find(query, query.limit, query.limitstart),
+      this.videoSearch.find(query, query.limit, query.limitstart, this.version(viewer)),
       this.marks(viewer),
     ]);
     const yesNo = (set: Set<number>, id: number) => (set.has(id) ? '"Yes"' : '"No"');
@@ -383,7 +408,7 @@ export class Catalogue {
    * in this order; each is written once per catalogue version and origin.
    */
   private async recordTexts(ids: number[], viewer: Viewer): Promise<{ id: number; text: string }[]> {
-    const version = await this.version();
+    const version = await this.version(viewer);
     // Cleared before a page's records are looked up, so that a page never loses one it found.
     if (version !== this.recordsVersion || this.records.size + ids.length > KEEP_RECORDS) {
       this.records.clear();
@@ -462,7 +487,8 @@ export class Catalogue {
     const row = await this.availableVideo(id);
     if (!row) return { video: null, series: [], comment: [] };
     const [, marks, comment] = await Promise.all([
-      this.db.run('UPDATE videos SET hits = hits + 1 WHERE id = ?', [id]),
+      // A view lost on a crash is no loss: the count need not wait for the disk.
+      this.db.runLossy('UPDATE videos SET hits = hits + 1 WHERE id = ?', [id]),
       this.marks(viewer),
       this.comments(id, viewer),
     ]);

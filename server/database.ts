@@ -26,6 +26,11 @@ export interface Transaction extends Queries {
 }
 
 export interface Database extends Queries {
+  /**
+   * Runs a change that may be lost on a crash, as a view counter may: on PostgreSQL it is
+   * committed without waiting for the disk; on SQLite it is `run`.
+   */
+  runLossy(sql: string, params?: readonly Param[]): Promise<number>;
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;
   close(): Promise<void>;

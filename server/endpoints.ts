@@ -72,7 +72,7 @@ export const endpoints = new Map<string, Endpoint>([
         if (limit === 0) throw new BadParams('bad limit');
         const filters: Record<string, string[]> = {};
         let order: string | undefined;
-        for (const { field, type } of await c.stores.catalogue.filterFields()) {
+        for (const { field, type } of await c.stores.catalogue.filterFields(c.viewer)) {
           const value = c.params[field];
           if (value === undefined) continue;
           const aliases = Array.isArray(value) ? value : [value];

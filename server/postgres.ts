@@ -9,6 +9,9 @@ import { readMigrations, type Migration } from './db';
 
 export const postgresMigrationsDir = join(__dirname, 'migrations', 'postgres');
 
+// Of the connections for changes a crash may lose (the view counter): short single updates.
+const LOSSY_CONNECTIONS = 4;
+
 // Held while a process migrates and seeds; any fixed number shared by all of them.
 const SCHEMA_LOCK = 7_302_029;
 
@@ -38,9 +41,14 @@ export class PostgresDatabase implements Database {
   readonly dialect = 'postgres' as const;
   private readonly texts = new Map<string, { name: string | undefined; text: string }>();
 
-  constructor(readonly pool: pg.Pool) {
+  constructor(
+    readonly pool: pg.Pool,
+    // Connections that commit without waiting for the disk, for changes a crash may lose.
+    private readonly lossyPool: pg.Pool,
+  ) {
     this.direct = this.queries(pool);
     ({ all: this.all, get: this.get, column: this.column, run: this.run } = this.direct);
+    this.runLossy = this.queries(lossyPool).run;
   }
 
   private statement(sql: string) {
@@ -81,6 +89,7 @@ export class PostgresDatabase implements Database {
   readonly get: Queries['get'];
   readonly column: Queries['column'];
   readonly run: Queries['run'];
+  readonly runLossy: Queries['run'];
 
   async transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
@@ -113,7 +122,7 @@ export class PostgresDatabase implements Database {
   }
 
   async close(): Promise<void> {
-    await this.pool.end();
+    await Promise.all([this.pool.end(), this.lossyPool.end()]);
   }
 }
 
@@ -176,19 +185,18 @@ export interface PostgresOptions {
 /** Connects to the database of `url` and brings its schema up to date. */
 export async function openPostgres(url: string, options: PostgresOptions = {}): Promise<PostgresDatabase> {
   // Short queries: compiling one (JIT) costs far more than it saves.
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: options.connections ?? 10,
-    types,
-    options: '-c jit=off',
-  });
-  // An idle connection that fails (the database restarting) must not stop the process.
-  pool.on('error', () => undefined);
+  const poolOf = (max: number, settings: string) => {
+    const pool = new pg.Pool({ connectionString: url, max, types, options: `-c jit=off${settings}` });
+    // An idle connection that fails (the database restarting) must not stop the process.
+    pool.on('error', () => undefined);
+    return pool;
+  };
+  const pool = poolOf(options.connections ?? 10, '');
   try {
     await withSchemaLock(pool, (client) => migratePostgres(client));
   } catch (error) {
     await pool.end();
     throw error;
   }
-  return new PostgresDatabase(pool);
+  return new PostgresDatabase(pool, poolOf(LOSSY_CONNECTIONS, ' -c synchronous_commit=off'));
 }

@@ -10,6 +10,7 @@ import { largeCatalogue, searchMix, type SearchParams } from '../bench/searchCat
 import { runCommand } from './admin';
 import { VideoSearch, type SearchCriteria } from './search';
 import { seedCatalogue } from './seed';
+import type { Param } from './database';
 import { openSqlite, type SqliteDatabase } from './sqlite';
 import { operatorStore, remoteConfigStore } from './stores';
 import { searchable } from './text';
@@ -140,6 +141,24 @@ describe('a page of search results', () => {
         });
       }
     }
+  });
+
+  it('reads a query asked by many readers at once only once', async () => {
+    const reads: string[] = [];
+    const counting = Object.create(db) as SqliteDatabase;
+    for (const method of ['all', 'column'] as const) {
+      counting[method] = ((sql: string, params?: Param[]) => {
+        reads.push(sql);
+        return db[method](sql, params);
+      }) as never;
+    }
+    const fresh = new VideoSearch(counting);
+    const criteria = { keyword: 'de', filters: { niveau: ['debutant', 'avance'] } };
+    const all = everyMatch(criteria);
+    expect(all.length).toBeGreaterThan(500);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => fresh.find(criteria, 15, 0)));
+    expect(answers).toEqual(Array.from({ length: 20 }, () => ({ total: all.length, ids: all.slice(0, 15) })));
+    expect(reads.filter((sql) => sql.includes('count(*)'))).toHaveLength(1);
   });
 
   it('follows withdrawals, restorations, new filter values and new dates', async () => {

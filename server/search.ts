@@ -53,22 +53,31 @@ export class VideoSearch {
   private readonly few = new Map<string, number[]>();
   // Where pages begin, by offset and query: the row's place in the order.
   private readonly bookmarks = new Map<string, Mark>();
+  // The first reads of queries under way, by query.
+  private readonly reading = new Map<string, Promise<{ few?: number[]; total?: number }>>();
   private readonly expansions = new Map<string, string[]>();
   private allFit = false;
 
   constructor(private readonly db: Database) {}
 
-  private async refresh(): Promise<void> {
-    const { n } = (await this.db.get<{ n: number }>('SELECT n FROM catalogue_version WHERE id = 1'))!;
+  private async refresh(version?: Promise<number>): Promise<void> {
+    const n =
+      (await version) ??
+      (await this.db.get<{ n: number }>('SELECT n FROM catalogue_version WHERE id = 1'))!.n;
+    if (n === this.keptVersion) return;
+    const allFit =
+      this.db.dialect === 'sqlite' &&
+      (await this.db.get('SELECT 1 FROM search_by_date_misfits LIMIT 1')) === undefined;
+    // The version and what goes with it change together: a search that finds the version
+    // current never reads with the last version's allFit.
     if (n === this.keptVersion) return;
     this.keptVersion = n;
+    this.allFit = allFit;
     this.counts.clear();
     this.few.clear();
     this.bookmarks.clear();
+    this.reading.clear();
     this.expansions.clear();
-    this.allFit =
-      this.db.dialect === 'sqlite' &&
-      (await this.db.get('SELECT 1 FROM search_by_date_misfits LIMIT 1')) === undefined;
   }
 
   /**
@@ -85,20 +94,44 @@ export class VideoSearch {
   ): Promise<SearchResult> {
     let few = this.few.get(key);
     let total = this.counts.get(key);
-    if (few === undefined && total === undefined) {
+    if (few === undefined && total === undefined) ({ few, total } = await this.firstRead(key, page, count));
+    if (few !== undefined) return { total: few.length, ids: few.slice(offset, offset + limit) };
+    return { total: total!, ids: offset < total! ? await page(limit, offset) : [] };
+  }
+
+  /**
+   * The matches of a query with few, else its count; read once however many requests ask for it
+   * together (after each change of the catalogue, every reader of a popular query would otherwise
+   * read it at once), and kept unless the catalogue moved meanwhile.
+   */
+  private firstRead(
+    key: string,
+    page: Pager,
+    count: { sql: string; args: string[] },
+  ): Promise<{ few?: number[]; total?: number }> {
+    let reading = this.reading.get(key);
+    if (reading) return reading;
+    const version = this.keptVersion;
+    reading = (async () => {
       const head = await page(FEW + 1, 0);
       if (head.length <= FEW) {
-        few = head;
-        if (this.few.size >= KEEP_FEW) this.few.clear();
-        this.few.set(key, few);
-      } else {
-        total = (await this.db.column<number>(count.sql, count.args))[0]!;
+        if (version === this.keptVersion) {
+          if (this.few.size >= KEEP_FEW) this.few.clear();
+          this.few.set(key, head);
+        }
+        return { few: head };
+      }
+      const total = (await this.db.column<number>(count.sql, count.args))[0]!;
+      if (version === this.keptVersion) {
         if (this.counts.size >= KEEP_AT_MOST) this.counts.clear();
         this.counts.set(key, total);
       }
-    }
-    if (few !== undefined) return { total: few.length, ids: few.slice(offset, offset + limit) };
-    return { total: total!, ids: offset < total! ? await page(limit, offset) : [] };
+      return { total };
+    })().finally(() => {
+      if (this.reading.get(key) === reading) this.reading.delete(key);
+    });
+    this.reading.set(key, reading);
+    return reading;
   }
 
   /**
@@ -113,6 +146,7 @@ export class VideoSearch {
     from: (mark: Mark) => { sql: string; args: Param[] },
   ): Pager {
     return async (count, offset) => {
+      const version = this.keptVersion;
       const mark = this.bookmarks.get(`${offset}\u0000${key}`);
       const after = mark && from(mark);
       const query = select(after?.sql ?? '');
@@ -120,6 +154,8 @@ export class VideoSearch {
         after ? `${query.sql} LIMIT ?` : `${query.sql} LIMIT ? OFFSET ?`,
         after ? [...query.args, ...after.args, count + 1] : [...query.args, count + 1, offset],
       );
+      // Places found before the catalogue moved may have moved with it.
+      if (version !== this.keptVersion) return rows.slice(0, count).map((row) => row.id);
       if (this.bookmarks.size >= KEEP_AT_MOST) this.bookmarks.clear();
       if (rows.length > 0) this.bookmarks.set(`${offset}\u0000${key}`, rows[0]!);
       if (rows.length > count) this.bookmarks.set(`${offset + count}\u0000${key}`, rows[count]!);
@@ -127,8 +163,14 @@ export class VideoSearch {
     };
   }
 
-  async find(criteria: SearchCriteria, limit: number, offset: number): Promise<SearchResult> {
-    await this.refresh();
+  /** `version`: the catalogue version, when the caller has read it. */
+  async find(
+    criteria: SearchCriteria,
+    limit: number,
+    offset: number,
+    version?: Promise<number>,
+  ): Promise<SearchResult> {
+    await this.refresh(version);
     const words = searchable(criteria.keyword).split(' ').filter(Boolean).slice(0, 10);
     const groups = Object.entries(criteria.filters).filter(([, aliases]) => aliases.length > 0);
     if (criteria.order === 'duree' || !this.allFit || (words.length === 0 && groups.length === 0))

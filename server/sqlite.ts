@@ -61,6 +61,10 @@ export class SqliteDatabase implements Database {
     return this.direct.run(sql, params);
   }
 
+  runLossy(sql: string, params?: readonly Param[]): Promise<number> {
+    return this.run(sql, params);
+  }
+
   async transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
     // Checked and taken with no await between, so two transactions never begin together.
     while (this.busy) await this.busy;

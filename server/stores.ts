@@ -46,7 +46,7 @@ export interface CatalogueStore {
   ): Promise<{ search: { total: number; les_elements: { type: number; element: VideoRecord }[] } }>;
   /** The search answer as JSON text. */
   searchText(query: SearchQuery, viewer: Viewer): Promise<string>;
-  filterFields(): Promise<{ field: string; type: string }[]>;
+  filterFields(viewer?: Viewer): Promise<{ field: string; type: string }[]>;
   filters(): Promise<unknown[]>;
   video(
     id: number,

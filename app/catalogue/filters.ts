@@ -1,7 +1,7 @@
 // The search criteria built from the keyword and the values chosen in the
 // filter groups, and how they travel in the Explorer's address.
 import { type FilterGroup, type FilterValue, filterParamName } from '@/api/records';
-import { removeEmojis } from '@/api/text';
+import { removeEmojis } from '@/api/emoji';
 
 export type { FilterGroup, FilterValue };
 

@@ -21,7 +21,7 @@ export interface RemoteConfig {
 
 export interface RemoteConfigOptions {
   url: string;
-  fetch?: typeof globalThis.fetch;
+  fetch?: (url: string, init: RequestInit) => Promise<Response>;
   now?: () => number;
   defaultCacheExpirySeconds?: number;
   /** Where the activated values are kept across launches; without it they are not kept. */
@@ -65,7 +65,7 @@ function remoteValues(body: unknown): Record<string, RemoteValue> | undefined {
 }
 
 export function createRemoteConfig(options: RemoteConfigOptions): RemoteConfig {
-  const http = options.fetch ?? globalThis.fetch.bind(globalThis);
+  const http = options.fetch ?? ((url: string, init: RequestInit) => globalThis.fetch(url, init));
   const now = options.now ?? Date.now;
   const defaultExpiry = options.defaultCacheExpirySeconds ?? 12 * 3600;
   let defaults: Record<string, RemoteValue> = {};

@@ -7,6 +7,12 @@ import type { RequestReport } from '../api/client';
 
 export const MISSES_TO_UNREACHABLE = 2;
 
+/**
+ * While the server is unreachable over a network the device reports, a light
+ * request asks it this often, so that the app finds it again on its own.
+ */
+export const PROBE_INTERVAL_MS = 15_000;
+
 export interface ReachState {
   reachable: boolean;
   /** Unanswered requests in a row. */
@@ -21,16 +27,33 @@ export function nextReach(state: ReachState, answered: boolean): ReachState {
   return { reachable: state.reachable && misses < MISSES_TO_UNREACHABLE, misses };
 }
 
+/** The device's report (true, false, or not yet known). */
+export type DeviceConnectivity = boolean | null;
+
+/**
+ * The connectivity the app shows: the device's report, but offline while our
+ * server cannot be reached over the network the device reports.
+ */
+export function shownConnectivity(device: DeviceConnectivity, serverReachable: boolean): DeviceConnectivity {
+  return device === true && !serverReachable ? false : device;
+}
+
 export interface ServerReach {
   report(report: RequestReport): void;
   reachable(): boolean;
-  /** Starts over as reachable: the device's own network came back, earlier misses tell nothing. */
-  reset(): void;
+  /**
+   * The device's own report. Without a network, unanswered requests tell
+   * nothing about our server: they are not counted, and earlier ones are
+   * forgotten, so the device's network coming back starts over as reachable.
+   */
+  device(connected: DeviceConnectivity): void;
   subscribe(listener: () => void): () => void;
 }
 
 export function createServerReach(): ServerReach {
   let state = REACHABLE;
+  // Requests are counted until the device says otherwise: the start-up's leave before its first report.
+  let counting = true;
   const listeners = new Set<() => void>();
   const set = (next: ReachState) => {
     const changed = next.reachable !== state.reachable;
@@ -38,9 +61,14 @@ export function createServerReach(): ServerReach {
     if (changed) listeners.forEach((listener) => listener());
   };
   return {
-    report: (report) => set(nextReach(state, report.status !== 'unreached')),
+    report(report) {
+      if (counting) set(nextReach(state, report.status !== 'unreached'));
+    },
     reachable: () => state.reachable,
-    reset: () => set(REACHABLE),
+    device(connected) {
+      counting = connected === true;
+      if (!counting) set(REACHABLE);
+    },
     subscribe(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);

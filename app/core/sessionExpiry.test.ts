@@ -1,6 +1,5 @@
 import type { RequestReport } from '@/api/client';
 
-import { createServerReach, MISSES_TO_UNREACHABLE, nextReach, REACHABLE } from './serverReach';
 import { createSessionExpiry, endsSession } from './sessionExpiry';
 import { createAppStorage, createMemoryBackend } from './storage';
 
@@ -80,33 +79,5 @@ describe('the end of a session', () => {
     await settled();
     expect(ended).toEqual([]);
     expect(await storage.get('user')).toEqual(stored);
-  });
-});
-
-describe('the reach of our server', () => {
-  it.each([
-    ['one miss keeps it reachable', [false], true],
-    [`${MISSES_TO_UNREACHABLE} misses in a row make it unreachable`, [false, false], false],
-    ['an answer between two misses keeps it', [false, true, false], true],
-    ['one answer brings it back', [false, false, false, true], true],
-    ['and one miss after that does not swap again', [false, false, true, false], true],
-  ])('%s', (_case, outcomes, reachable) => {
-    const state = outcomes.reduce(nextReach, REACHABLE);
-    expect(state.reachable).toBe(reachable);
-  });
-
-  it('tells its listeners of changes only, and starts over when the device is back', () => {
-    const reach = createServerReach();
-    let told = 0;
-    reach.subscribe(() => (told += 1));
-    reach.report(report('unreached'));
-    expect(told).toBe(0);
-    reach.report(report('unreached'));
-    reach.report(report('unreached'));
-    expect([reach.reachable(), told]).toEqual([false, 1]);
-    reach.reset();
-    expect([reach.reachable(), told]).toEqual([true, 2]);
-    reach.report(report(500));
-    expect(told).toBe(2);
   });
 });

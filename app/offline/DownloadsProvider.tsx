@@ -5,7 +5,7 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { createContext, type ReactNode, useContext, useState, useSyncExternalStore } from 'react';
 
-import { getLink } from '@/api/links';
+import { decodedLink } from '@/api/linksOnDemand';
 import { useServices } from '@/core/services';
 import { announcedSize } from '@/platform/fileSystem.types';
 
@@ -26,7 +26,7 @@ export function DownloadsProvider({ store, children }: { store: DownloadStore; c
         const record = (await endpoints.video(session.id))?.video;
         const link = (record?.access as { link?: unknown } | undefined)?.link;
         if (!record || typeof link !== 'string') throw new Error(`No file for video ${session.id}`);
-        return { record, url: getLink(link, settings).low };
+        return { record, url: (await decodedLink(link, settings)).low };
       },
       announcedSize,
       // The lists and the session's page read the store again.

@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useSyncExternalStore } from 'react';
 
 import { firebaseDefaultRemoteConfig } from '@/api/settings';
@@ -9,12 +9,15 @@ import { ServicesProvider } from '@/core/services';
 import { DownloadsProvider } from '@/offline/DownloadsProvider';
 import type { Connectivity } from '@/platform/reachability';
 import {
+  eventually,
   renderWithProviders,
   setUpHarness,
   testDownloadStore,
   testServices,
   whenIdle,
 } from '@/testing/harness';
+import { type Relay, startRelay } from '@/testing/relay';
+import { sleep } from '@/testing/timers';
 
 import { appStartup } from './appStartup';
 import { AppRoot, type AppRootProps } from './AppRoot';
@@ -141,11 +144,73 @@ describe('AppRoot', () => {
       useConnectivity: connectivity.useConnectivity,
     });
     expect(await homeShown()).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Explorer' }));
+    expect(await screen.findByTestId('screen-Explorer')).toBeTruthy();
+    await whenIdle(harness);
     act(() => connectivity.set(false));
     expect(await screen.findByTestId('screen-DownloadOffline')).toBeTruthy();
     expect(screen.queryByTestId('screen-Home')).toBeNull();
     act(() => connectivity.set(true));
     expect(await homeShown()).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Accueil', selected: true })).toBeTruthy();
+    await whenIdle(harness);
+  });
+});
+
+describe('our server out of reach while the device has a network', () => {
+  let relay: Relay;
+  beforeEach(async () => {
+    relay = await startRelay(harness.server.url);
+  });
+  afterEach(() => relay.close());
+
+  /** The root on services that reach the server through the relay, the device connected. */
+  async function renderBehindRelay() {
+    const services = await testServices(harness, { apiUrl: `${relay.url}/api/` });
+    renderWithProviders(
+      <AppRoot
+        started={runStartup(startupDeps([]), true)}
+        lockPortrait={() => undefined}
+        useConnectivity={controllableConnectivity(true).useConnectivity}
+        probeEveryMs={100}
+      />,
+      services,
+    );
+  }
+  const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+
+  it('shows the offline app after two unanswered requests, asks again meanwhile, and comes back where it was', async () => {
+    await renderBehindRelay();
+    expect(await homeShown()).toBeTruthy();
+    tab('Explorer');
+    expect(await screen.findByTestId('screen-Explorer')).toBeTruthy();
+    await whenIdle(harness);
+
+    await relay.close();
+    // One request without an answer is not enough.
+    tab('Accueil');
+    await whenIdle(harness);
+    expect(harness.sentTo('homev2').length).toBeGreaterThanOrEqual(2);
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+    // A second one is.
+    tab('Explorer');
+    expect(await screen.findByTestId('screen-DownloadOffline')).toBeTruthy();
+    expect(screen.queryByRole('tab')).toBeNull();
+
+    // The probes go unanswered: the offline app stays.
+    const probes = harness.sentTo('filter').length;
+    await eventually(() => expect(harness.sentTo('filter').length).toBeGreaterThanOrEqual(probes + 3));
+    expect(screen.getByTestId('screen-DownloadOffline')).toBeTruthy();
+
+    await relay.open();
+    expect(await screen.findByTestId('screen-Explorer')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Explorer', selected: true })).toBeTruthy();
+    expect(screen.queryByTestId('screen-DownloadOffline')).toBeNull();
+    // Once it answers, no more probes.
+    await whenIdle(harness);
+    const answered = harness.sentTo('filter').length;
+    await act(() => sleep(300));
+    expect(harness.sentTo('filter')).toHaveLength(answered);
     await whenIdle(harness);
   });
 });

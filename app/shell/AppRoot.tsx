@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { AlertHost } from '@/ui/AlertHost';
-import { type Connectivity, useConnectivity } from '@/platform/reachability';
+import type { Connectivity } from '@/platform/reachability';
 
 import { useServices } from '@/core/services';
 import { UPDATE, UserProvider, useUser } from '@/core/UserContext';
@@ -9,8 +9,9 @@ import { AppColumn } from '@/ui/AppColumn';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { OfflineApp } from './OfflineApp';
-import { OnlineApp } from './OnlineApp';
+import { keptNavigation, OnlineApp } from './OnlineApp';
 import { shownApp, type Started } from './startup';
+import { useAppConnectivity } from './useAppConnectivity';
 
 export interface AppRootProps {
   /** The start-up steps, begun before the first draw (runStartup). */
@@ -18,7 +19,10 @@ export interface AppRootProps {
   lockPortrait: () => void;
   /** Called once the first screen has drawn: the phones' splash screen goes then. */
   releaseSplash?: () => void;
+  /** The device's report; the platform's reachability by default. */
   useConnectivity?: () => Connectivity;
+  /** How often an unreachable server is asked again (default: core/serverReach). */
+  probeEveryMs?: number;
 }
 
 export function AppRoot(props: AppRootProps) {
@@ -29,15 +33,25 @@ export function AppRoot(props: AppRootProps) {
   );
 }
 
-/** Nothing until the start-up steps are done; then the app for the live connectivity. */
+/**
+ * Nothing until the start-up steps are done; then the app for the live connectivity:
+ * the device's, and our server's reach. While only our server is out of reach, the
+ * online map's navigation state is kept, so that the user finds the screen they were
+ * on; the device losing its network drops it, and the online map starts over.
+ */
 function StartedApp({
   started,
   lockPortrait,
   releaseSplash = () => undefined,
-  useConnectivity: useLiveConnectivity = useConnectivity,
+  useConnectivity,
+  probeEveryMs,
 }: AppRootProps) {
   lockPortrait();
-  const connected = useLiveConnectivity();
+  const { connected, device } = useAppConnectivity({ useDevice: useConnectivity, probeEveryMs });
+  const [onlineNavigation] = useState(keptNavigation);
+  useEffect(() => {
+    if (device !== true) onlineNavigation.keep(undefined);
+  }, [device, onlineNavigation]);
   const [ready, setReady] = useState(false);
   const [, dispatch] = useUser();
 
@@ -67,7 +81,7 @@ function StartedApp({
   return (
     <AppColumn>
       <ErrorBoundary logError={logError}>
-        {app === 'online' && <OnlineApp key="online" />}
+        {app === 'online' && <OnlineApp key="online" kept={onlineNavigation} />}
         {app === 'offline' && <OfflineApp key="offline" />}
       </ErrorBoundary>
       {/* Confirmations drawn by the app itself (the browser), above both maps. */}

@@ -13,7 +13,7 @@ import { registerServiceWorker } from '@/platform/serviceWorker';
 import { appFonts } from '@/ui/fonts';
 
 import { appStartup } from './appStartup';
-import { defaultServices } from './defaultServices';
+import { defaultServices, dropHeldAnswers } from './defaultServices';
 import { beginStartup } from './startup';
 
 export const services = defaultServices();
@@ -28,6 +28,8 @@ export const started = beginStartup(
     loadFonts: () => loadAsync(appFonts),
   }),
 );
+
+started.finally(dropHeldAnswers).catch(() => undefined);
 
 // Once the app may draw, so that the worker's copy of the app's files does not slow the start's
 // own requests; not waited for: only the next offline start needs it.

@@ -1,6 +1,7 @@
 // The screens that the first one (the home feed, or the onboarding) does not need load on
 // demand: chunks of their own on the web, kept out of the first bundle. preloadScreens()
 // fetches them ahead, soon after the online app is up, so a first tap finds its code in.
+import { loadLinks } from '@/api/linksOnDemand';
 import { onDemand } from '@/ui/onDemand';
 
 const catalogueLists = () => import('@/catalogue/CatalogueListScreens');
@@ -62,5 +63,5 @@ const all = [
 ];
 
 export function preloadScreens(): Promise<void> {
-  return Promise.all(all.map((screen) => screen.preload())).then(() => undefined);
+  return Promise.all([...all.map((screen) => screen.preload()), loadLinks()]).then(() => undefined);
 }

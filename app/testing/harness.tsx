@@ -165,6 +165,8 @@ export interface ServicesOptions {
   storeReview?: StoreReview;
   /** Draw the offline map (downloads, their page and the player) in place of the online one. */
   offline?: boolean;
+  /** The catalogue's address, when it is not the test server's own (a relay in front of it). */
+  apiUrl?: string;
 }
 
 /** The app's services over a fresh in-memory storage, talking to the harness's server through its fakes. */
@@ -178,6 +180,7 @@ export async function testServices(
       isAvailableAsync: async () => false,
       requestReview: async () => undefined,
     }),
+    apiUrl = harness.server.settings.apiUrl,
   }: ServicesOptions = {},
 ): Promise<Services> {
   if (firstUse) await storage.set('firstuse', firstUse);
@@ -207,7 +210,7 @@ export async function testServices(
     }
   };
   return createServices({
-    settings: harness.server.settings,
+    settings: { ...harness.server.settings, apiUrl },
     storage,
     http,
     storeReview,

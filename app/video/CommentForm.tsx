@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Platform, type StyleProp, StyleSheet, TextInput, View, type ViewStyle } from 'react-native';
 
 import type { Id } from '@/api/records';
-import { removeEmojis } from '@/api/text';
+import { removeEmojis } from '@/api/emoji';
 import { withinTime } from '@/core/queries/withinTime';
 import { useServices } from '@/core/services';
 import { refusedSession } from '@/core/sessionExpiry';

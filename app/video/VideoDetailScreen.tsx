@@ -160,14 +160,9 @@ function VideoFrame({
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'position' : undefined}>
       <ScrollView showsVerticalScrollIndicator={false} testID="video-page">
-        {/* The known ratio holds the box, and the play mark in it, whatever the picture does. */}
-        <RatioImage
-          key={coverUrl ?? ''}
-          source={coverUrl}
-          background
-          ratio={COVER_RATIO}
-          style={styles.cover}
-        >
+        {/* The known ratio holds the box, and the play mark in it, whatever the picture does; the box
+            stays mounted when a stored cover's address arrives, so a tap under way is not lost. */}
+        <RatioImage source={coverUrl} background ratio={COVER_RATIO} style={styles.cover}>
           <Pressable
             style={styles.playArea}
             accessibilityRole="button"

@@ -3,7 +3,7 @@
 // no longer offers. A failed request fails the load, so the page keeps what it
 // showed; a downloaded video shows its stored record before the server is asked.
 import type { Endpoints } from '@/api/endpoints';
-import { getLink } from '@/api/links';
+import { decodedLink } from '@/api/linksOnDemand';
 import type { Id, ItemSeries, VideoRecord } from '@/api/records';
 import type { CommentRecord } from '@/api/types';
 import type { DownloadStore } from '@/offline/downloadStore';
@@ -41,10 +41,10 @@ export const EMPTY_PAGE: VideoPageData = {
 };
 
 /** The stream address of a record's link; throws when the link cannot be decoded. */
-export function streamOf(record: VideoRecord, settings: LoadDeps['settings']): string {
+export async function streamOf(record: VideoRecord, settings: LoadDeps['settings']): Promise<string> {
   const link = (record.access as { link?: unknown } | undefined)?.link;
   if (typeof link !== 'string') throw new Error('The video has no link');
-  return getLink(link, settings).stream;
+  return (await decodedLink(link, settings)).stream;
 }
 
 /**
@@ -75,7 +75,7 @@ export async function loadVideoPage(
     if (page.video) {
       next = { ...next, record: page.video, series: page.series, comments: page.comments };
       try {
-        next.playerUri = streamOf(page.video, settings);
+        next.playerUri = await streamOf(page.video, settings);
       } catch (error) {
         // The record shows, the player keeps its address, the download is not applied.
         logError('The video link could not be decoded', error);

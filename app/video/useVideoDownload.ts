@@ -5,7 +5,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useMutation, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
-import { getLink } from '@/api/links';
+import { withLinks } from '@/api/linksOnDemand';
 import type { VideoRecord } from '@/api/records';
 import type { AppNavigation } from '@/core/navigation/useAppNavigation';
 import { useServices } from '@/core/services';
@@ -73,14 +73,22 @@ export function useVideoDownload({
   // Leaving the page, or opening anything above it, stops its download.
   useFocusEffect(useCallback(() => stop, [stop]));
 
+  function undecoded(error: unknown) {
+    logError('The video link could not be decoded', error);
+    showMessage(messages.failed);
+  }
+
   function start() {
+    withLinks(startWith, undecoded);
+  }
+
+  function startWith({ getLink }: { getLink: typeof import('@/api/links').getLink }) {
     let low: string;
     try {
       const link = (record.access as { link?: unknown } | undefined)?.link;
       low = getLink(typeof link === 'string' ? link : '', settings).low;
     } catch (error) {
-      logError('The video link could not be decoded', error);
-      showMessage(messages.failed);
+      undecoded(error);
       return;
     }
     const current: { jobId?: number; stopAsked: boolean } = { stopAsked: false };
@@ -133,11 +141,11 @@ export function useVideoDownload({
         text: 'Confirmer',
         onPress: () => {
           store.removeVideo(record.id).then(
-            () => {
+            async () => {
               const list = downloadsListRoute(from);
               let stream: string | undefined;
               try {
-                stream = streamOf(record, settings);
+                stream = await streamOf(record, settings);
               } catch {
                 // offline, or a link that does not decode: the player keeps its address
               }
