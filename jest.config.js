@@ -58,6 +58,11 @@ module.exports = {
   // that a loaded machine slows the suite down rather than failing it. Jest reads
   // it here only: a project's own testTimeout is ignored.
   testTimeout: 30_000,
+  // A worker's heap grows file after file (each screen test loads React Native
+  // afresh) to over a gigabyte; Node takes more than the half second Jest allows
+  // to let go of such a heap at the end of the run, and Jest then forces the
+  // worker out. A worker past this size after a file is replaced by a fresh one.
+  workerIdleMemoryLimit: '800MB',
   projects: [
     {
       ...plainNode,
