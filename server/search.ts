@@ -292,7 +292,9 @@ export class VideoSearch {
     // or description.
     const inText = [
       ...inRow,
-      ...phrases.filter((tokens) => tokens.length === 1 && tokens[0]!.startsWith('z')).map((t) => lexeme(t, 0)),
+      ...phrases
+        .filter((tokens) => tokens.length === 1 && tokens[0]!.startsWith('z'))
+        .map((t) => lexeme(t, 0)),
     ];
     if (inText.length === 0) return { sql: 'v.search_lexemes @@ ?::tsquery', args: [each] };
     return {
