@@ -132,18 +132,20 @@ test('Explore: first search, pages, keyword, filters in the panel, chips, pull t
     });
   while (searches.length < totalpages) {
     const asked = searches.length;
-    // Scrolled again until the list asks: a page that lands fills the list below the fold.
+    // Scrolled again until the list asks: a page that lands fills the list below the fold. A
+    // quick answer may let the list ask for more than one page between two looks; their order
+    // is checked below.
     await expect
       .poll(async () => {
         await toTheEnd();
         return searches.length;
       })
-      .toBe(asked + 1);
+      .toBeGreaterThan(asked);
     await expect(explorer.getByTestId('list-footer-loading')).toHaveCount(0);
   }
   // At the last page the end of the list asks for nothing more.
   await toTheEnd();
-  expect(searches.length).toBeGreaterThanOrEqual(3);
+  expect(searches).toHaveLength(totalpages);
   expect(searches.map((s) => s.get('limitstart'))).toEqual(searches.map((_, page) => String(15 * page)));
   await expect(explorer.getByTestId('list-footer-loading')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('catalogue-6-explore-last-page.png') });

@@ -45,14 +45,15 @@ test('the server out of reach: the offline app with its downloads, then the onli
   await expect(explorer.locator('[data-testid^="video-card-"]').first()).toBeVisible();
 
   const server = await cutOff(page);
-  // One request without an answer (the home feed, asked again) is not enough to leave.
-  await page.getByRole('tab', { name: 'Accueil' }).click();
+  // One request without an answer (a search) is not enough to leave.
+  const keyword = explorer.getByTestId('search-keyword');
+  await keyword.fill('yoga');
   await expect.poll(server.refused).toBe(1);
-  await expect(page.getByTestId('new-video-card')).toBeVisible();
   const offline = page.getByTestId('screen-DownloadOffline');
+  await expect(keyword).toBeVisible();
   await expect(offline).toHaveCount(0);
-  // A second one (the Explorer's filters, asked again) is.
-  await page.getByRole('tab', { name: 'Explorer' }).click();
+  // A second one (another search) is.
+  await keyword.fill('yin');
   await expect(offline.getByRole('heading', { name: 'Mes cours téléchargés' })).toBeVisible();
   await expect(page.getByRole('tab')).toHaveCount(0);
   expect(await page.evaluate(() => navigator.onLine)).toBe(true);
@@ -81,7 +82,8 @@ test('the server out of reach: the offline app with its downloads, then the onli
   await probed;
   await expect(explorer).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Explorer', selected: true })).toBeVisible();
-  await expect(page).toHaveURL(/\/explorer$/);
+  // Where the user was, the search they typed included.
+  await expect(page).toHaveURL(/\/explorer\?motcle=yin$/);
   await expect(offline).toHaveCount(0);
   await shot('3-back-online');
 

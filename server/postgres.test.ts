@@ -63,6 +63,10 @@ describe('search on PostgreSQL', () => {
     'NEAR(zq x)',
     '"',
     'zzzz',
+    // Filter values are held as words beginning with "zz": a keyword never finds them.
+    'z',
+    'zz',
+    'zz7374',
   ];
   const groups = demo.filters
     .filter((group) => group.type === 'multi')
@@ -170,6 +174,47 @@ describe('pages of a large search on PostgreSQL', () => {
       }
     }
   });
+
+  it('follows new, removed and changed filter values as SQLite does', async () => {
+    const changes = [
+      "INSERT INTO video_facets (video_id, field, alias) VALUES (100011, 'style', 'vinyasa'), (100012, 'style', 'vinyasa')",
+      'DELETE FROM video_facets WHERE video_id IN (100013, 100015)',
+      "UPDATE video_facets SET alias = 'hatha' WHERE video_id = 100016 AND field = 'style'",
+      "UPDATE video_facets SET video_id = 100017 WHERE video_id = 100010 AND field = 'niveau'",
+    ];
+    for (const sql of changes) await Promise.all([sqlite.run(sql), postgres.run(sql)]);
+    const onSqlite = new VideoSearch(sqlite);
+    const onPostgres = new VideoSearch(postgres);
+    const cases: SearchCriteria[] = [
+      { keyword: '', filters: { style: ['vinyasa'] } },
+      { keyword: '', filters: { style: ['hatha'] } },
+      { keyword: '', filters: { style: ['yoga-doux', 'meditation'] } },
+      { keyword: 're', filters: { style: ['hatha', 'vinyasa'], niveau: ['avance'] } },
+      { keyword: '', filters: { niveau: ['debutant', 'avance'] }, order: 'duree' },
+    ];
+    for (const criteria of cases) {
+      const [expected, actual] = await Promise.all([
+        onSqlite.find(criteria, 1000, 0),
+        onPostgres.find(criteria, 1000, 0),
+      ]);
+      expect({ criteria, ...actual }).toEqual({ criteria, ...expected });
+    }
+    const idsOf = async (filters: Record<string, string[]>) =>
+      (await onPostgres.find({ keyword: '', filters }, 1000, 0)).ids;
+    const [vinyasa, hatha, gentle, advanced] = await Promise.all([
+      idsOf({ style: ['vinyasa'] }),
+      idsOf({ style: ['hatha'] }),
+      idsOf({ style: ['yoga-doux', 'meditation'] }),
+      idsOf({ niveau: ['avance'] }),
+    ]);
+    expect(vinyasa).toEqual(expect.arrayContaining([100011, 100012]));
+    expect(vinyasa).not.toContain(100016);
+    expect(hatha).toContain(100016);
+    expect(gentle).not.toContain(100013);
+    expect(gentle).not.toContain(100015);
+    expect(advanced).toContain(100017);
+    expect(advanced).not.toContain(100010);
+  });
 });
 
 describe('two server processes on one database', () => {
@@ -234,7 +279,7 @@ describe('two server processes on one database', () => {
     const db = await openPostgres(database.url);
     try {
       expect(await db.get('SELECT count(*) AS n FROM users')).toEqual({ n: 1 });
-      expect(await db.get('SELECT count(*) AS n FROM schema_migrations')).toEqual({ n: 8 });
+      expect(await db.get('SELECT count(*) AS n FROM schema_migrations')).toEqual({ n: 9 });
     } finally {
       await db.close();
     }

@@ -232,16 +232,23 @@ export class VideoSearch {
   ): Promise<SearchResult> {
     const where = ['v.withdrawn = 0'];
     const args: string[] = [];
-    if (words.length > 0) {
-      const match = this.keywordMatch(words);
-      where.push(match.sql);
-      args.push(...match.args);
-    }
-    for (const [field, aliases] of groups) {
-      where.push(
-        `v.id IN (SELECT video_id FROM video_facets WHERE field = ? AND alias IN (${placeholders(aliases)}))`,
-      );
-      args.push(field, ...aliases);
+    if (this.db.dialect === 'postgres') {
+      if (words.length > 0 || groups.length > 0) {
+        const match = this.lexemeMatch(words, groups);
+        where.push(match.sql);
+        args.push(...match.args);
+      }
+    } else {
+      if (words.length > 0) {
+        where.push('v.id IN (SELECT rowid FROM video_search WHERE video_search MATCH ?)');
+        args.push(words.map((word) => `${phrase(word)}*`).join(' AND '));
+      }
+      for (const [field, aliases] of groups) {
+        where.push(
+          `v.id IN (SELECT video_id FROM video_facets WHERE field = ? AND alias IN (${placeholders(aliases)}))`,
+        );
+        args.push(field, ...aliases);
+      }
     }
     const from = `FROM videos v WHERE ${where.join(' AND ')}`;
     const key = `${order === 'duree' ? 'duree' : ''}\u0000${from}\u0000${JSON.stringify(args)}`;
@@ -264,30 +271,35 @@ export class VideoSearch {
   }
 
   /**
-   * Each word begins a word of the title or description: an FTS5 query on SQLite, a tsquery of the
-   * same words on PostgreSQL (a word that holds several, as "demi-pont", asks for them in a row, as
-   * FTS5 does).
+   * A tsquery of the words (a word that holds several, as "demi-pont", asks for them in a row, as
+   * FTS5 does) and of the filter values, which search_lexemes holds as words of their own.
    */
-  private keywordMatch(words: string[]): { sql: string; args: string[] } {
-    if (this.db.dialect === 'sqlite') {
-      return {
-        sql: 'v.id IN (SELECT rowid FROM video_search WHERE video_search MATCH ?)',
-        args: [words.map((word) => `${phrase(word)}*`).join(' AND ')],
-      };
-    }
+  private lexemeMatch(words: string[], groups: [string, string[]][]): { sql: string; args: string[] } {
     const phrases = words.map(searchTokens);
     // A word of punctuation only finds nothing, as in FTS5.
     if (phrases.some((tokens) => tokens.length === 0)) return { sql: '0 = 1', args: [] };
     const lexeme = (tokens: string[], i: number) => `'${tokens[i]}'${i === tokens.length - 1 ? ':*' : ''}`;
-    // Every word through the small vector and its index; words typed in a row, also in their order.
-    const each = phrases.flatMap((tokens) => tokens.map((_, i) => lexeme(tokens, i))).join(' & ');
+    // Every word and filter group through the small vector and its index; words typed in a row, also
+    // in their order, from the vector of the title and description alone.
+    const each = [
+      ...phrases.flatMap((tokens) => tokens.map((_, i) => lexeme(tokens, i))),
+      ...groups.map(([field, aliases]) => `(${aliases.map((a) => `'${facetWord(field, a)}'`).join(' | ')})`),
+    ].join(' & ');
     const inRow = phrases
       .filter((tokens) => tokens.length > 1)
       .map((tokens) => `(${tokens.map((_, i) => lexeme(tokens, i)).join(' <-> ')})`);
-    if (inRow.length === 0) return { sql: 'v.search_lexemes @@ ?::tsquery', args: [each] };
+    // A word beginning with "z" could also begin a filter value's word: it must be found in the title
+    // or description.
+    const inText = [
+      ...inRow,
+      ...phrases
+        .filter((tokens) => tokens.length === 1 && tokens[0]!.startsWith('z'))
+        .map((t) => lexeme(t, 0)),
+    ];
+    if (inText.length === 0) return { sql: 'v.search_lexemes @@ ?::tsquery', args: [each] };
     return {
       sql: 'v.search_lexemes @@ ?::tsquery AND v.search_vector @@ ?::tsquery',
-      args: [each, inRow.join(' & ')],
+      args: [each, inText.join(' & ')],
     };
   }
 }
