@@ -12,6 +12,7 @@ import { runCommand } from '../server/admin';
 import { repoRoot } from '../server/app';
 import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
+import { expectPlayingStoredFile } from './player';
 import { demoUser } from './session';
 
 // Two demo videos with small playable files.
@@ -125,10 +126,7 @@ test('downloads, offline and back: the whole app works from the downloads and ch
   await shot('3-offline-video-page');
   await page.getByTestId('play-mark').click();
   await expect(page.getByTestId('screen-Player')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1))
-    .toBeGreaterThan(0.2);
-  expect(await page.evaluate(() => document.querySelector('video')!.src)).toMatch(/^blob:/);
+  await expectPlayingStoredFile(page, 0.2);
   await shot('4-offline-playing');
   await page.getByTestId('player-back').click();
 

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { startDownloadHost, type DownloadHost } from '../app/testing/downloadHost';
 import { repoRoot } from '../server/app';
 import { expect, test } from './fixtures';
+import { expectPlayingStoredFile, videoTime } from './player';
 
 // "Découvrir le yoga en trois semaines": nine sessions.
 const DISCOVER = 21;
@@ -29,7 +30,6 @@ test.beforeEach(async ({ page }) => {
 });
 
 /** The video element's current time, or -1 without one. */
-const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 
 /** Plays from the page's play mark, jumps to 40 % of the video, plays a few seconds there and goes back. */
 async function playPartWay(page: Page) {
@@ -134,8 +134,7 @@ test('a programme downloaded from its page is listed and plays with no network',
       .click();
     await page.getByTestId('play-mark').click();
     await expect(page.getByTestId('screen-Player')).toBeVisible();
-    await expect.poll(() => videoTime(page)).toBeGreaterThan(0.2);
-    expect(await page.evaluate(() => document.querySelector('video')!.src)).toMatch(/^blob:/);
+    await expectPlayingStoredFile(page, 0.2);
     await page.getByTestId('player-back').click();
     await page.goBack();
     await expect(list).toBeVisible();

@@ -5,6 +5,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { expectPlayingStoredFile } from './player';
 
 // A demo video with a small playable file.
 const SALUTATION = 102;
@@ -67,10 +68,7 @@ test('the server out of reach: the offline app with its downloads, then the onli
   await shot('2-offline-video-page');
   await page.getByTestId('play-mark').click();
   await expect(page.getByTestId('screen-Player')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1))
-    .toBeGreaterThan(0.5);
-  expect(await page.evaluate(() => document.querySelector('video')?.currentSrc)).toMatch(/^blob:/);
+  await expectPlayingStoredFile(page);
   await page.getByTestId('player-back').click();
   await page.getByRole('link', { name: /^Mes cours téléchargés, back$/ }).click();
   await expect(offline).toBeVisible();

@@ -10,6 +10,7 @@ import { startDownloadHost, type DownloadHost } from '../app/testing/downloadHos
 import { repoRoot } from '../server/app';
 import { publishComments, setRemoteValue } from '../server/operator';
 import { expect, test } from './fixtures';
+import { expectPlayingStoredFile, videoTime } from './player';
 import { signInOnLoad } from './session';
 
 // A low-quality file big enough for a download to be watched and cancelled.
@@ -31,7 +32,6 @@ test.beforeEach(async ({ page }) => {
 const signIn = (page: Page) => signInOnLoad(page, host.url);
 
 /** The video element's current time, or -1 without one. */
-const videoTime = (page: Page) => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
 
 async function playAndLeave(page: Page) {
   await page.getByTestId('play-mark').click();
@@ -261,8 +261,7 @@ test('downloads: the live percentage, a cancel at about 40 %, a whole download, 
   await page.screenshot({ path: testInfo.outputPath('video-10-downloaded.png') });
   // It now plays from the browser's storage.
   await page.getByTestId('play-mark').click();
-  await expect.poll(() => videoTime(page)).toBeGreaterThan(0.2);
-  expect(await page.evaluate(() => document.querySelector('video')!.src)).toMatch(/^blob:/);
+  await expectPlayingStoredFile(page, 0.2);
   await page.getByTestId('player-back').click();
   await expect(page.getByTestId('screen-Player')).toHaveCount(0);
 

@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import { startDownloadHost, type DownloadHost } from '../app/testing/downloadHost';
 import { repoRoot } from '../server/app';
 import { expect, test } from './fixtures';
+import { expectPlayingStoredFile } from './player';
 import { signInOnLoad } from './session';
 
 let host: DownloadHost;
@@ -111,9 +112,6 @@ test('with every request to the server held, a downloaded video shows its title 
   await page.screenshot({ path: testInfo.outputPath('weak-4-held-downloaded.png'), scale: 'css' });
   await page.getByTestId('play-mark').click();
   await expect(page.getByTestId('screen-Player')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? -1))
-    .toBeGreaterThan(0.5);
-  expect(await page.evaluate(() => document.querySelector('video')?.currentSrc)).toMatch(/^blob:/);
+  await expectPlayingStoredFile(page);
   await page.screenshot({ path: testInfo.outputPath('weak-5-held-playing.png'), scale: 'css' });
 });
