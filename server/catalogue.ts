@@ -52,7 +52,7 @@ export interface CommentRecord {
   text: string;
 }
 
-interface VideoRow {
+export interface VideoRow {
   id: number;
   title: string;
   image: string;

@@ -12,6 +12,7 @@ import {
   type ItemSeries,
   type SearchQuery,
   type VideoRecord,
+  type VideoRow,
   type Viewer,
 } from './catalogue';
 import type { Database } from './database';
@@ -27,16 +28,10 @@ import {
 } from './operator';
 
 /** An offered video as the video host reads it. */
-export interface HostedVideo {
-  id: number;
-  host_id: string;
-  high_profile_id: string;
-  low_profile_id: string;
-  sig_high: string;
-  sig_low: string;
-  sig_stream: string;
-  clip: string;
-}
+export type HostedVideo = Pick<
+  VideoRow,
+  'id' | 'host_id' | 'high_profile_id' | 'low_profile_id' | 'sig_high' | 'sig_low' | 'sig_stream' | 'clip'
+>;
 
 export interface CatalogueStore {
   home(viewer: Viewer): Promise<Record<string, unknown>>;

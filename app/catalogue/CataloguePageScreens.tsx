@@ -4,20 +4,19 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Id } from '@/api/records';
-import { COVER_RATIO, itemKey } from '@/api/records';
+import { COVER_RATIO } from '@/api/records';
 import { useAppNavigation, type ScreenProps } from '@/core/navigation/useAppNavigation';
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
 import { BackHeader } from '@/ui/BackHeader';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { RatioImage } from '@/ui/RatioImage';
-import { Text } from '@/ui/Text';
 import { Colors, Space, Style, Tones } from '@/ui/theme';
 import { usePreloadedHtmlParser } from '@/ui/useHtmlTree';
 import { Description } from '@/video/Description';
 import { ProgrammeDownload, sessionsOf } from '@/offline/ProgrammeDownload';
 
 import { decodedTitle } from './cardModels';
-import { ContentCard } from './ContentCard';
+import { SeriesGroups } from './SeriesGroups';
 import { programTwin, selectionTwin, type Twin } from './twins';
 
 function CataloguePage({ twin, id }: { twin: Twin; id: Id }) {
@@ -53,18 +52,7 @@ function CataloguePage({ twin, id }: { twin: Twin; id: Id }) {
           {twin.pageRoute === 'ParcoursDetail' ? (
             <ProgrammeDownload programmeId={id} sessions={sessionsOf(record.series)} />
           ) : null}
-          {record.series.map((group, index) => (
-            <View key={index}>
-              {group.heading ? (
-                <Text preset="heading" style={styles.heading}>
-                  {group.heading}
-                </Text>
-              ) : null}
-              {group.items.map((item) => (
-                <ContentCard key={itemKey(item, `-${index}`)} item={item} />
-              ))}
-            </View>
-          ))}
+          <SeriesGroups series={record.series} headingStyle={styles.heading} />
         </View>
       ) : null}
     </ScrollView>

@@ -5,7 +5,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { type ReactNode, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { COVER_RATIO, type Id, itemKey, type VideoRecord } from '@/api/records';
+import { COVER_RATIO, type Id, type VideoRecord } from '@/api/records';
 import type { VideoRouteRecord } from '@/core/navigation/routes';
 import { useAppNavigation, type ScreenProps } from '@/core/navigation/useAppNavigation';
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
@@ -14,7 +14,7 @@ import { useServices } from '@/core/services';
 import { refusedSession } from '@/core/sessionExpiry';
 import { isSignedIn, useUser } from '@/core/UserContext';
 import { preloadVideo } from '@/platform/videoPreload';
-import { ContentCard } from '@/catalogue/ContentCard';
+import { SeriesGroups } from '@/catalogue/SeriesGroups';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { PlayTriangle } from '@/ui/PlayTriangle';
 import { RatioImage } from '@/ui/RatioImage';
@@ -298,18 +298,7 @@ function VideoBody({
         linksLive={connected}
       />
       <VideoExtraFields fields={record.extrafields} />
-      {data.series.map((group, index) => (
-        <View key={index}>
-          {group.heading ? (
-            <Text preset="heading" style={styles.heading}>
-              {group.heading}
-            </Text>
-          ) : null}
-          {group.items.map((item) => (
-            <ContentCard key={itemKey(item, `-${index}`)} item={item} />
-          ))}
-        </View>
-      ))}
+      <SeriesGroups series={data.series} headingStyle={styles.heading} />
       <CommentList
         videoId={record.id}
         comments={data.comments}
