@@ -14,7 +14,7 @@ import { appFonts } from '@/ui/fonts';
 
 import { appStartup } from './appStartup';
 import { defaultServices, dropHeldAnswers } from './defaultServices';
-import { beginStartup } from './startup';
+import { beginStartup, resultOf } from './startup';
 
 export const services = defaultServices();
 reportOrientationRefusalsTo(services.logError);
@@ -28,6 +28,8 @@ export const started = beginStartup(
     loadFonts: () => loadAsync(appFonts),
   }),
 );
+
+export const startedWith = resultOf(started);
 
 started.finally(dropHeldAnswers).catch(() => undefined);
 
