@@ -1,0 +1,134 @@
+// Web: every row loaded stays mounted, so that moving the list mounts nothing (a page
+// holds hundreds of rows easily), and a row out of sight costs nothing: once laid out, it
+// takes `content-visibility: auto` with the size it was laid out at, so the browser
+// neither styles, lays out nor draws it until it comes near the window, while the list's
+// length and every row's place stay exact. The first screen of rows is drawn at once;
+// rows that arrive later are drawn in the background (a deferred value: React works on
+// them between frames, so a fling under way keeps its frames).
+import { memo, type ReactElement, useDeferredValue, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+import {
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  View,
+} from 'react-native';
+
+import { listEnd, type ListMetrics } from './listEnd';
+import type { LongListProps } from './longList.types';
+
+const FIRST_ROWS = 10;
+
+let sizes: ResizeObserver | undefined;
+
+/** Keeps each row's laid-out size as the size it stands for while the browser skips it. */
+function rowSizes(): ResizeObserver {
+  sizes ??= new ResizeObserver((entries) => {
+    for (const { target, borderBoxSize } of entries) {
+      const box = borderBoxSize[0];
+      if (!box) continue;
+      // Written on the node, not through React: no row is drawn again for it.
+      const { style } = target as HTMLElement;
+      style.containIntrinsicSize = `auto ${box.inlineSize}px auto ${box.blockSize}px`;
+      style.contentVisibility = 'auto';
+    }
+  });
+  return sizes;
+}
+
+interface RowProps {
+  item: unknown;
+  renderItem: (info: { item: unknown }) => ReactElement | null;
+}
+
+// Drawn again only when its entry changes, not when rows are added around it.
+const Row = memo(function Row({ item, renderItem }: RowProps) {
+  const cell = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = cell.current as unknown as Element | null;
+    if (!node || typeof ResizeObserver === 'undefined') return;
+    rowSizes().observe(node);
+    return () => rowSizes().unobserve(node);
+  }, []);
+  return <View ref={cell}>{renderItem({ item })}</View>;
+});
+
+export function LongList<Item>({
+  data,
+  renderItem,
+  keyExtractor,
+  listRef,
+  testID,
+  style,
+  refreshControl,
+  ListHeaderComponent,
+  ListFooterComponent,
+  onEndReachedThreshold = 2,
+  onEndReached,
+}: LongListProps<Item>) {
+  const scroll = useRef<ScrollView>(null);
+  useImperativeHandle(
+    listRef,
+    () => ({
+      getScrollableNode: () => scroll.current?.getScrollableNode(),
+      scrollToOffset: ({ offset, animated }) => scroll.current?.scrollTo({ y: offset, animated }),
+    }),
+    [],
+  );
+  // How many rows are drawn trails the data: the rows in place are drawn from the data as
+  // it is now, the ones added later.
+  const shown = useDeferredValue(data.length, Math.min(FIRST_ROWS, data.length));
+  const complete = shown >= data.length;
+
+  // The end is told once every row given is drawn, as FlatList does.
+  const metrics = useRef<ListMetrics>({ contentLength: 0, visibleLength: 0, offset: 0 });
+  const reportedFor = useRef(0);
+  const latest = useRef({ onEndReached, onEndReachedThreshold, complete });
+  useLayoutEffect(() => {
+    latest.current = { onEndReached, onEndReachedThreshold, complete };
+  });
+  const lookForTheEnd = () => {
+    const { onEndReached: reached, onEndReachedThreshold: threshold, complete } = latest.current;
+    if (!reached || !complete) return;
+    const next = listEnd(metrics.current, threshold, reportedFor.current);
+    reportedFor.current = next.reportedFor;
+    if (next.report) reached();
+  };
+  const onScroll = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    metrics.current = {
+      contentLength: nativeEvent.contentSize.height,
+      visibleLength: nativeEvent.layoutMeasurement.height,
+      offset: nativeEvent.contentOffset.y,
+    };
+    lookForTheEnd();
+  };
+  const onContentSizeChange = (_width: number, height: number) => {
+    metrics.current = { ...metrics.current, contentLength: height };
+    lookForTheEnd();
+  };
+  const onLayout = ({ nativeEvent }: LayoutChangeEvent) => {
+    metrics.current = { ...metrics.current, visibleLength: nativeEvent.layout.height };
+    lookForTheEnd();
+  };
+
+  const draw = renderItem as RowProps['renderItem'];
+  return (
+    <ScrollView
+      ref={scroll}
+      testID={testID}
+      style={style}
+      refreshControl={refreshControl}
+      showsVerticalScrollIndicator={false}
+      scrollEventThrottle={50}
+      onScroll={onScroll}
+      onContentSizeChange={onContentSizeChange}
+      onLayout={onLayout}
+    >
+      {ListHeaderComponent}
+      {data.slice(0, shown).map((item, index) => (
+        <Row key={keyExtractor(item, index)} item={item} renderItem={draw} />
+      ))}
+      {ListFooterComponent}
+    </ScrollView>
+  );
+}
