@@ -65,8 +65,8 @@ function fling(pxPerSecond: number, selector: string): Promise<Flung> {
   // yet (`content-visibility`) counts as blank.
   const card = '[data-testid^="video-card-"]';
   const holder = list.querySelector(`:scope > ${card}`) ? list : list.firstElementChild!;
-  const children = holder.children;
-  const rowAt = (y: number): Element | undefined => {
+  const childAt = (parent: Element, y: number): Element | undefined => {
+    const children = parent.children;
     let low = 0;
     let high = children.length - 1;
     while (low <= high) {
@@ -78,12 +78,16 @@ function fling(pxPerSecond: number, selector: string): Promise<Flung> {
     }
     return undefined;
   };
+  // Down through the list's cells (or groups of rows) to the row at `y`.
   const drawnAt = (y: number) => {
-    const child = rowAt(y);
-    const row = child?.matches(card) ? child : child?.querySelector(card);
-    if (!row) return false;
-    const box = row.getBoundingClientRect();
-    return box.top <= y && y < box.bottom && row.checkVisibility({ contentVisibilityAuto: true });
+    let parent = holder;
+    for (;;) {
+      const child = childAt(parent, y);
+      if (!child) return false;
+      if (child.matches(card)) return child.checkVisibility({ contentVisibilityAuto: true });
+      if (!child.querySelector(card)) return false;
+      parent = child;
+    }
   };
   const showsBlank = () => {
     const view = list.getBoundingClientRect();
@@ -247,6 +251,9 @@ async function main() {
     });
     const firstDraws: number[] = [];
     for (let round = 0; round < FIRST_DRAWS; round++) {
+      // Each round's page starts its list afresh; the last one is flung.
+      loadedRows = 0;
+      answeredPages = 0;
       await page.goto(server.url);
       await page.getByTestId('new-video-card').waitFor();
       // The other screens' code is fetched a second after the start: timed once it is in.
@@ -267,7 +274,14 @@ async function main() {
       }, APP_LIST);
       await page.waitForTimeout(150);
     }
-    await page.waitForTimeout(500);
+    // Until the rows the page holds stop changing: a list may still be drawing the last pages.
+    let held = -1;
+    for (;;) {
+      await page.waitForTimeout(500);
+      const now = await page.locator(`${APP_LIST} [data-testid^="video-card-"]`).count();
+      if (now === held) break;
+      held = now;
+    }
 
     const flungRows = loadedRows;
     const renderedRows = await page

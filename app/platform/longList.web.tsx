@@ -1,11 +1,22 @@
 // Web: every row loaded stays mounted, so that moving the list mounts nothing (a page
-// holds hundreds of rows easily), and a row out of sight costs nothing: once laid out, it
-// takes `content-visibility: auto` with the size it was laid out at, so the browser
-// neither styles, lays out nor draws it until it comes near the window, while the list's
-// length and every row's place stay exact. The first screen of rows is drawn at once;
-// rows that arrive later are drawn in the background (a deferred value: React works on
-// them between frames, so a fling under way keeps its frames).
-import { memo, type ReactElement, useDeferredValue, useImperativeHandle, useLayoutEffect, useRef } from 'react';
+// holds hundreds of rows easily), and rows out of sight cost nothing: the rows stand in
+// groups of a page, and once laid out a group takes `content-visibility: auto` with the
+// size it was laid out at, so the browser neither styles, lays out nor draws it until it
+// comes near the window, while the list's length and every row's place stay exact. (One
+// group of fifteen rather than each row: fewer boxes for the browser to watch as the list
+// moves, and a skipped box is drawn on whole pixels, which would move rows standing on
+// half pixels.) The first screen of rows is drawn at once; rows that arrive later are
+// drawn in the background (a deferred value: React works on them between frames, so a
+// fling under way keeps its frames).
+import {
+  memo,
+  type ReactElement,
+  type ReactNode,
+  useDeferredValue,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+} from 'react';
 import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -18,16 +29,19 @@ import { listEnd, type ListMetrics } from './listEnd';
 import type { LongListProps } from './longList.types';
 
 const FIRST_ROWS = 10;
+const GROUP = 15;
+const groupStarts = (count: number) =>
+  Array.from({ length: Math.ceil(count / GROUP) }, (_, at) => at * GROUP);
 
 let sizes: ResizeObserver | undefined;
 
-/** Keeps each row's laid-out size as the size it stands for while the browser skips it. */
-function rowSizes(): ResizeObserver {
+/** Keeps each group's laid-out size as the size it stands for while the browser skips it. */
+function groupSizes(): ResizeObserver {
   sizes ??= new ResizeObserver((entries) => {
     for (const { target, borderBoxSize } of entries) {
       const box = borderBoxSize[0];
       if (!box) continue;
-      // Written on the node, not through React: no row is drawn again for it.
+      // Written on the node, not through React: nothing is drawn again for it.
       const { style } = target as HTMLElement;
       style.containIntrinsicSize = `auto ${box.inlineSize}px auto ${box.blockSize}px`;
       style.contentVisibility = 'auto';
@@ -36,22 +50,23 @@ function rowSizes(): ResizeObserver {
   return sizes;
 }
 
-interface RowProps {
-  item: unknown;
-  renderItem: (info: { item: unknown }) => ReactElement | null;
-}
+type Draw = (info: { item: unknown }) => ReactElement | null;
 
 // Drawn again only when its entry changes, not when rows are added around it.
-const Row = memo(function Row({ item, renderItem }: RowProps) {
-  const cell = useRef<View>(null);
-  useLayoutEffect(() => {
-    const node = cell.current as unknown as Element | null;
-    if (!node || typeof ResizeObserver === 'undefined') return;
-    rowSizes().observe(node);
-    return () => rowSizes().unobserve(node);
-  }, []);
-  return <View ref={cell}>{renderItem({ item })}</View>;
+const Row = memo(function Row({ item, renderItem }: { item: unknown; renderItem: Draw }) {
+  return renderItem({ item });
 });
+
+function Group({ children }: { children: ReactNode }) {
+  const group = useRef<View>(null);
+  useLayoutEffect(() => {
+    const node = group.current as unknown as Element | null;
+    if (!node || typeof ResizeObserver === 'undefined') return;
+    groupSizes().observe(node);
+    return () => groupSizes().unobserve(node);
+  }, []);
+  return <View ref={group}>{children}</View>;
+}
 
 export function LongList<Item>({
   data,
@@ -111,7 +126,7 @@ export function LongList<Item>({
     lookForTheEnd();
   };
 
-  const draw = renderItem as RowProps['renderItem'];
+  const draw = renderItem as Draw;
   return (
     <ScrollView
       ref={scroll}
@@ -125,8 +140,12 @@ export function LongList<Item>({
       onLayout={onLayout}
     >
       {ListHeaderComponent}
-      {data.slice(0, shown).map((item, index) => (
-        <Row key={keyExtractor(item, index)} item={item} renderItem={draw} />
+      {groupStarts(shown).map((start) => (
+        <Group key={start}>
+          {data.slice(start, Math.min(start + GROUP, shown)).map((item, at) => (
+            <Row key={keyExtractor(item, start + at)} item={item} renderItem={draw} />
+          ))}
+        </Group>
       ))}
       {ListFooterComponent}
     </ScrollView>
