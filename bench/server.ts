@@ -8,7 +8,8 @@
 // favourites of signed-in readers) on SQLite in one process, on PostgreSQL in one
 // and in four processes, side by side. PostgreSQL runs in a cluster of its own
 // in a temporary folder, on a socket. Prints each figure, the server's RSS, and the goals last.
-//   npm run bench:server [-- --sizes 1000,10000 --duration 10 --parts search,postgres,mixed]
+//   npm run bench:server [-- --sizes 1000,10000 --duration 10 --parts search,postgres,mixed --rounds 7]
+// (--rounds: how many times the mixed load runs on each configuration in turn; medians printed).
 // BENCH_SERVER_ARGS passes node options to the server (--cpu-prof --cpu-prof-dir=...).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -272,10 +273,16 @@ function mixedLoad(catalogue: DemoCatalogue, readers: { token: string; username:
   return paths;
 }
 
-async function benchMixed(duration: number, cluster: Cluster): Promise<Mixed[]> {
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
+/**
+ * The mixed load on each configuration, `rounds` times in turn (each round starts every server
+ * afresh on the same databases, warms it, then measures it), so that what else the machine does
+ * falls on all three alike; the median of each.
+ */
+async function benchMixed(duration: number, rounds: number, cluster: Cluster): Promise<Mixed[]> {
   const dir = mkdtempSync(join(tmpdir(), 'tapisol-bench-'));
   const catalogue = largeCatalogue(MIXED_VIDEOS, env);
-  const figures: Mixed[] = [];
   try {
     const sqlite = await seededStore(catalogue, undefined, dir);
     const postgres = (await seededStore(catalogue, cluster, dir)) as { databaseUrl: string };
@@ -284,29 +291,39 @@ async function benchMixed(duration: number, cluster: Cluster): Promise<Mixed[]> 
       ['PostgreSQL, 1 process', { ...postgres, processes: 1 }],
       ['PostgreSQL, 4 processes', { ...postgres, processes: 4 }],
     ];
-    for (const [name, store] of configurations) {
-      const { url, child } = await runServer(store);
-      try {
-        const paths = mixedLoad(catalogue, await sessions(url, 8));
-        // A first pass, so that every configuration is measured warm.
-        await measure(url, paths, Math.min(3, duration), MIXED_CONNECTIONS);
-        const result = await measure(url, paths, duration, MIXED_CONNECTIONS);
-        figures.push({ name, rps: result.requests.average, p99Ms: result.latency.p99 });
-        console.log(`${name}: ${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms`);
-      } finally {
-        await stopServer(child);
+    const runs = configurations.map(() => [] as { rps: number; p99Ms: number }[]);
+    for (let round = 1; round <= rounds; round++) {
+      for (const [i, [name, store]] of configurations.entries()) {
+        const { url, child } = await runServer(store);
+        try {
+          const paths = mixedLoad(catalogue, await sessions(url, 8));
+          // A first pass, so that every configuration is measured warm.
+          await measure(url, paths, Math.min(3, duration), MIXED_CONNECTIONS);
+          const result = await measure(url, paths, duration, MIXED_CONNECTIONS);
+          runs[i]!.push({ rps: result.requests.average, p99Ms: result.latency.p99 });
+          console.log(
+            `round ${round}/${rounds}, ${name}: ${result.requests.average.toFixed(0)} req/s, p99 ${result.latency.p99} ms`,
+          );
+        } finally {
+          await stopServer(child);
+        }
       }
     }
+    return configurations.map(([name], i) => ({
+      name,
+      rps: median(runs[i]!.map((run) => run.rps)),
+      p99Ms: median(runs[i]!.map((run) => run.p99Ms)),
+    }));
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-  return figures;
 }
 
 async function main(): Promise<void> {
   const sizes = option('sizes', '1000,10000,100000').split(',').map(Number);
   const duration = Number(option('duration', '10'));
   const parts = new Set(option('parts', 'search,postgres,mixed').split(','));
+  const rounds = Number(option('rounds', '7'));
   console.log(`${SEARCHES} distinct searches, ${CONNECTIONS} connections, ${duration} s each`);
   const figures: Figures[] = [];
   if (parts.has('search')) for (const size of sizes) figures.push(await benchSize(size, duration));
@@ -337,9 +354,10 @@ async function main(): Promise<void> {
       }
       if (parts.has('mixed')) {
         console.log(
-          `mixed load on ${MIXED_VIDEOS.toLocaleString('en')} videos, ${MIXED_CONNECTIONS} connections, ${duration} s:`,
+          `mixed load on ${MIXED_VIDEOS.toLocaleString('en')} videos, ${MIXED_CONNECTIONS} connections, ${duration} s, ` +
+            `medians of ${rounds} interleaved rounds:`,
         );
-        const mixed = await benchMixed(duration, cluster);
+        const mixed = await benchMixed(duration, rounds, cluster);
         console.log(mixed.map((m) => m.name.padEnd(24)).join(' | '));
         console.log(mixed.map((m) => `${m.rps.toFixed(0)} req/s, p99 ${m.p99Ms} ms`.padEnd(24)).join(' | '));
         const one = mixed[0]!.rps;

@@ -16,6 +16,15 @@ export interface SessionUser {
   username: string;
 }
 
+/** Who asks, with their marks and the catalogue version as they were when asked. */
+export interface SignedReader {
+  /** Undefined when the session is unknown, ended or another user's. */
+  user: SessionUser | undefined;
+  favorites: number[];
+  checked: number[];
+  catalogueVersion: number;
+}
+
 export interface AccountOptions extends BrakeOptions {
   now: () => number;
   sessionTtlMs: number;
@@ -190,6 +199,45 @@ export class Accounts {
     if (!row || row.expires_at <= this.options.now() || row.username !== username) return undefined;
     const { expires_at: _expires, ...user } = row;
     return user;
+  }
+
+  /**
+   * `sessionUser` with what a page shows for its reader (the favourite and completed videos)
+   * and the catalogue version, in one read: on a database over the network, one wait.
+   */
+  async signedReader(token: string, username: string): Promise<SignedReader> {
+    const hash = hashToken(token);
+    const rows = await this.db.all<{
+      kind: number;
+      id: number;
+      email: string;
+      firstname: string;
+      lastname: string;
+      newsletter: number;
+      username: string;
+      expires_at: number;
+    }>(
+      `SELECT 0 AS kind, u.id, u.email, u.firstname, u.lastname, u.newsletter, s.username, s.expires_at
+       FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?
+       UNION ALL SELECT 1, f.video_id, NULL, NULL, NULL, NULL, NULL, NULL
+       FROM sessions s JOIN favorites f ON f.user_id = s.user_id WHERE s.token_hash = ?
+       UNION ALL SELECT 2, c.video_id, NULL, NULL, NULL, NULL, NULL, NULL
+       FROM sessions s JOIN checked_videos c ON c.user_id = s.user_id WHERE s.token_hash = ?
+       UNION ALL SELECT 3, n, NULL, NULL, NULL, NULL, NULL, NULL FROM catalogue_version WHERE id = 1`,
+      [hash, hash, hash],
+    );
+    const reader: SignedReader = { user: undefined, favorites: [], checked: [], catalogueVersion: 0 };
+    for (const row of rows) {
+      if (row.kind === 1) reader.favorites.push(row.id);
+      else if (row.kind === 2) reader.checked.push(row.id);
+      else if (row.kind === 3) reader.catalogueVersion = row.id;
+      else if (row.expires_at > this.options.now() && row.username === username) {
+        const { kind: _kind, expires_at: _expires, ...user } = row;
+        reader.user = user;
+      }
+    }
+    if (!reader.user) return { ...reader, favorites: [], checked: [] };
+    return reader;
   }
 
   async signOut(token: string): Promise<void> {

@@ -2,7 +2,8 @@
 // signature, session where a user is needed), then runs the endpoint.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import type { SessionUser } from './accounts';
+import type { SessionUser, SignedReader } from './accounts';
+import { requestViewer } from './catalogue';
 import { endpoints } from './endpoints';
 import { HashPoolFull } from './hashPool';
 import { JsonText } from './jsonText';
@@ -92,8 +93,13 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
       const token = single(params, 'token');
       const username = single(params, 'username');
       let user: SessionUser | undefined;
-      if (token !== undefined && username !== undefined)
-        user = await options.stores.accounts.sessionUser(token, username);
+      let read: SignedReader | undefined;
+      if (token !== undefined && username !== undefined) {
+        // A read (GET) shows the reader's marks: they come with the session. A change reads
+        // only the session, since what it changes may be those marks.
+        if (method === 'GET') ({ user } = read = await options.stores.accounts.signedReader(token, username));
+        else user = await options.stores.accounts.sessionUser(token, username);
+      }
       if (endpoint.user === 'required' && !user) {
         return refuse(reply, 401, 'invalid_session', 'Unknown or expired session');
       }
@@ -103,7 +109,7 @@ export async function apiRoutes(app: FastifyInstance, options: ApiOptions): Prom
           params,
           user,
           token: user ? token : undefined,
-          viewer: { userId: user?.id ?? null, origin: options.origin(request), reads: new Map() },
+          viewer: requestViewer(user, options.origin(request), read),
           client: request.ip,
           stores: options.stores,
         });

@@ -1,4 +1,5 @@
 // Reads the catalogue and builds the records that answers carry.
+import type { SessionUser, SignedReader } from './accounts';
 import { placeholders, type Database } from './database';
 import { encryptLink, linkText } from './links';
 import { VideoSearch, type SearchCriteria } from './search';
@@ -106,6 +107,22 @@ export interface Viewer {
   reads?: Map<string, Promise<unknown>>;
 }
 
+/**
+ * The viewer of one request by `user`. What the request already read with the session (`read`:
+ * the reader's marks and the catalogue version) is not read again.
+ */
+export function requestViewer(user: SessionUser | undefined, origin: string, read?: SignedReader): Viewer {
+  const reads = new Map<string, Promise<unknown>>();
+  if (read) {
+    reads.set('version', Promise.resolve(read.catalogueVersion));
+    if (user && read.user?.id === user.id) {
+      const marks: Marks = { favorites: new Set(read.favorites), checked: new Set(read.checked) };
+      reads.set('marks', Promise.resolve(marks));
+    }
+  }
+  return { userId: user?.id ?? null, origin, reads };
+}
+
 /** `read()` once per request of `viewer`. */
 function once<T>(viewer: Viewer | undefined, name: string, read: () => Promise<T>): Promise<T> {
   const reads = viewer?.reads;
@@ -142,6 +159,20 @@ type BriefRow = Pick<
 const BRIEF_COLUMNS = 'id, title, image, introtext, extrafields, duration, level, published_at';
 
 type Marks = { favorites: Set<number>; checked: Set<number> };
+
+type ArticleRow = { id: number; title: string; image: string; link: string };
+/** Rows of the items a page names, by kind and id. */
+interface ItemRows {
+  videos: Map<number, VideoRow>;
+  selections: Map<number, CollectionRow>;
+  programs: Map<number, CollectionRow>;
+  articles: Map<number, ArticleRow>;
+}
+interface HomeRows {
+  home: DemoHome | undefined;
+  newest: BriefRow | undefined;
+  items: ItemRows;
+}
 const NO_MARKS: Marks = { favorites: new Set(), checked: new Set() };
 
 export const TYPE = { video: 1, selection: 2, program: 3, article: 4 } as const;
@@ -165,6 +196,8 @@ export class Catalogue {
   private filterGroups:
     | { version: number; value: { fieldname: string; type: string; name: string; content: string }[] }
     | undefined;
+
+  private keptHome: { version: number; rows: Promise<HomeRows> } | undefined;
 
   constructor(
     private readonly db: Database,
@@ -247,13 +280,9 @@ export class Catalogue {
 
   /**
    * Reads every item these references name with one query per kind (on a database over the
-   * network, a few waits rather than one per item); returns what turns references into items.
+   * network, a few waits rather than one per item).
    */
-  private async itemReader(
-    refs: DemoItemRef[],
-    viewer: Viewer,
-    marks: Marks,
-  ): Promise<(refs: DemoItemRef[]) => ContentItem[]> {
+  private async itemRows(refs: DemoItemRef[]): Promise<ItemRows> {
     const rowsOf = async <T extends { id: number }>(
       type: number,
       select: string,
@@ -270,11 +299,17 @@ export class Catalogue {
         TYPE.program,
         'SELECT id, title, image, text, series, numberofvideos, extrafields FROM programs',
       ),
-      rowsOf<{ id: number; title: string; image: string; link: string }>(
-        TYPE.article,
-        'SELECT id, title, image, link FROM articles',
-      ),
+      rowsOf<ArticleRow>(TYPE.article, 'SELECT id, title, image, link FROM articles'),
     ]);
+    return { videos, selections, programs, articles };
+  }
+
+  /** What turns references into items, from their rows. */
+  private itemsOf(
+    { videos, selections, programs, articles }: ItemRows,
+    viewer: Viewer,
+    marks: Marks,
+  ): (refs: DemoItemRef[]) => ContentItem[] {
     const item = (ref: DemoItemRef): ContentItem | undefined => {
       switch (ref.type) {
         case TYPE.video: {
@@ -304,29 +339,54 @@ export class Catalogue {
 
   private async groups(json: string, viewer: Viewer): Promise<ItemSeries[]> {
     const groups = JSON.parse(json) as DemoGroup[];
-    const marks = await this.marks(viewer);
-    const items = await this.itemReader(
-      groups.flatMap((group) => group.les_elements),
-      viewer,
-      marks,
-    );
+    const [rows, marks] = await Promise.all([
+      this.itemRows(groups.flatMap((group) => group.les_elements)),
+      this.marks(viewer),
+    ]);
+    const items = this.itemsOf(rows, viewer, marks);
     return groups.map((group) => ({ titre: group.titre, les_elements: items(group.les_elements) }));
   }
 
-  async home(viewer: Viewer) {
-    const [doc, marks, newest] = await Promise.all([
+  /**
+   * What the home feed is made of, whoever reads it: kept until the catalogue version moves
+   * (a read under way is shared; a failed one is not kept).
+   */
+  private async homeRows(viewer: Viewer): Promise<HomeRows> {
+    const version = await this.version(viewer);
+    if (this.keptHome?.version !== version) {
+      const rows = this.readHomeRows();
+      const kept = { version, rows };
+      this.keptHome = kept;
+      rows.catch(() => {
+        if (this.keptHome === kept) this.keptHome = undefined;
+      });
+    }
+    return this.keptHome!.rows;
+  }
+
+  private async readHomeRows(): Promise<HomeRows> {
+    const [doc, newest] = await Promise.all([
       this.db.get<{ body: string }>("SELECT body FROM documents WHERE name = 'home'"),
-      this.marks(viewer),
-      this.db.get<VideoRow>(
-        `SELECT ${VIDEO_COLUMNS} FROM videos WHERE withdrawn = 0 ORDER BY published_at DESC, id DESC LIMIT 1`,
+      this.db.get<BriefRow>(
+        `SELECT ${BRIEF_COLUMNS} FROM videos WHERE withdrawn = 0 ORDER BY published_at DESC, id DESC LIMIT 1`,
       ),
     ]);
     const home = doc ? (JSON.parse(doc.body) as DemoHome) : undefined;
-    const rows = home?.series ?? [];
-    const [items, favorites] = await Promise.all([
-      this.itemReader([...(home?.newExtra ?? []), ...rows.flatMap((row) => row.items)], viewer, marks),
+    const items = await this.itemRows([
+      ...(home?.newExtra ?? []),
+      ...(home?.series ?? []).flatMap((row) => row.items),
+    ]);
+    return { home, newest, items };
+  }
+
+  async home(viewer: Viewer) {
+    const [{ home, newest, items: itemRows }, marks, favorites] = await Promise.all([
+      this.homeRows(viewer),
+      this.marks(viewer),
       viewer.userId !== null ? this.userVideos('favorites', viewer) : undefined,
     ]);
+    const rows = home?.series ?? [];
+    const items = this.itemsOf(itemRows, viewer, marks);
     const newExtra = items(home?.newExtra ?? []);
     const series = rows.map((row) => ({
       id: row.id,
@@ -349,8 +409,8 @@ export class Catalogue {
   async userVideos(table: 'favorites' | 'checked_videos', viewer: Viewer): Promise<ContentItem[]> {
     if (viewer.userId === null) return [];
     const [rows, marks] = await Promise.all([
-      this.db.all<VideoRow>(
-        `SELECT ${VIDEO_COLUMNS.replace(/(\w+)/g, 'v.$1')} FROM ${table} t JOIN videos v ON v.id = t.video_id
+      this.db.all<BriefRow>(
+        `SELECT ${BRIEF_COLUMNS.replace(/(\w+)/g, 'v.$1')} FROM ${table} t JOIN videos v ON v.id = t.video_id
        WHERE t.user_id = ? AND v.withdrawn = 0 ORDER BY t.created_at DESC, v.id DESC`,
         [viewer.userId],
       ),
@@ -519,19 +579,20 @@ export class Catalogue {
   }
 
   private async suggestions(row: VideoRow, viewer: Viewer, marks: Marks): Promise<ItemSeries[]> {
-    const [sameTeacher, sameLevel] = await Promise.all([
-      this.db.all<VideoRow>(
-        `SELECT ${VIDEO_COLUMNS} FROM videos WHERE withdrawn = 0 AND teacher = ? AND id <> ?
-       ORDER BY published_at DESC, id DESC LIMIT 3`,
-        [row.teacher, row.id],
-      ),
-      this.db.all<VideoRow>(
-        `SELECT ${VIDEO_COLUMNS} FROM videos WHERE withdrawn = 0 AND level = ? AND teacher <> ? AND id <> ?
-       ORDER BY published_at DESC, id DESC LIMIT 3`,
-        [row.level, row.teacher, row.id],
-      ),
-    ]);
-    const toItems = (rows: VideoRow[]) =>
+    // Both groups in one read: on a database over the network, one wait.
+    const rows = await this.db.all<BriefRow & { grp: number }>(
+      `SELECT * FROM (SELECT 0 AS grp, ${BRIEF_COLUMNS} FROM videos WHERE withdrawn = 0 AND teacher = ? AND id <> ?
+         ORDER BY published_at DESC, id DESC LIMIT 3) same_teacher
+       UNION ALL
+       SELECT * FROM (SELECT 1 AS grp, ${BRIEF_COLUMNS} FROM videos
+         WHERE withdrawn = 0 AND level = ? AND teacher <> ? AND id <> ?
+         ORDER BY published_at DESC, id DESC LIMIT 3) same_level
+       ORDER BY grp, published_at DESC, id DESC`,
+      [row.teacher, row.id, row.level, row.teacher, row.id],
+    );
+    const sameTeacher = rows.filter((r) => r.grp === 0);
+    const sameLevel = rows.filter((r) => r.grp === 1);
+    const toItems = (rows: BriefRow[]) =>
       rows.map((r) => ({ type: TYPE.video, element: this.videoRecord(r, viewer, marks) }));
     return [
       { titre: `Avec ${row.teacher}`, les_elements: toItems(sameTeacher) },

@@ -278,7 +278,7 @@ describe('two server processes on one database', () => {
     const db = await openPostgres(database.url);
     try {
       expect(await db.get('SELECT count(*) AS n FROM users')).toEqual({ n: 1 });
-      expect(await db.get('SELECT count(*) AS n FROM schema_migrations')).toEqual({ n: 9 });
+      expect(await db.get('SELECT count(*) AS n FROM schema_migrations')).toEqual({ n: 10 });
     } finally {
       await db.close();
     }
@@ -300,6 +300,27 @@ describe('two server processes on one database', () => {
     // Signed out on one, the session is gone on both.
     await onSecond.post('deconnexion', {});
     expect((await onFirst.get('favorites')).status).toBe(401);
+  });
+
+  it('follow a change of the home feed made elsewhere', async () => {
+    type Home = {
+      series: { type: number; items: { type: number; element: { id: number; title: string } }[] }[];
+    };
+    const selectionOf = async (origin: string) =>
+      (await client(origin).get<Home>('homev2')).body.series
+        .flatMap((row) => row.items)
+        .find((item) => item.type === 2)!.element;
+    // Both processes keep the feed before the change.
+    const { id } = await selectionOf(first);
+    expect((await selectionOf(second)).id).toBe(id);
+    const operator = await openPostgres(database.url);
+    try {
+      await operator.run("UPDATE selections SET title = 'Sélection renommée' WHERE id = ?", [id]);
+    } finally {
+      await operator.close();
+    }
+    for (const origin of [first, second])
+      expect(await selectionOf(origin)).toMatchObject({ id, title: 'Sélection renommée' });
   });
 
   it("follow the catalogue's withdrawals in their kept searches and pages", async () => {

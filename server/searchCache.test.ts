@@ -1,5 +1,6 @@
-// Search keeps result ids, pages and filter groups between requests: what it
-// answers must still follow every change of the catalogue and each reader's marks.
+// Search keeps result ids, pages and filter groups between requests, the home feed
+// its rows: what they answer must still follow every change of the catalogue and
+// each reader's marks.
 import { runCommand } from './admin';
 import { demoCatalogue } from './demo';
 import { createTestClient, startTestServer, type TestClient, type TestServer } from './testing';
@@ -105,5 +106,69 @@ describe('kept filter groups', () => {
     const after = (await anonymous.get<Filters>('filter')).body.filter;
     expect(after[0]!.name).toBe('Renommé');
     expect(after.slice(1)).toEqual(before.slice(1));
+  });
+});
+
+describe('a kept home feed', () => {
+  type HomeItem = { type: number; element: { id: number; title: string; favorite?: string } };
+  type Home = {
+    new: { items: HomeItem['element'][] };
+    series: { id: number; title: string; items: HomeItem[] }[];
+  };
+  const home = async (client: TestClient = anonymous) => (await client.get<Home>('homev2')).body;
+  const firstOfType = (body: Home, type: number) =>
+    body.series.flatMap((row) => row.items).find((item) => item.type === type)!;
+
+  // Each kind of thing a home feed shows, changed by hand after the feed was kept.
+  it.each([
+    ['a video', 1, 'videos'],
+    ['a selection', 2, 'selections'],
+    ['a programme', 3, 'programs'],
+    ['an article', 4, 'articles'],
+  ])('shows %s renamed after it was kept', async (_kind, type, table) => {
+    const { id } = firstOfType(await home(), type).element;
+    await server.db.run(`UPDATE ${table} SET title = 'Renommé sur place' WHERE id = ?`, [id]);
+    expect(firstOfType(await home(), type).element).toMatchObject({ id, title: 'Renommé sur place' });
+  });
+
+  it('follows a change of the home document', async () => {
+    const before = await home();
+    const doc = (await server.db.get<{ body: string }>("SELECT body FROM documents WHERE name = 'home'"))!;
+    const changed = JSON.parse(doc.body) as { series: { title: string }[] };
+    changed.series[0]!.title = 'Une autre série';
+    await server.db.run("UPDATE documents SET body = ? WHERE name = 'home'", [JSON.stringify(changed)]);
+    const after = await home();
+    expect(after.series[0]!.title).toBe('Une autre série');
+    expect(after.series.slice(1)).toEqual(before.series.slice(1));
+  });
+
+  it('loses its newest video once withdrawn, and gets it back when restored', async () => {
+    const before = await home();
+    const newest = before.new.items[0]!.id;
+    await runCommand(server.stores, ['withdraw', String(newest)], () => undefined);
+    try {
+      expect((await home()).new.items[0]!.id).not.toBe(newest);
+    } finally {
+      await runCommand(server.stores, ['restore', String(newest)], () => undefined);
+    }
+    expect(await home()).toEqual(before);
+  });
+
+  it('carries each reader their own marks on one kept feed', async () => {
+    const id = firstOfType(await home(), 1).element.id;
+    await demo.post('addfavorite', { id });
+    try {
+      expect(firstOfType(await home(demo), 1).element).toMatchObject({ id, favorite: 'Yes' });
+      expect(firstOfType(await home(other), 1).element).toMatchObject({ id, favorite: 'No' });
+      expect(firstOfType(await home(), 1).element).toMatchObject({ id, favorite: 'No' });
+      // Demo's live token under another user name reads as nobody, marks included.
+      const impostor = createTestClient(server);
+      const session = await impostor.signIn(demoCatalogue.account.email, demoCatalogue.account.password);
+      impostor.useSession({ ...session, username: 'other@example.org' });
+      expect(firstOfType(await home(impostor), 1).element).toMatchObject({ id, favorite: 'No' });
+    } finally {
+      await demo.post('deletefavorite', { id });
+    }
+    expect(firstOfType(await home(demo), 1).element.favorite).toBe('No');
   });
 });

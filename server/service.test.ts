@@ -90,10 +90,10 @@ it('logs an error of a request at the default level, without the request beside 
   });
   try {
     const api = createTestClient(server);
-    expect((await api.get('homev2')).status).toBe(200);
+    expect((await api.get('video', { id: 101 })).status).toBe(200);
     // Gone under the running server (a table dropped by hand, a damaged database).
     await server.db.run('ALTER TABLE videos RENAME TO videos_gone');
-    expect((await api.get('homev2')).status).toBe(500);
+    expect((await api.get('video', { id: 101 })).status).toBe(500);
     const logged = lines.map(
       (line) => JSON.parse(line) as { level: number; msg: string; err?: { message: string } },
     );

@@ -1,7 +1,7 @@
 // What the endpoints and the operator command ask of the stores. One
 // implementation of each, over a Database: SQLite or PostgreSQL, which differ
 // in their migrations, their search and nothing else the stores see.
-import type { AccountOptions, SessionUser } from './accounts';
+import type { AccountOptions, SessionUser, SignedReader } from './accounts';
 import { Accounts } from './accounts';
 import { Activity, type UserList } from './activity';
 import {
@@ -67,6 +67,8 @@ export interface AccountStore {
   ): Promise<{ session: Session; message: string } | { message: string }>;
   signIn(lg: string, pw: string, client: string): Promise<{ session: Session } | { refusal: string }>;
   sessionUser(token: string, username: string): Promise<SessionUser | undefined>;
+  /** The session's user, their favourite and completed videos and the catalogue version, read together. */
+  signedReader(token: string, username: string): Promise<SignedReader>;
   signOut(token: string): Promise<void>;
   /** Deletes ended sessions and spent sign-in counts; returns how many rows went. */
   purge(): Promise<number>;
