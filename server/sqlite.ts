@@ -9,7 +9,7 @@ import { SqliteReaders, type Reads } from './sqliteReaders';
 // Search's reads in worker threads, each with a page cache of its own (kept small: it counts in the
 // server's memory).
 const READERS = 2;
-const READER_CACHE_KB = 16_000;
+const READER_CACHE_KB = 8_000;
 
 export class SqliteDatabase implements Database {
   readonly dialect = 'sqlite' as const;
