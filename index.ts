@@ -1,8 +1,8 @@
-// In the browser the fonts are asked for first (app/shell/fontsLoading.web.ts); then Expo (its
-// setup loads a bundle's chunks), then the app's code is asked for, then the start-up begins:
-// the home feed's request is on its way while that code arrives and runs (see
-// app/shell/loadApp.ts and launch.ts).
-import '@/shell/fontsLoading';
+// In the browser the fonts are asked for first (app/shell/browserFirst.web.ts; phones import
+// nothing there); then Expo (its setup loads a bundle's chunks), then the app's code is asked
+// for, then the start-up begins: the home feed's request is on its way while that code arrives
+// and runs (see app/shell/loadApp.ts and launch.ts).
+import '@/shell/browserFirst';
 
 import { registerRootComponent } from 'expo';
 

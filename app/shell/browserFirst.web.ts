@@ -1,0 +1,2 @@
+// Browser: the fonts are asked for by the first module the bundle runs.
+import './fontsLoading';
