@@ -544,20 +544,23 @@ export class Catalogue {
     id: number,
     viewer: Viewer,
   ): Promise<{ video: FullVideoRecord | null; series: ItemSeries[]; comment: CommentRecord[] }> {
-    const row = await this.availableVideo(id);
-    if (!row) return { video: null, series: [], comment: [] };
-    const [, marks, comment] = await Promise.all([
-      // A view lost on a crash is no loss: the count need not wait for the disk.
-      this.db.runLossy('UPDATE videos SET hits = hits + 1 WHERE id = ?', [id]),
+    const [row, marks, comment] = await Promise.all([
+      // The view is counted as the row is read, if the catalogue still offers it. A view lost
+      // on a crash is no loss: the count need not wait for the disk.
+      this.db.getLossy<VideoRow>(
+        `UPDATE videos SET hits = hits + 1 WHERE id = ? AND withdrawn = 0 RETURNING ${VIDEO_COLUMNS}`,
+        [id],
+      ),
       this.marks(viewer),
       this.comments(id, viewer),
     ]);
+    if (!row) return { video: null, series: [], comment: [] };
     const link = encryptLink(linkTextOf(row), this.cryptoPwd);
     const video: FullVideoRecord = {
       ...this.videoRecord(row, viewer, marks),
       fulltext: row.fulltext,
       teacher: row.teacher,
-      hits: row.hits + 1,
+      hits: row.hits,
       access: { link },
     };
     return { video, series: await this.suggestions(row, viewer, marks), comment };

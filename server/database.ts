@@ -27,10 +27,10 @@ export interface Transaction extends Queries {
 
 export interface Database extends Queries {
   /**
-   * Runs a change that may be lost on a crash, as a view counter may: on PostgreSQL it is
-   * committed without waiting for the disk; on SQLite it is `run`.
+   * Runs a change that may be lost on a crash, as a view counter may, and returns its first row
+   * (`RETURNING …`): on PostgreSQL it is committed without waiting for the disk; on SQLite it is `get`.
    */
-  runLossy(sql: string, params?: readonly Param[]): Promise<number>;
+  getLossy<T>(sql: string, params?: readonly Param[]): Promise<T | undefined>;
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;
   close(): Promise<void>;
