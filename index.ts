@@ -1,6 +1,9 @@
-// Expo first (its setup loads a bundle's chunks), then the app's code is asked for, then
-// the start-up begins: the home feed's request is on its way while that code arrives and
-// runs (see app/shell/loadApp.ts and launch.ts).
+// In the browser the fonts are asked for first (app/shell/fontsLoading.web.ts); then Expo (its
+// setup loads a bundle's chunks), then the app's code is asked for, then the start-up begins:
+// the home feed's request is on its way while that code arrives and runs (see
+// app/shell/loadApp.ts and launch.ts).
+import '@/shell/fontsLoading';
+
 import { registerRootComponent } from 'expo';
 
 import { holdSplash } from '@/platform/splash';

@@ -4,6 +4,8 @@
 // never reuse a transform made with other values: the cache version carries a
 // hash of them. A build without a required value stops here, before bundling,
 // rather than on a phone at start.
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { devProxy } = require('./config/devProxy');
@@ -13,6 +15,18 @@ assertPublicSettings(process.env);
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsHash(process.env)}`;
+
+// In the browser a module runs when its exports are first used, not when the bundle starts:
+// the code the first screen does not draw (the offline screens, the lists, the parts of the
+// libraries it leaves aside) no longer runs before its first frame. The entry keeps the order
+// it is written in (its imports start things). Phones keep Expo's default.
+const expoTransformOptions = config.transformer.getTransformOptions;
+const entry = path.join(__dirname, 'index.ts');
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const base = await expoTransformOptions(entryPoints, options, getDependencies);
+  const inlineRequires = options.platform === 'web' && { blockList: { [entry]: true } };
+  return { ...base, transform: { ...base.transform, inlineRequires } };
+};
 
 // `npm run dev` only: the web app's requests to the server go through Metro's origin.
 const server = process.env.TAPISOL_DEV_SERVER;

@@ -3,11 +3,14 @@
 // heap; then flings the list down and up at 12,000 px/s, one step per frame, and counts
 // the frames dropped (a frame that took two frames' time drops one) and the frames and
 // stretches of frames that show a blank where rows were not drawn yet (a point of the
-// window, every 40 px down its middle, that falls on no row). Against it, in
+// window, every 40 px down it, that falls on no row drawn). Against it, in
 // the same page, a plain DOM list of the same rows (copies of the rows the app drew, no
 // script), flung the same way, interleaved, 7 times each. `--cpu-slowdown 4` takes the
 // figures with the CPU 4x slower (a phone's); `--profile` then flings each list once more
-// under a DevTools trace and prints where the main thread spent its time.
+// under a DevTools trace and prints where the main thread spent its time. Beside the
+// flings: the Explore tab's first draw (a press on its tab to its first row drawn, the
+// screen's code already in), and the main thread's long tasks while one more page of
+// rows arrives and is drawn at the end of the list.
 // Last line: the app's frames dropped (median of the flings), against its goal.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -30,6 +33,8 @@ const FLINGS = flingsAt === -1 ? 7 : Number(process.argv[flingsAt + 1]);
 const GOAL = { droppedPercent: 5, blankStretches: 0 };
 const CPU_SLOWDOWN = cpuSlowdown();
 const PROFILE = process.argv.includes('--profile');
+const FIRST_DRAWS = 5;
+const MORE_PAGES = 3;
 
 const APP_LIST = '[data-testid="screen-Explorer"] [data-testid="video-list"]';
 const PLAIN_LIST = '[data-testid="plain-list"]';
@@ -53,14 +58,41 @@ function fling(pxPerSecond: number, selector: string): Promise<Flung> {
   const end = list.scrollHeight - 2 * list.clientHeight;
   const frameMs = 1000 / 60;
 
-  // Points down the middle of the list's window, each of which must fall on a row: a test that
-  // costs the same for a list of 50 rows as for one of 500.
+  // Points down the middle of the list's window, each of which must fall on a row drawn: found
+  // from the rows' places (a search through the list's children in order) rather than by hit
+  // tests, whose cost grows with the rows in the page (react-native-web's views each stack
+  // their own layer) and would weigh on the list measured. A row the browser has not drawn
+  // yet (`content-visibility`) counts as blank.
+  const card = '[data-testid^="video-card-"]';
+  const holder = list.querySelector(`:scope > ${card}`) ? list : list.firstElementChild!;
+  const childAt = (parent: Element, y: number): Element | undefined => {
+    const children = parent.children;
+    let low = 0;
+    let high = children.length - 1;
+    while (low <= high) {
+      const middle = (low + high) >> 1;
+      const box = children[middle]!.getBoundingClientRect();
+      if (y < box.top) high = middle - 1;
+      else if (y >= box.bottom) low = middle + 1;
+      else return children[middle];
+    }
+    return undefined;
+  };
+  // Down through the list's cells (or groups of rows) to the row at `y`.
+  const drawnAt = (y: number) => {
+    let parent = holder;
+    for (;;) {
+      const child = childAt(parent, y);
+      if (!child) return false;
+      if (child.matches(card)) return child.checkVisibility({ contentVisibilityAuto: true });
+      if (!child.querySelector(card)) return false;
+      parent = child;
+    }
+  };
   const showsBlank = () => {
     const view = list.getBoundingClientRect();
-    const x = view.left + view.width / 2;
     for (let y = view.top + 1; y < view.bottom - 1; y += 40) {
-      const hit = document.elementFromPoint(x, y);
-      if (!hit?.closest('[data-testid^="video-card-"]')) return true;
+      if (!drawnAt(y)) return true;
     }
     return false;
   };
@@ -122,6 +154,58 @@ function layPlainList(count: number): void {
   document.body.append(plain);
 }
 
+/** In the page: the time from the next press to the first row of Explore drawn (the frame after it is in). */
+function timeFirstRow(): Promise<number> {
+  return new Promise((resolve) => {
+    addEventListener(
+      'pointerdown',
+      () => {
+        const pressed = performance.now();
+        const look = () => {
+          if (document.querySelector('[data-testid="screen-Explorer"] [data-testid^="video-card-"]')) {
+            requestAnimationFrame(() => resolve(performance.now() - pressed));
+          } else requestAnimationFrame(look);
+        };
+        look();
+      },
+      { once: true, capture: true },
+    );
+  });
+}
+
+interface LongTasks {
+  count: number;
+  longestMs: number;
+  totalMs: number;
+}
+
+/** In the page: the long tasks from now until `window.__stopLongTasks()` is called. */
+function watchLongTasks(): Promise<LongTasks> {
+  return new Promise((resolve) => {
+    const tasks = { count: 0, longestMs: 0, totalMs: 0 };
+    const observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        tasks.count += 1;
+        tasks.longestMs = Math.max(tasks.longestMs, entry.duration);
+        tasks.totalMs += entry.duration;
+      }
+    });
+    observer.observe({ type: 'longtask' });
+    (window as unknown as { __stopLongTasks: () => void }).__stopLongTasks = () => {
+      // The tasks of the last frame are reported after it.
+      setTimeout(() => {
+        for (const entry of observer.takeRecords()) {
+          tasks.count += 1;
+          tasks.longestMs = Math.max(tasks.longestMs, entry.duration);
+          tasks.totalMs += entry.duration;
+        }
+        observer.disconnect();
+        resolve(tasks);
+      }, 200);
+    };
+  });
+}
+
 const percent = (f: Flung) => (100 * f.dropped) / (f.frames + f.dropped);
 
 async function main() {
@@ -132,7 +216,7 @@ async function main() {
   const { createDemoCatalogue } = await import('../server/demo');
 
   // The demo catalogue, its videos copied until there are more than 20 pages of them.
-  const catalogue = withVideoCopies(createDemoCatalogue(), (PAGES + 1) * PAGE_SIZE);
+  const catalogue = withVideoCopies(createDemoCatalogue(), (PAGES + MORE_PAGES + 1) * PAGE_SIZE);
 
   await buildWeb();
   const folder = mkdtempSync(join(tmpdir(), 'tapisol-bench-'));
@@ -165,13 +249,22 @@ async function main() {
       loadedRows += body.search?.les_elements?.length ?? 0;
       answeredPages += 1;
     });
-    await page.goto(server.url);
-    await page.getByRole('tab', { name: 'Explorer' }).click();
-    await page
-      .getByTestId('screen-Explorer')
-      .getByTestId(/^video-card-/)
-      .first()
-      .waitFor();
+    const firstDraws: number[] = [];
+    for (let round = 0; round < FIRST_DRAWS; round++) {
+      // Each round's page starts its list afresh; the last one is flung.
+      loadedRows = 0;
+      answeredPages = 0;
+      await page.goto(server.url);
+      await page.getByTestId('new-video-card').waitFor();
+      // The other screens' code is fetched a second after the start: timed once it is in.
+      await page.waitForFunction(() =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes('/ExplorerScreen-')),
+      );
+      await page.waitForTimeout(300);
+      const drawn = page.evaluate(`var __name = (f) => f; (${timeFirstRow.toString()})()`) as Promise<number>;
+      await page.getByRole('tab', { name: 'Explorer' }).click();
+      firstDraws.push(await drawn);
+    }
 
     const started = Date.now();
     while (answeredPages < PAGES && Date.now() - started < 240_000) {
@@ -181,8 +274,16 @@ async function main() {
       }, APP_LIST);
       await page.waitForTimeout(150);
     }
-    await page.waitForTimeout(500);
+    // Until the rows the page holds stop changing: a list may still be drawing the last pages.
+    let held = -1;
+    for (;;) {
+      await page.waitForTimeout(500);
+      const now = await page.locator(`${APP_LIST} [data-testid^="video-card-"]`).count();
+      if (now === held) break;
+      held = now;
+    }
 
+    const flungRows = loadedRows;
     const renderedRows = await page
       .locator('[data-testid="screen-Explorer"] [data-testid^="video-card-"]')
       .count();
@@ -211,7 +312,7 @@ async function main() {
         },
         shown ? 'block' : 'none',
       );
-    await page.evaluate(`var __name = (f) => f; (${layPlainList.toString()})(${loadedRows})`);
+    await page.evaluate(`var __name = (f) => f; (${layPlainList.toString()})(${flungRows})`);
     for (let round = 0; round < FLINGS; round++) {
       const order = round % 2 ? (['plain', 'app'] as const) : (['app', 'plain'] as const);
       for (const kind of order) {
@@ -230,6 +331,28 @@ async function main() {
       }
     }
 
+    // One more page at a time, from the end of the list: the main thread's long tasks from
+    // the press that asks for it until its rows are drawn.
+    await showPlain(false);
+    const pageMounts: LongTasks[] = [];
+    for (let more = 0; more < MORE_PAGES; more++) {
+      const answered = page.waitForResponse((response) => response.url().includes('/api/search'));
+      const tasks = page.evaluate(
+        `var __name = (f) => f; (${watchLongTasks.toString()})()`,
+      ) as Promise<LongTasks>;
+      await page.evaluate((selector) => {
+        const list = document.querySelector(selector);
+        if (list) list.scrollTop = list.scrollHeight;
+      }, APP_LIST);
+      const body = (await (await answered).json()) as {
+        search: { les_elements: { element: { id: number } }[] };
+      };
+      const last = body.search.les_elements.at(-1)!.element.id;
+      await page.locator(`${APP_LIST} [data-testid="video-card-${last}"]`).waitFor();
+      await page.evaluate('window.__stopLongTasks()');
+      pageMounts.push(await tasks);
+    }
+
     const summary = (kind: 'app' | 'plain') => {
       const all = flings[kind];
       const frames = all.reduce((sum, f) => sum + f.frames, 0);
@@ -241,10 +364,23 @@ async function main() {
       );
     };
     console.log(`pages loaded: ${answeredPages}`);
-    console.log(`rows loaded: ${loadedRows}`);
-    console.log(`rows rendered: ${renderedRows} (rendered/loaded ${(renderedRows / loadedRows).toFixed(3)})`);
+    console.log(`rows loaded: ${flungRows}`);
+    console.log(`rows rendered: ${renderedRows} (rendered/loaded ${(renderedRows / flungRows).toFixed(3)})`);
     console.log(
       `JS heap used: ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB (of ${(heap.totalSize / 1024 / 1024).toFixed(1)} MB)`,
+    );
+    console.log(
+      `Explore's first row drawn after a press on its tab, ${cpuLabel(CPU_SLOWDOWN)}: ` +
+        `${median(firstDraws).toFixed(0)} ms (median of ${FIRST_DRAWS}: ${firstDraws.map((ms) => ms.toFixed(0)).join(', ')})`,
+    );
+    console.log(
+      `a page of ${PAGE_SIZE} rows arriving at the end, ${cpuLabel(CPU_SLOWDOWN)}: long tasks ` +
+        pageMounts
+          .map(
+            (tasks) =>
+              `${tasks.count} (longest ${tasks.longestMs.toFixed(0)} ms, ${tasks.totalMs.toFixed(0)} ms in all)`,
+          )
+          .join('; '),
     );
     console.log(
       `flung ${FLINGS} times each down and up at ${FLING_PX_PER_S} px/s, ${cpuLabel(CPU_SLOWDOWN)}:`,
@@ -255,7 +391,7 @@ async function main() {
     const dropped = median(flings.app.map(percent));
     const stretches = flings.app.reduce((sum, f) => sum + f.stretches, 0);
     console.log(
-      `fling of ${loadedRows} rows, ${cpuLabel(CPU_SLOWDOWN)}: ${dropped.toFixed(1)} % frames dropped (goal <= ${GOAL.droppedPercent}), ` +
+      `fling of ${flungRows} rows, ${cpuLabel(CPU_SLOWDOWN)}: ${dropped.toFixed(1)} % frames dropped (goal <= ${GOAL.droppedPercent}), ` +
         `${stretches} blank stretches (goal ${GOAL.blankStretches})`,
     );
   } finally {

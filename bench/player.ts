@@ -5,7 +5,7 @@
 // median of each; last line, the player's total over the bare element's (1
 // means as fast) against its goal.
 //
-//   npm run bench:player [-- --cpu-slowdown 4]   (BENCH_PORT sets the server's port)
+//   npm run bench:player [-- --cpu-slowdown 4 --rounds 3]   (BENCH_PORT sets the server's port)
 import { join } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 
@@ -16,7 +16,10 @@ import { repoRoot } from '../server/app';
 import { cpuLabel, cpuSlowdown, median, slowCpu } from './cpu';
 import { benchPort } from './port';
 
-const ROUNDS = 7;
+const roundsAt = process.argv.indexOf('--rounds');
+// Fewer rounds (`--rounds 3`) for a quick look; the figures take 7.
+const ROUNDS = roundsAt === -1 ? 7 : Number(process.argv[roundsAt + 1]);
+if (!Number.isInteger(ROUNDS) || ROUNDS < 1) throw new Error(`Bad --rounds: ${process.argv[roundsAt + 1]}`);
 const GOAL = 1.15;
 const CPU_SLOWDOWN = cpuSlowdown();
 

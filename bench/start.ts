@@ -5,7 +5,10 @@
 // first text visible, and the app's newest-video card visible with its picture decoded
 // and a height. First on loopback, then over an emulated 9 Mbit/s, 60 ms link.
 // Prints the medians, both bundles' gzipped sizes and the bytes downloaded before the
-// paint. `--cpu-slowdown 4` takes every figure with Chromium's CPU 4x slower (a phone's).
+// paint. `--cpu-slowdown 4` takes every figure with Chromium's CPU 4x slower (a phone's);
+// `--loads N` takes N loads of each per series (a quick look; the figures take the default);
+// `--profile` then loads each once more under a DevTools trace and prints its timeline
+// (requests, scripts run, the main thread's tasks) and where the main thread's time went.
 // Last line: app / skeleton on loopback, against its goal.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,9 +21,14 @@ import { chromiumPath } from '../e2e/chromium';
 import { cpuLabel, cpuSlowdown, median, slowCpu } from './cpu';
 import { buildSkeleton } from './buildSkeleton';
 import { benchPort } from './port';
+import { formatBreakdown, loadTimeline, traced } from './trace';
 
-const LOOPBACK_LOADS = 15;
-const EMULATED_LOADS = 7;
+const loadsAt = process.argv.indexOf('--loads');
+const LOADS = loadsAt === -1 ? undefined : Number(process.argv[loadsAt + 1]);
+if (LOADS !== undefined && !(LOADS >= 1)) throw new Error(`Bad --loads: ${process.argv[loadsAt + 1]}`);
+const LOOPBACK_LOADS = LOADS ?? 15;
+const EMULATED_LOADS = LOADS ?? 7;
+const PROFILE = process.argv.includes('--profile');
 const LINK = { downloadMbps: 9, uploadMbps: 9, latencyMs: 60 };
 const GOALS = { loopback: 1.25, emulated: 1.25, javascript: 1.6 };
 const CPU_SLOWDOWN = cpuSlowdown();
@@ -95,7 +103,13 @@ function javascript(
   return { first, all, firstFiles: needed.size, files: files.length };
 }
 
-async function load(browser: Browser, kind: Kind, url: string, link?: typeof LINK): Promise<Load> {
+async function load(
+  browser: Browser,
+  kind: Kind,
+  url: string,
+  link?: typeof LINK,
+  profile = false,
+): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -118,8 +132,24 @@ async function load(browser: Browser, kind: Kind, url: string, link?: typeof LIN
         uploadThroughput: (link.uploadMbps * 1_000_000) / 8,
       });
     }
-    await page.goto(url, { waitUntil: 'commit' });
-    return (await page.evaluate('window.__painted', undefined)) as Load;
+    const run = async () => {
+      await page.goto(url, { waitUntil: 'commit' });
+      return (await page.evaluate('window.__painted', undefined)) as Load;
+    };
+    if (!profile) return await run();
+    let shown: Load | undefined;
+    const trace = await traced(await context.newCDPSession(page), async () => {
+      shown = await run();
+    });
+    const paintMs = shown!.ms;
+    console.log(
+      `${kind}, one load under a trace (${cpuLabel(CPU_SLOWDOWN)}), painted at ${paintMs.toFixed(0)} ms:`,
+    );
+    for (const line of loadTimeline(trace.events ?? [])) {
+      if (Number(line.slice(0, 7)) <= paintMs + 20) console.log(`  ${line}`);
+    }
+    console.log(formatBreakdown(`${kind}, from the navigation to the paint`, trace, 12));
+    return shown!;
   } finally {
     await context.close();
   }
@@ -212,6 +242,11 @@ async function main() {
       `JavaScript, gzipped: app ${kb(appJs.first)} before its paint (${appJs.firstFiles} files), ${kb(appJs.all)} with its on-demand chunks (${appJs.files} files)`,
     );
     console.log(`  app / skeleton before the paint: ${jsRatio.toFixed(2)} (goal <= ${GOALS.javascript})`);
+
+    if (PROFILE) {
+      await load(browser, 'skeleton', urls.skeleton, undefined, true);
+      await load(browser, 'app', urls.app, undefined, true);
+    }
 
     const loopback = report('Loopback', loopbackLoads, GOALS.loopback);
     report(

@@ -2,17 +2,23 @@
 // as the self time of each kind of work (script, style, layout, paint, hit tests...).
 import type { CDPSession } from 'playwright-core';
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
   dur?: number;
   pid: number;
   tid: number;
-  args?: { name?: string };
+  args?: { name?: string; data?: Record<string, unknown> };
 }
 
-const CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'v8'];
+const CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'blink',
+  'blink.user_timing',
+  'v8',
+];
 
 /** The main thread's busiest kinds of work, in ms of self time, and its busy share. */
 export interface Breakdown {
@@ -20,6 +26,8 @@ export interface Breakdown {
   busyMs: number;
   selfMs: [string, number][];
   functions?: [string, number][];
+  /** The trace's events, for a timeline of the run. */
+  events?: TraceEvent[];
 }
 
 interface ProfileNode {
@@ -67,12 +75,17 @@ export async function traced(cdp: CDPSession, run: () => Promise<void>): Promise
   await cdp.send('Tracing.end');
   await done;
   cdp.off('Tracing.dataCollected', collect);
-  return { ...breakdown(events, wallMs), functions: functionTimes(profile) };
+  return { ...breakdown(events, wallMs), functions: functionTimes(profile), events };
 }
 
 /** Self times on the renderer's main thread: each complete event less the events inside it. */
+/** The renderer's main thread (the last one named so: a new page's). */
+function mainThread(events: readonly TraceEvent[]): TraceEvent | undefined {
+  return events.findLast((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+}
+
 export function breakdown(events: readonly TraceEvent[], wallMs: number): Breakdown {
-  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain');
+  const main = mainThread(events);
   const complete = events
     .filter(
       (event) =>
@@ -113,4 +126,71 @@ export function formatBreakdown(
     `  ${label}: main thread busy ${busyMs.toFixed(0)} of ${wallMs.toFixed(0)} ms (${((100 * busyMs) / wallMs).toFixed(0)} %)`,
     ...lines,
   ].join('\n');
+}
+
+const shortUrl = (url: unknown) =>
+  String(url ?? '')
+    .replace(/^https?:\/\/[^/]+/, '')
+    .replace(/-[0-9a-f]{32}\.js$/, '.js')
+    .slice(0, 70);
+
+/**
+ * A page load's timeline from its navigation: each request sent and finished, each script
+ * run, and the main thread's tasks of at least `minTaskMs`, with the work inside them.
+ */
+export function loadTimeline(events: readonly TraceEvent[], minTaskMs = 4): string[] {
+  const main = mainThread(events);
+  const start = events.find((event) => event.name === 'navigationStart')?.ts ?? events[0]?.ts ?? 0;
+  const at = (ts: number) => ((ts - start) / 1000).toFixed(1).padStart(7);
+  const lines: [number, string][] = [];
+  const sent = new Map<unknown, string>();
+  for (const event of events) {
+    const data = event.args?.data ?? {};
+    if (event.name === 'ResourceSendRequest') {
+      sent.set(data.requestId, shortUrl(data.url));
+      lines.push([event.ts, `${at(event.ts)}  asks  ${shortUrl(data.url)}`]);
+    } else if (event.name === 'ResourceFinish') {
+      const finished = typeof data.finishTime === 'number' ? data.finishTime * 1e6 : event.ts;
+      lines.push([finished, `${at(finished)}  got   ${sent.get(data.requestId) ?? '?'}`]);
+    }
+  }
+  const onMain = events
+    .filter((event) => main && event.pid === main.pid && event.tid === main.tid && event.ph === 'X')
+    .sort((a, b) => a.ts - b.ts);
+  for (const task of onMain) {
+    if (task.name !== 'RunTask' || (task.dur ?? 0) < minTaskMs * 1000) continue;
+    const end = task.ts + task.dur!;
+    const inside = new Map<string, number>();
+    for (const event of onMain) {
+      if (event.ts < task.ts || event.ts >= end || event === task) continue;
+      const data = event.args?.data ?? {};
+      const name =
+        event.name === 'EvaluateScript' || event.name === 'v8.compile'
+          ? `${event.name} ${shortUrl(data.url)}`
+          : event.name;
+      if (
+        [
+          'FunctionCall',
+          'EvaluateScript',
+          'Layout',
+          'UpdateLayoutTree',
+          'Paint',
+          'ParseHTML',
+          'v8.compile',
+          'TimerFire',
+          'FireAnimationFrame',
+          'EventDispatch',
+          'v8.parseOnBackground',
+        ].some((n) => event.name === n)
+      )
+        inside.set(name, Math.max(inside.get(name) ?? 0, event.dur ?? 0));
+    }
+    const parts = [...inside]
+      .filter(([, us]) => us >= 1000)
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 4)
+      .map(([name, us]) => `${name} ${(us / 1000).toFixed(0)}`);
+    lines.push([task.ts, `${at(task.ts)}  task  ${(task.dur! / 1000).toFixed(1)} ms: ${parts.join(', ')}`]);
+  }
+  return lines.sort((a, b) => a[0] - b[0]).map(([, line]) => line);
 }

@@ -112,6 +112,12 @@ test('Explore: first search, pages, keyword, filters in the panel, chips, pull t
   page,
 }, testInfo) => {
   const searches = recordSearches(page);
+  const rowsAnswered = { count: 0 };
+  page.on('response', async (response) => {
+    if (!new URL(response.url()).pathname.endsWith('/api/search')) return;
+    const body = (await response.json()) as { search?: { les_elements?: unknown[] } };
+    rowsAnswered.count += body.search?.les_elements?.length ?? 0;
+  });
   await page.goto('/');
   await expect(page.getByTestId('new-video-card')).toBeVisible();
   const firstAnswer = page.waitForResponse((response) => response.url().includes('/api/search'));
@@ -125,7 +131,7 @@ test('Explore: first search, pages, keyword, filters in the panel, chips, pull t
   const { pagination } = (await (await firstAnswer).json()) as { pagination?: { totalpages?: number } };
   const totalpages = Number(pagination?.totalpages);
   expect(totalpages).toBeGreaterThanOrEqual(3);
-  // The list's own end, not its last row drawn: it keeps only the rows near the screen.
+  // The list's own end, not its last row drawn (on phones it keeps only the rows near the screen).
   const toTheEnd = () =>
     explorer.getByTestId('video-list').evaluate((list) => {
       list.scrollTop = list.scrollHeight;
@@ -149,12 +155,43 @@ test('Explore: first search, pages, keyword, filters in the panel, chips, pull t
   expect(searches.map((s) => s.get('limitstart'))).toEqual(searches.map((_, page) => String(15 * page)));
   await expect(explorer.getByTestId('list-footer-loading')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('catalogue-6-explore-last-page.png') });
+  // In the browser every row loaded stays in the page, so that moving the list mounts nothing.
+  await expect(explorer.getByTestId(/^video-card-/)).toHaveCount(rowsAnswered.count);
   // Moved anywhere, the list draws the rows of its window, each just below the one before.
   for (const share of [0.5, 0.2, 0.8, 0]) {
     await explorer.getByTestId('video-list').evaluate((list, at) => {
       list.scrollTop = at * (list.scrollHeight - list.clientHeight);
     }, share);
     await expect.poll(() => rowsFillWindow(page)).toEqual({ covered: true, gaps: [] });
+  }
+
+  // A card far down opens its video; back, by the browser and by the page's own button, the
+  // list stands where it was, the card where it was tapped.
+  const list = explorer.getByTestId('video-list');
+  await list.evaluate((node) => {
+    node.scrollTop = 0.6 * (node.scrollHeight - node.clientHeight);
+  });
+  const where = () =>
+    list.evaluate((node) => {
+      const view = node.getBoundingClientRect();
+      const card = [...node.querySelectorAll('[data-testid^="video-card-"]')].find(
+        (row) => row.getBoundingClientRect().top >= view.top,
+      )!;
+      return {
+        scrollTop: node.scrollTop,
+        card: card.getAttribute('data-testid')!,
+        top: card.getBoundingClientRect().top,
+      };
+    });
+  const left = await where();
+  for (const back of ['browser', 'button'] as const) {
+    await explorer.getByTestId(left.card).click();
+    await expect(page).toHaveURL(/\/video\/\d+/);
+    await expect(page.getByRole('button', { name: 'Retour' })).toBeVisible();
+    if (back === 'browser') await page.goBack();
+    else await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(page).toHaveURL(/\/explorer/);
+    await expect.poll(where).toEqual(left);
   }
 
   await explorer.getByTestId('search-keyword').fill('yoga');

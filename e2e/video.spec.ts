@@ -51,8 +51,10 @@ test('a video from the home feed plays over HLS, seeks, and goes back', async ({
   await page.screenshot({ path: testInfo.outputPath('video-1b-page-comments.png') });
 
   const streams: string[] = [];
+  const pageLoads: string[] = [];
   page.on('request', (request) => {
     if (/\.m3u8\?/.test(request.url())) streams.push(request.url());
+    if (/\/api\/video\?/.test(request.url())) pageLoads.push(request.url());
   });
   await page.getByTestId('play-mark').click();
   await expect(page).toHaveURL(/\/lecture\/\d+$/);
@@ -60,6 +62,8 @@ test('a video from the home feed plays over HLS, seeks, and goes back', async ({
   expect(streams.length).toBeGreaterThan(0);
   // Asked for on the press, and taken up by the player: the playlist is read once.
   expect(streams.filter((url) => url === streams[0])).toHaveLength(1);
+  // The page covered by the player is not loaded again while the video starts.
+  expect(pageLoads).toEqual([]);
   await page.screenshot({ path: testInfo.outputPath('video-2-playing.png') });
 
   // Pause, then seek to three quarters of the bar.
@@ -83,6 +87,8 @@ test('a video from the home feed plays over HLS, seeks, and goes back', async ({
   await page.keyboard.press('Escape');
   await expect(page).toHaveURL(/\/video\/\d+$/);
   await expect(page.getByTestId('play-mark')).toBeVisible();
+  // Uncovered, it loads again once (a completed session would show).
+  await expect.poll(() => pageLoads.length).toBe(1);
 });
 
 test('a browser without native HLS plays the stream through hls.js, loaded only then', async ({ page }) => {

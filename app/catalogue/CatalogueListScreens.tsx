@@ -1,12 +1,11 @@
 // The list of all programmes or all selections: their covers, one per row.
 import { memo, useCallback } from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { COVER_RATIO, type Id } from '@/api/records';
 import { type AppNavigation, useAppNavigation } from '@/core/navigation/useAppNavigation';
-import { listCell } from '@/platform/listCell';
+import { LongList } from '@/platform/longList';
 import { useRefreshOnFocus } from '@/core/queries/useRefreshOnFocus';
-import { LIST_WINDOW_SIZE } from '@/ui/lists';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { RatioImage } from '@/ui/RatioImage';
 import { Screen } from '@/ui/Screen';
@@ -49,14 +48,11 @@ function CatalogueList({ twin }: { twin: Twin }) {
     <Screen testID={`screen-${twin.listRoute}`} safeArea="under-header">
       <View style={[Style.container, styles.noTop]}>
         {list.data ? (
-          <FlatList
+          <LongList
             testID={twin.listTestID}
             data={list.data}
             keyExtractor={(entry) => `${entry.id}${twin.rowSuffix}`}
-            showsVerticalScrollIndicator={false}
-            windowSize={LIST_WINDOW_SIZE}
             renderItem={renderItem}
-            CellRendererComponent={listCell}
           />
         ) : (
           <LoadState {...loadStateOf(list)} />

@@ -2,11 +2,11 @@
 // Its indicators are its caller's state: the list draws them, never guesses them.
 import { useScrollToTop } from '@react-navigation/native';
 import { useCallback, useMemo, useRef } from 'react';
-import { ActivityIndicator, FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { type ContentItem, itemKey } from '@/api/records';
-import { listCell } from '@/platform/listCell';
-import { LIST_WINDOW_SIZE } from '@/ui/lists';
+import { LongList } from '@/platform/longList';
+import type { LongListHandle } from '@/platform/longList.types';
 import { Loading } from '@/ui/Loading';
 import { Text } from '@/ui/Text';
 import { Colors, Space } from '@/ui/theme';
@@ -55,7 +55,7 @@ export function VideoList({
 }: VideoListProps) {
   const keys = useMemo(() => rowKeys(videos), [videos]);
   const keyExtractor = useCallback((_: ContentItem, index: number) => keys[index] ?? String(index), [keys]);
-  const listRef = useRef<FlatList<ContentItem>>(null);
+  const listRef = useRef<LongListHandle>(null);
   // A tap on the tab already shown brings its list back to the top.
   useScrollToTop(listRef);
   const webPull = usePullGesture(onRefresh, () => {
@@ -75,15 +75,13 @@ export function VideoList({
   }
   return (
     <View style={styles.list} {...(web ? webPull.handlers : null)}>
-      <FlatList
-        ref={listRef}
+      <LongList
+        listRef={listRef}
         testID="video-list"
         style={styles.fill}
         data={videos}
         keyExtractor={keyExtractor}
         renderItem={renderItem}
-        CellRendererComponent={listCell}
-        showsVerticalScrollIndicator={false}
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
@@ -97,7 +95,6 @@ export function VideoList({
             <ActivityIndicator size="large" color={Colors.main} testID="list-refreshing" />
           ) : null
         }
-        windowSize={LIST_WINDOW_SIZE}
         onEndReachedThreshold={0.01}
         // react-native-web can report the end on mount and again while a page loads.
         onEndReached={() => {

@@ -18,3 +18,8 @@ export async function resolveLocalFileUrl(uri: string): Promise<string> {
   urls.set(path, { url, lastModified: file.lastModified, size: file.size });
   return url;
 }
+
+/** The address to load for `uri` when it is known without reading anything: a stored file's URL made before. */
+export function knownLocalFileUrl(uri: string): string | undefined {
+  return uri.startsWith('file://') ? urls.get(uri.slice('file://'.length))?.url : uri;
+}

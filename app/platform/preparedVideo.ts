@@ -2,7 +2,7 @@
 // browser plays itself as its source, other streams through hls.js (its light build, loaded
 // only then). The one for the press that opens the player is prepared on that press, before
 // the player's screen is drawn, and its surface takes it up.
-import { resolveLocalFileUrl } from './localFileUrl';
+import { knownLocalFileUrl, resolveLocalFileUrl } from './localFileUrl';
 
 export const isStream = (uri: string) => /\.m3u8(?:[?#]|$)/i.test(uri);
 
@@ -83,8 +83,10 @@ export function preloadVideo(uri: string): void {
     prepared.attached.catch(() => undefined);
     held = { prepared, timer: setTimeout(letGo, UNTAKEN_MS) };
   };
-  if (uri.startsWith('file://')) resolveLocalFileUrl(uri).then(hold, () => undefined);
-  else hold(uri);
+  // A stored file's URL is made when its page shows; read it now only if it was not.
+  const known = knownLocalFileUrl(uri);
+  if (known) hold(known);
+  else resolveLocalFileUrl(uri).then(hold, () => undefined);
 }
 
 /** The video prepared for `uri`, handed over once; undefined when none was. */

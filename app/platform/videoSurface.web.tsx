@@ -2,7 +2,7 @@
 // can, and through hls.js (its light build) elsewhere, loaded only then; files
 // play as they are. The element prepared on the press that opened the player
 // (platform/videoPreload) is taken up, its source already loading.
-import { forwardRef, useEffect, useImperativeHandle, useRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { prepareVideo, takePreparedVideo } from './preparedVideo';
@@ -25,7 +25,8 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(fu
     mutedRef.current = muted;
   });
 
-  useEffect(() => {
+  // In the page before the player's first paint: the element's first frame is what it waits for.
+  useLayoutEffect(() => {
     const box = boxRef.current as unknown as HTMLElement | null;
     if (!box) return;
     const prepared = takePreparedVideo(uri) ?? prepareVideo(uri);

@@ -8,14 +8,19 @@ import { lockPortrait } from '@/platform/orientation';
 import { releaseSplash } from '@/platform/splash';
 
 import { AppRoot } from './AppRoot';
-import { downloads, queryClient, services, started } from './launch';
+import { downloads, queryClient, services, started, startedWith } from './launch';
 
 export default function App() {
   return (
     <ServicesProvider services={services}>
       <QueryClientProvider client={queryClient}>
         <DownloadsProvider store={downloads}>
-          <AppRoot started={started} lockPortrait={lockPortrait} releaseSplash={releaseSplash} />
+          <AppRoot
+            started={started}
+            startedWith={startedWith()}
+            lockPortrait={lockPortrait}
+            releaseSplash={releaseSplash}
+          />
         </DownloadsProvider>
       </QueryClientProvider>
     </ServicesProvider>

@@ -105,6 +105,28 @@ describe('AppRoot', () => {
     await whenIdle(harness);
   });
 
+  it('draws the app at its first draw when the start-up was already done, for the user it read', async () => {
+    const user = harness.server.demoUser;
+    const releaseSplash = jest.fn();
+    // A start-up that never settles: only the result already in can draw the app.
+    renderWithProviders(
+      <AppRoot
+        started={new Promise(() => undefined)}
+        startedWith={{ user }}
+        lockPortrait={() => undefined}
+        releaseSplash={releaseSplash}
+        useConnectivity={controllableConnectivity(true).useConnectivity}
+      />,
+      await testServices(harness, { user }),
+    );
+    // Chosen at the first draw: the splash goes with it.
+    expect(releaseSplash).toHaveBeenCalledTimes(1);
+    expect(await homeShown()).toBeTruthy();
+    expect(await screen.findByTestId('home-favourites')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Accueil', selected: true })).toBeTruthy();
+    await whenIdle(harness);
+  });
+
   it('does not stay blank for a configuration server that never answers', async () => {
     const calls: string[] = [];
     const deps = startupDeps(calls);

@@ -16,6 +16,8 @@ import { useAppConnectivity } from './useAppConnectivity';
 export interface AppRootProps {
   /** The start-up steps, begun before the first draw (runStartup). */
   started: Promise<Started>;
+  /** Its result when it was already in as the root first drew: the app then draws at once. */
+  startedWith?: Started;
   lockPortrait: () => void;
   /** Called once the first screen has drawn: the phones' splash screen goes then. */
   releaseSplash?: () => void;
@@ -27,7 +29,7 @@ export interface AppRootProps {
 
 export function AppRoot(props: AppRootProps) {
   return (
-    <UserProvider>
+    <UserProvider initialUser={props.startedWith?.user}>
       <StartedApp {...props} />
     </UserProvider>
   );
@@ -41,6 +43,7 @@ export function AppRoot(props: AppRootProps) {
  */
 function StartedApp({
   started,
+  startedWith,
   lockPortrait,
   releaseSplash = () => undefined,
   useConnectivity,
@@ -52,7 +55,7 @@ function StartedApp({
   useEffect(() => {
     if (device !== true) onlineNavigation.keep(undefined);
   }, [device, onlineNavigation]);
-  const [ready, setReady] = useState(false);
+  const [ready, setReady] = useState(startedWith !== undefined);
   const [, dispatch] = useUser();
 
   useEffect(() => {

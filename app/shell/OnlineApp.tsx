@@ -15,7 +15,7 @@ import { navigationTheme } from '@/ui/navigationChrome';
 
 import { onlineDocumentTitle, onlineLinking } from './linking';
 import { OnlineNavigator } from './OnlineNavigator';
-import { preloadScreens } from './screensOnDemand';
+import { preloadScreensWhenIdle } from './screensOnDemand';
 import { SessionEnd } from './SessionEnd';
 
 /** Once the first screen is up, the screens loaded on demand are fetched ahead of a tap. */
@@ -64,7 +64,7 @@ export function OnlineApp({ kept }: { kept?: KeptNavigation }) {
   }, [userService, dispatch, onForeground]);
 
   useEffect(() => {
-    const soon = setTimeout(() => preloadScreens().catch(() => undefined), PRELOAD_SCREENS_AFTER_MS);
+    const soon = setTimeout(() => void preloadScreensWhenIdle(), PRELOAD_SCREENS_AFTER_MS);
     return () => clearTimeout(soon);
   }, []);
 

@@ -1,8 +1,6 @@
 // The app's start, begun as soon as the bundle runs: index.ts loads this module before
 // anything else, so that the stored user is read and the home feed asked for while the
 // rest of the app's code (screens, navigators) is still being loaded and drawn.
-import { loadAsync } from 'expo-font';
-
 import { createAppQueryClient } from '@/core/queries/queryClient';
 import { createDownloadStore } from '@/offline/downloadStore';
 import { facebookSdk } from '@/platform/facebook';
@@ -10,11 +8,11 @@ import { fileSystem } from '@/platform/fileSystem';
 import { reportOrientationRefusalsTo } from '@/platform/orientation';
 import { measureConnectivity } from '@/platform/reachability';
 import { registerServiceWorker } from '@/platform/serviceWorker';
-import { appFonts } from '@/ui/fonts';
 
 import { appStartup } from './appStartup';
 import { defaultServices, dropHeldAnswers } from './defaultServices';
-import { beginStartup } from './startup';
+import { loadAppFonts } from './fontsLoading';
+import { beginStartup, resultOf } from './startup';
 
 export const services = defaultServices();
 reportOrientationRefusalsTo(services.logError);
@@ -25,9 +23,11 @@ export const started = beginStartup(
   appStartup(services, queryClient, {
     initializeFacebook: (appId) => facebookSdk.initialize(appId),
     measureConnectivity,
-    loadFonts: () => loadAsync(appFonts),
+    loadFonts: loadAppFonts,
   }),
 );
+
+export const startedWith = resultOf(started);
 
 started.finally(dropHeldAnswers).catch(() => undefined);
 

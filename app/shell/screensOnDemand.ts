@@ -1,13 +1,13 @@
 // The screens that the first one (the home feed, or the onboarding) does not need load on
-// demand: chunks of their own on the web, kept out of the first bundle. preloadScreens()
+// demand: chunks of their own on the web, kept out of the first bundle. preloadScreensWhenIdle()
 // fetches them ahead, soon after the online app is up, so a first tap finds its code in.
 import { loadLinks } from '@/api/linksOnDemand';
+import { whenIdle } from '@/platform/idleTime';
 import { onDemand } from '@/ui/onDemand';
 
 const catalogueLists = () => import('@/catalogue/CatalogueListScreens');
 const cataloguePages = () => import('@/catalogue/CataloguePageScreens');
 const presentationPages = () => import('@/account/PresentationScreens');
-const videoPage = () => import('@/video/VideoDetailScreen');
 
 export const ExplorerScreen = onDemand(() =>
   import('@/catalogue/ExplorerScreen').then((m) => m.ExplorerScreen),
@@ -30,8 +30,6 @@ export const ShareScreen = onDemand(() => import('@/account/ShareScreen').then((
 export const AboutScreen = onDemand(() => presentationPages().then((m) => m.AboutScreen));
 export const TeamScreen = onDemand(() => presentationPages().then((m) => m.TeamScreen));
 
-export const VideoDetailScreen = onDemand(() => videoPage().then((m) => m.VideoDetailScreen));
-export const OfflineVideoDetailScreen = onDemand(() => videoPage().then((m) => m.OfflineVideoDetailScreen));
 /** The onboarding's pager, shown at a first start only. */
 export const OnboardingPager = onDemand(() =>
   import('./OnboardingNavigator').then((m) => m.OnboardingNavigator),
@@ -40,6 +38,17 @@ export const OnboardingPager = onDemand(() =>
 const player = () => import('@/video/PlayerScreen');
 export const PlayerScreen = onDemand(() => player().then((m) => m.PlayerScreen));
 export const OfflinePlayerScreen = onDemand(() => player().then((m) => m.OfflinePlayerScreen));
+
+// The player is where a video's page leads: its code follows the page's, once the page is drawn.
+const videoPage = () =>
+  import('@/video/VideoDetailScreen').then((page) => {
+    void whenIdle()
+      .then(PlayerScreen.preload)
+      .catch(() => undefined);
+    return page;
+  });
+export const VideoDetailScreen = onDemand(() => videoPage().then((m) => m.VideoDetailScreen));
+export const OfflineVideoDetailScreen = onDemand(() => videoPage().then((m) => m.OfflineVideoDetailScreen));
 
 const all = [
   ExplorerScreen,
@@ -62,6 +71,19 @@ const all = [
   OnboardingPager,
 ];
 
+const loads = [...all.map((screen) => screen.preload), () => loadLinks().then(() => undefined)];
+
 export function preloadScreens(): Promise<void> {
-  return Promise.all([...all.map((screen) => screen.preload()), loadLinks()]).then(() => undefined);
+  return Promise.all(loads.map((load) => load())).then(() => undefined);
+}
+
+/**
+ * The same, one chunk at a time, each when the page is idle: a tap meanwhile is not kept
+ * waiting behind code it does not need. A failed load does not stop the others.
+ */
+export async function preloadScreensWhenIdle(): Promise<void> {
+  for (const load of loads) {
+    await whenIdle();
+    await load().catch(() => undefined);
+  }
 }

@@ -84,6 +84,19 @@ export async function runStartup(deps: StartupDeps, connected: Connectivity): Pr
   return { user: await user };
 }
 
+/**
+ * The start-up's result once it is in (undefined before): a root drawn after that draws the
+ * app at once, rather than drawing empty and again a frame later.
+ */
+export function resultOf(started: Promise<Started>): () => Started | undefined {
+  let result: Started | undefined;
+  started.then(
+    (value) => void (result = value),
+    () => undefined,
+  );
+  return () => result;
+}
+
 /** Runs the start-up with the connectivity measured now, as the app loads. */
 export async function beginStartup(deps: StartupDeps): Promise<Started> {
   const connected = await deps.measureConnectivity().catch(() => null);

@@ -17,6 +17,7 @@ import { type SurfaceStatus, VideoSurface, type VideoSurfaceHandle } from '@/pla
 import { GeneralIcon } from '@/ui/GeneralIcon';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { useLocalFileUrl } from '@/ui/useLocalFileUrl';
+import { useNextFrame } from '@/ui/useNextFrame';
 
 import { ErrorGlyph, FullscreenGlyph, PauseGlyph, PlayGlyph, VolumeGlyph } from './PlayerGlyphs';
 import { formatTime, steppedTime } from './playerTime';
@@ -68,6 +69,8 @@ function Player({ route, connected }: Props & { connected: boolean }) {
   // stay, as while paused.
   const screenReaderOn = useScreenReaderOn();
   const controls = useShownControls(Boolean(playing) && !screenReaderOn);
+  // The first paint holds the picture alone, so the video starts sooner; the controls come a frame later.
+  const dressed = useNextFrame();
 
   // Each opening counts one play; the orientation is free while the player is open.
   useEffect(() => {
@@ -156,83 +159,85 @@ function Player({ route, connected }: Props & { connected: boolean }) {
         testID="player-touch-area"
       />
 
-      <View
-        style={[StyleSheet.absoluteFill, !controls.shown && styles.hidden]}
-        pointerEvents={controls.shown ? 'box-none' : 'none'}
-        testID="player-controls"
-      >
-        <View style={[styles.shade, styles.top, { paddingTop: insets.top + 10 }]}>
-          <Pressable
-            {...touched}
-            onPress={finish}
-            accessibilityRole="button"
-            accessibilityLabel="Retour"
-            testID="player-back"
-            hitSlop={10}
-          >
-            <GeneralIcon name="arrowleft" size={28} color={Tones.onColour} />
-          </Pressable>
-        </View>
-
-        <View style={styles.centre} pointerEvents="box-none">
-          {source.kind === 'loading' ? (
-            <LoadState {...loadStateOf(page)} onDark testID="player-loading" />
-          ) : source.kind === 'missing' ? (
-            <Text style={styles.errorText} testID="player-missing">
-              {NOT_AVAILABLE}
-            </Text>
-          ) : status === 'error' || source.kind === 'unplayable' || uri === null ? (
-            <View style={styles.error} testID="player-error">
-              <ErrorGlyph />
-              <Text style={styles.errorText}>Cette vidéo ne peut pas être lue.</Text>
-            </View>
-          ) : status === 'loading' && !paused ? (
-            <ActivityIndicator size="large" color={Tones.onColour} testID="player-loading" />
-          ) : (
+      {dressed ? (
+        <View
+          style={[StyleSheet.absoluteFill, !controls.shown && styles.hidden]}
+          pointerEvents={controls.shown ? 'box-none' : 'none'}
+          testID="player-controls"
+        >
+          <View style={[styles.shade, styles.top, { paddingTop: insets.top + 10 }]}>
             <Pressable
               {...touched}
-              onPress={() => setPaused(!paused)}
+              onPress={finish}
               accessibilityRole="button"
-              accessibilityLabel={paused ? 'Lecture' : 'Pause'}
-              testID="player-play-pause"
-              style={styles.bigButton}
+              accessibilityLabel="Retour"
+              testID="player-back"
+              hitSlop={10}
             >
-              {paused ? <PlayGlyph size={34} /> : <PauseGlyph size={30} />}
+              <GeneralIcon name="arrowleft" size={28} color={Tones.onColour} />
             </Pressable>
-          )}
-        </View>
+          </View>
 
-        <View style={[styles.shade, styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
-          <Text style={styles.time} testID="player-elapsed">
-            {formatTime(time.position)}
-          </Text>
-          <SeekBar position={time.position} duration={time.duration} onSeek={seekTo} />
-          <Text style={styles.time} testID="player-duration">
-            {formatTime(time.duration)}
-          </Text>
-          <Pressable
-            {...touched}
-            onPress={() => setMuted(!muted)}
-            accessibilityRole="button"
-            accessibilityLabel={muted ? 'Activer le son' : 'Couper le son'}
-            style={styles.control}
-            hitSlop={8}
-          >
-            <VolumeGlyph muted={muted} />
-          </Pressable>
-          <Pressable
-            {...touched}
-            onPress={fullscreen.toggle}
-            accessibilityRole="button"
-            accessibilityLabel={fullscreen.active ? 'Quitter le plein écran' : 'Plein écran'}
-            style={styles.control}
-            hitSlop={8}
-            testID="player-fullscreen"
-          >
-            <FullscreenGlyph exit={fullscreen.active} />
-          </Pressable>
+          <View style={styles.centre} pointerEvents="box-none">
+            {source.kind === 'loading' ? (
+              <LoadState {...loadStateOf(page)} onDark testID="player-loading" />
+            ) : source.kind === 'missing' ? (
+              <Text style={styles.errorText} testID="player-missing">
+                {NOT_AVAILABLE}
+              </Text>
+            ) : status === 'error' || source.kind === 'unplayable' || uri === null ? (
+              <View style={styles.error} testID="player-error">
+                <ErrorGlyph />
+                <Text style={styles.errorText}>Cette vidéo ne peut pas être lue.</Text>
+              </View>
+            ) : status === 'loading' && !paused ? (
+              <ActivityIndicator size="large" color={Tones.onColour} testID="player-loading" />
+            ) : (
+              <Pressable
+                {...touched}
+                onPress={() => setPaused(!paused)}
+                accessibilityRole="button"
+                accessibilityLabel={paused ? 'Lecture' : 'Pause'}
+                testID="player-play-pause"
+                style={styles.bigButton}
+              >
+                {paused ? <PlayGlyph size={34} /> : <PauseGlyph size={30} />}
+              </Pressable>
+            )}
+          </View>
+
+          <View style={[styles.shade, styles.bottom, { paddingBottom: insets.bottom + 12 }]}>
+            <Text style={styles.time} testID="player-elapsed">
+              {formatTime(time.position)}
+            </Text>
+            <SeekBar position={time.position} duration={time.duration} onSeek={seekTo} />
+            <Text style={styles.time} testID="player-duration">
+              {formatTime(time.duration)}
+            </Text>
+            <Pressable
+              {...touched}
+              onPress={() => setMuted(!muted)}
+              accessibilityRole="button"
+              accessibilityLabel={muted ? 'Activer le son' : 'Couper le son'}
+              style={styles.control}
+              hitSlop={8}
+            >
+              <VolumeGlyph muted={muted} />
+            </Pressable>
+            <Pressable
+              {...touched}
+              onPress={fullscreen.toggle}
+              accessibilityRole="button"
+              accessibilityLabel={fullscreen.active ? 'Quitter le plein écran' : 'Plein écran'}
+              style={styles.control}
+              hitSlop={8}
+              testID="player-fullscreen"
+            >
+              <FullscreenGlyph exit={fullscreen.active} />
+            </Pressable>
+          </View>
         </View>
-      </View>
+      ) : null}
 
       {promptShown ? <RatingPrompt navigation={navigation} /> : null}
     </View>

@@ -226,6 +226,29 @@ describe('loading the page', () => {
     await whenIdle(harness);
   });
 
+  it('loads again at each new size of the page, not when it is covered or uncovered at its size', async () => {
+    await openVideo(SUN);
+    const loads = () => harness.sentTo('video').length;
+    const before = loads();
+    // Each step: the page's layout, then the loads it sent.
+    const steps: [string, number, number, number][] = [
+      ['first layout', 390, 844, 1],
+      ['covered by a screen (the browser lays it out at no size)', 0, 0, 0],
+      ['uncovered, its size again', 390, 844, 0],
+      ['turned sideways', 844, 390, 1],
+      ['back upright', 390, 844, 1],
+    ];
+    let expected = before;
+    for (const [step, width, height, sent] of steps) {
+      fireEvent(screen.getByTestId('screen-VideoDetail'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width, height } },
+      });
+      await whenIdle(harness);
+      expected += sent;
+      expect({ step, loads: loads() }).toEqual({ step, loads: expected });
+    }
+  });
+
   it('a page opened from its address shows the cover of the loaded record', async () => {
     await openVideo(HIPS);
     const cover = within(page()).getAllByTestId('ratio-image-picture')[0]!;

@@ -2,8 +2,16 @@
 // description and extra fields, related entries, and its comments. Online it
 // reads the server (and the download store); offline, the download store only.
 import { useQueryClient } from '@tanstack/react-query';
-import { type ReactNode, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { type ReactNode, useRef, useState } from 'react';
+import {
+  KeyboardAvoidingView,
+  type LayoutChangeEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { COVER_RATIO, type Id, type VideoRecord } from '@/api/records';
 import type { VideoRouteRecord } from '@/core/navigation/routes';
@@ -73,13 +81,19 @@ function VideoDetail({ route, connected }: Props & { connected: boolean }) {
   // Until the page's answer is in, the card's own title and cover stand for it.
   const known = record ?? (page.data ? null : previewOf(video));
 
+  // Each new size of the page loads it again. The browser's stack lays a page covered by
+  // another screen out at no size, and at its own size again when uncovered: neither is new.
+  const laidOut = useRef<string>(undefined);
+  const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
+    const size = `${layout.width}x${layout.height}`;
+    if ((layout.width === 0 && layout.height === 0) || size === laidOut.current) return;
+    laidOut.current = size;
+    // A layout while a load runs (the one sent on the card's press) waits for that load.
+    void page.refetch({ cancelRefetch: false });
+  };
+
   return (
-    <View
-      style={styles.screen}
-      testID="screen-VideoDetail"
-      // A layout while a load runs (the one sent on the card's press) waits for that load.
-      onLayout={() => void page.refetch({ cancelRefetch: false })}
-    >
+    <View style={styles.screen} testID="screen-VideoDetail" onLayout={onLayout}>
       {known ? (
         <VideoFrame
           title={known.title}
@@ -151,11 +165,15 @@ function VideoFrame({
   const [cover] = useState(() => routeCover || recordCover);
   const coverUrl = useLocalFileUrl(cover) ?? undefined;
   const resumeAt = useResumePoint(id);
+  // A stored file's URL is made as the page shows, so that a press plays it without reading it first.
+  useLocalFileUrl(playerUri);
   const play = (start?: number) =>
     navigation.navigate('Player', { id, ...(start === undefined ? {} : { start }) });
   // The video is on its way from the touch, while the player's screen opens.
   const prepare = () => {
     if (playerUri) preloadVideo(playerUri);
+    // The player's code follows the page's when the page is idle; a press before then asks for it.
+    void import('./PlayerScreen').catch(() => undefined);
   };
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'position' : undefined}>
