@@ -181,7 +181,7 @@ describe("a reader's kept favourites", () => {
   it('follow a withdrawal and a new title, newest first', async () => {
     const [older, newer] = (await firstPage(anonymous, { motcle: 'yoga' })).les_elements.map(
       (item) => item.element.id,
-    );
+    ) as [number, number];
     await other.post('addfavorite', { id: older });
     await other.post('addfavorite', { id: newer });
     // Marked in the same millisecond or not, one is older.
