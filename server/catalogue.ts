@@ -178,10 +178,20 @@ const NO_MARKS: Marks = { favorites: new Map(), checked: new Map() };
 
 export const TYPE = { video: 1, selection: 2, program: 3, article: 4 } as const;
 
+// A search answer's element around its kept record, and its ends by marks (favourite, completed).
+const ELEMENT_START = Buffer.from(`{"type":${TYPE.video},"element":`);
+const NEXT_ELEMENT_START = Buffer.from(`,{"type":${TYPE.video},"element":`);
+const ELEMENT_END = [
+  ',"favorite":"No","checked":"No"}}',
+  ',"favorite":"No","checked":"Yes"}}',
+  ',"favorite":"Yes","checked":"No"}}',
+  ',"favorite":"Yes","checked":"Yes"}}',
+].map((end) => Buffer.from(end));
+
 export class Catalogue {
   private readonly videoSearch: VideoSearch;
   // Search answers are written from the records of their videos, kept as JSON text.
-  private readonly records = new Map<string, string>();
+  private readonly records = new Map<string, Buffer>();
   private recordsVersion = -1;
   // The filter groups are read for every search: kept until the catalogue version moves.
   private filterGroups:
@@ -473,20 +483,19 @@ export class Catalogue {
   }
 
   async search(query: SearchQuery, viewer: Viewer): Promise<SearchAnswer> {
-    return JSON.parse(await this.searchText(query, viewer)) as SearchAnswer;
+    return JSON.parse((await this.searchJson(query, viewer)).toString()) as SearchAnswer;
   }
 
-  /** The search answer as JSON text, written from each video's kept record and the reader's marks. */
-  async searchText(query: SearchQuery, viewer: Viewer): Promise<string> {
+  /**
+   * The search answer's JSON text in UTF-8, joined from each video's kept record and the reader's
+   * marks: bytes kept ready, so that an answer is not written out and encoded again each time.
+   */
+  async searchJson(query: SearchQuery, viewer: Viewer): Promise<Buffer> {
     const [{ total, ids }, marks] = await Promise.all([
       this.videoSearch.find(query, query.limit, query.limitstart, this.version(viewer)),
       this.marks(viewer),
     ]);
-    const yesNo = (marked: ReadonlyMap<number, number>, id: number) => (marked.has(id) ? '"Yes"' : '"No"');
-    const elements = (await this.recordTexts(ids, viewer)).map(
-      ({ id, text }) =>
-        `{"type":${TYPE.video},"element":${text},"favorite":${yesNo(marks.favorites, id)},"checked":${yesNo(marks.checked, id)}}}`,
-    );
+    const records = await this.recordTexts(ids, viewer);
     const pagination = JSON.stringify({
       total,
       limit: query.limit,
@@ -494,14 +503,20 @@ export class Catalogue {
       currentpage: Math.floor(query.limitstart / query.limit),
       totalpages: Math.ceil(total / query.limit),
     });
-    return `{"search":{"total":${total},"les_elements":[${elements.join(',')}]},"pagination":${pagination}}`;
+    const parts: Buffer[] = [Buffer.from(`{"search":{"total":${total},"les_elements":[`)];
+    records.forEach(({ id, text }, i) => {
+      parts.push(i === 0 ? ELEMENT_START : NEXT_ELEMENT_START, text);
+      parts.push(ELEMENT_END[(marks.favorites.has(id) ? 2 : 0) + (marks.checked.has(id) ? 1 : 0)]!);
+    });
+    parts.push(Buffer.from(`]},"pagination":${pagination}}`));
+    return Buffer.concat(parts);
   }
 
   /**
-   * These videos' records as JSON text without their last two fields (the reader's marks),
+   * These videos' records as UTF-8 JSON text without their last two fields (the reader's marks),
    * in this order; each is written once per catalogue version and origin.
    */
-  private async recordTexts(ids: number[], viewer: Viewer): Promise<{ id: number; text: string }[]> {
+  private async recordTexts(ids: number[], viewer: Viewer): Promise<{ id: number; text: Buffer }[]> {
     const version = await this.version(viewer);
     // Cleared before a page's records are looked up, so that a page never loses one it found.
     if (version !== this.recordsVersion || this.records.size + ids.length > KEEP_RECORDS) {
@@ -517,7 +532,7 @@ export class Catalogue {
       );
       for (const row of rows) {
         const { favorite: _favorite, checked: _checked, ...record } = this.videoRecord(row, viewer, NO_MARKS);
-        this.records.set(key(row.id), JSON.stringify(record).slice(0, -1));
+        this.records.set(key(row.id), Buffer.from(JSON.stringify(record).slice(0, -1)));
       }
     }
     return ids.flatMap((id) => {

@@ -31,6 +31,11 @@ export interface Database extends Queries {
    * (`RETURNING …`): on PostgreSQL it is committed without waiting for the disk; on SQLite it is `get`.
    */
   getLossy<T>(sql: string, params?: readonly Param[]): Promise<T | undefined>;
+  /**
+   * Reads of the last committed state that may run beside the other requests (SQLite: worker
+   * threads on the same file); unset: the database's own reads.
+   */
+  readonly reads?: Pick<Queries, 'all' | 'column'>;
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T>;
   close(): Promise<void>;

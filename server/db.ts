@@ -70,6 +70,8 @@ export function openDatabase(path: string): Db {
     // Search reads the word indexes all over: 64 MB of pages kept (the default is 2 MB) whatever the catalogue.
     db.pragma('cache_size = -64000');
     checkIntegrity(db, path);
+    // The check read every page: give back the cache it filled, which later reads may not want.
+    db.pragma('shrink_memory');
     db.transaction(() => migrate(db)).exclusive();
   } catch (error) {
     db.close();

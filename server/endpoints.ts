@@ -82,7 +82,7 @@ export const endpoints = new Map<string, Endpoint>([
           else filters[field] = aliases;
         }
         return new JsonText(
-          await c.stores.catalogue.searchText(
+          await c.stores.catalogue.searchJson(
             {
               keyword: text(c.params, 'motcle', 200) ?? '',
               filters,

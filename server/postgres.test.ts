@@ -104,10 +104,9 @@ describe('search on PostgreSQL', () => {
     expect(queries.length).toBeGreaterThan(500);
     let found = 0;
     for (const query of queries) {
-      const [expected, actual] = await Promise.all([
-        onSqlite.searchText(query, viewer),
-        onPostgres.searchText(query, viewer),
-      ]);
+      const [expected, actual] = (
+        await Promise.all([onSqlite.searchJson(query, viewer), onPostgres.searchJson(query, viewer)])
+      ).map(String) as [string, string];
       expect({ query, answer: JSON.parse(actual) as unknown }).toEqual({
         query,
         answer: JSON.parse(expected) as unknown,

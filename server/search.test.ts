@@ -145,13 +145,13 @@ describe('a page of search results', () => {
 
   it('reads a query asked by many readers at once only once', async () => {
     const reads: string[] = [];
-    const counting = Object.create(db) as SqliteDatabase;
-    for (const method of ['all', 'column'] as const) {
-      counting[method] = ((sql: string, params?: Param[]) => {
-        reads.push(sql);
-        return db[method](sql, params);
-      }) as never;
-    }
+    const counted = (method: 'all' | 'column') => (sql: string, params?: Param[]) => {
+      reads.push(sql);
+      return db.reads[method](sql, params);
+    };
+    const counting = Object.assign(Object.create(db) as SqliteDatabase, {
+      reads: { all: counted('all'), column: counted('column') },
+    });
     const fresh = new VideoSearch(counting);
     const criteria = { keyword: 'de', filters: { niveau: ['debutant', 'avance'] } };
     const all = everyMatch(criteria);

@@ -58,7 +58,12 @@ export class VideoSearch {
   private readonly expansions = new Map<string, string[]>();
   private allFit = false;
 
-  constructor(private readonly db: Database) {}
+  // Page and count reads, off the main thread where the database allows it.
+  private readonly reads: Pick<Database, 'all' | 'column'>;
+
+  constructor(private readonly db: Database) {
+    this.reads = db.reads ?? db;
+  }
 
   private async refresh(version?: Promise<number>): Promise<void> {
     const n =
@@ -121,7 +126,7 @@ export class VideoSearch {
         }
         return { few: head };
       }
-      const total = (await this.db.column<number>(count.sql, count.args))[0]!;
+      const total = (await this.reads.column<number>(count.sql, count.args))[0]!;
       if (version === this.keptVersion) {
         if (this.counts.size >= KEEP_AT_MOST) this.counts.clear();
         this.counts.set(key, total);
@@ -150,7 +155,7 @@ export class VideoSearch {
       const mark = this.bookmarks.get(`${offset}\u0000${key}`);
       const after = mark && from(mark);
       const query = select(after?.sql ?? '');
-      const rows = await this.db.all<Mark>(
+      const rows = await this.reads.all<Mark>(
         after ? `${query.sql} LIMIT ?` : `${query.sql} LIMIT ? OFFSET ?`,
         after ? [...query.args, ...after.args, count + 1] : [...query.args, count + 1, offset],
       );
@@ -212,7 +217,7 @@ export class VideoSearch {
     if (terms === undefined) {
       // The words of the index from `word` up to the next prefix (the last letter one higher).
       const next = word.slice(0, -1) + String.fromCharCode(word.charCodeAt(word.length - 1) + 1);
-      terms = await this.db.column<string>(
+      terms = await this.reads.column<string>(
         `SELECT term FROM search_by_date_terms WHERE term >= ? AND term < ? LIMIT ${MAX_EXPANSION + 1}`,
         [word, next],
       );
@@ -255,7 +260,7 @@ export class VideoSearch {
     const count = { sql: `SELECT count(*) ${from}`, args };
     if (order === 'duree') {
       const sql = `SELECT v.id ${from} ORDER BY v.duration, v.published_at DESC, v.id DESC LIMIT ? OFFSET ?`;
-      const page: Pager = (n, offset) => this.db.column<number>(sql, [...args, n, offset]);
+      const page: Pager = (n, offset) => this.reads.column<number>(sql, [...args, n, offset]);
       return this.paged(key, page, count, limit, offset);
     }
     // Newest first, through the date index: a later page starts at the date and id that begin it.

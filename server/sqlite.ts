@@ -4,6 +4,12 @@ import type { Statement } from 'better-sqlite3';
 
 import type { Database, Param, Queries, Transaction } from './database';
 import { openDatabase, type Db } from './db';
+import { SqliteReaders, type Reads } from './sqliteReaders';
+
+// Search's reads in worker threads, each with a page cache of its own (kept small: it counts in the
+// server's memory).
+const READERS = 2;
+const READER_CACHE_KB = 8_000;
 
 export class SqliteDatabase implements Database {
   readonly dialect = 'sqlite' as const;
@@ -11,9 +17,15 @@ export class SqliteDatabase implements Database {
   // Ends when the transaction running now ends.
   private busy: Promise<void> | undefined;
   private readonly direct: Queries;
+  private readonly readers: SqliteReaders | undefined;
+  /** Reads of the last committed state, off the main thread where the file allows it. */
+  readonly reads: Reads;
 
   constructor(readonly file: Db) {
     this.direct = this.queries();
+    // A database in memory is seen by its own connection only.
+    this.readers = file.memory ? undefined : new SqliteReaders(file.name, READERS, READER_CACHE_KB);
+    this.reads = this.readers ?? this;
   }
 
   private stmt(sql: string): Statement<unknown[]> {
@@ -96,6 +108,7 @@ export class SqliteDatabase implements Database {
 
   async close(): Promise<void> {
     while (this.busy) await this.busy;
+    await this.readers?.close();
     this.file.close();
   }
 }

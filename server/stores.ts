@@ -39,8 +39,8 @@ export interface CatalogueStore {
     query: SearchQuery,
     viewer: Viewer,
   ): Promise<{ search: { total: number; les_elements: { type: number; element: VideoRecord }[] } }>;
-  /** The search answer as JSON text. */
-  searchText(query: SearchQuery, viewer: Viewer): Promise<string>;
+  /** The search answer as JSON text in UTF-8. */
+  searchJson(query: SearchQuery, viewer: Viewer): Promise<Buffer>;
   filterFields(viewer?: Viewer): Promise<{ field: string; type: string }[]>;
   filters(): Promise<unknown[]>;
   video(
