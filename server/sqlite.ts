@@ -42,9 +42,15 @@ export class SqliteDatabase implements Database {
   private queries(): Queries {
     return {
       dialect: 'sqlite',
-      all: async <T>(sql: string, params: readonly Param[] = []) => this.stmt(sql).all(...params) as T[],
+      // A cached statement keeps its pluck mode: each read sets the one it needs.
+      all: async <T>(sql: string, params: readonly Param[] = []) =>
+        this.stmt(sql)
+          .pluck(false)
+          .all(...params) as T[],
       get: async <T>(sql: string, params: readonly Param[] = []) =>
-        this.stmt(sql).get(...params) as T | undefined,
+        this.stmt(sql)
+          .pluck(false)
+          .get(...params) as T | undefined,
       column: async <T>(sql: string, params: readonly Param[] = []) =>
         this.stmt(sql)
           .pluck()

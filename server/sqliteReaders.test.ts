@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { openSqlite, type SqliteDatabase } from './sqlite';
+import type { Reads } from './sqliteReaders';
 
 let dir: string;
 let db: SqliteDatabase;
@@ -72,5 +73,17 @@ describe('reads off the main thread', () => {
     await expect(reads.all('SELECT id FROM notes')).rejects.toThrow('database closed');
     // afterEach closes again: reopen so that it has something to close.
     db = openSqlite(join(dir, 'readers.db'));
+  });
+});
+
+describe('one statement read as a column and as rows', () => {
+  it.each([
+    ['the main connection', () => db as Reads],
+    ['the readers', () => db.reads],
+  ])('gives each read its own shape on %s', async (_where, reads) => {
+    const sql = 'SELECT text FROM notes WHERE id = ?';
+    expect(await reads().column(sql, [1])).toEqual(['un']);
+    expect(await reads().all(sql, [2])).toEqual([{ text: 'deux' }]);
+    expect(await reads().column(sql, [2])).toEqual(['deux']);
   });
 });
