@@ -20,8 +20,9 @@ export interface SessionUser {
 export interface SignedReader {
   /** Undefined when the session is unknown, ended or another user's. */
   user: SessionUser | undefined;
-  favorites: number[];
-  checked: number[];
+  /** Video id to when it was marked. */
+  favorites: Map<number, number>;
+  checked: Map<number, number>;
   catalogueVersion: number;
 }
 
@@ -219,24 +220,29 @@ export class Accounts {
     }>(
       `SELECT 0 AS kind, u.id, u.email, u.firstname, u.lastname, u.newsletter, s.username, s.expires_at
        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?
-       UNION ALL SELECT 1, f.video_id, NULL, NULL, NULL, NULL, NULL, NULL
+       UNION ALL SELECT 1, f.video_id, NULL, NULL, NULL, NULL, NULL, f.created_at
        FROM sessions s JOIN favorites f ON f.user_id = s.user_id WHERE s.token_hash = ?
-       UNION ALL SELECT 2, c.video_id, NULL, NULL, NULL, NULL, NULL, NULL
+       UNION ALL SELECT 2, c.video_id, NULL, NULL, NULL, NULL, NULL, c.created_at
        FROM sessions s JOIN checked_videos c ON c.user_id = s.user_id WHERE s.token_hash = ?
        UNION ALL SELECT 3, n, NULL, NULL, NULL, NULL, NULL, NULL FROM catalogue_version WHERE id = 1`,
       [hash, hash, hash],
     );
-    const reader: SignedReader = { user: undefined, favorites: [], checked: [], catalogueVersion: 0 };
+    const reader: SignedReader = {
+      user: undefined,
+      favorites: new Map(),
+      checked: new Map(),
+      catalogueVersion: 0,
+    };
     for (const row of rows) {
-      if (row.kind === 1) reader.favorites.push(row.id);
-      else if (row.kind === 2) reader.checked.push(row.id);
+      if (row.kind === 1) reader.favorites.set(row.id, row.expires_at);
+      else if (row.kind === 2) reader.checked.set(row.id, row.expires_at);
       else if (row.kind === 3) reader.catalogueVersion = row.id;
       else if (row.expires_at > this.options.now() && row.username === username) {
         const { kind: _kind, expires_at: _expires, ...user } = row;
         reader.user = user;
       }
     }
-    if (!reader.user) return { ...reader, favorites: [], checked: [] };
+    if (!reader.user) return { ...reader, favorites: new Map(), checked: new Map() };
     return reader;
   }
 

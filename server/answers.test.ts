@@ -136,6 +136,19 @@ describe('the video page', () => {
     });
   });
 
+  it('counts no view of a withdrawn video', async () => {
+    const hits = async () =>
+      (await server.db.get<{ hits: number }>('SELECT hits FROM videos WHERE id = ?', [SOLO_ID]))!.hits;
+    const before = await hits();
+    await runCommand(server.stores, ['withdraw', String(SOLO_ID)], () => undefined);
+    try {
+      expect(await video(SOLO_ID)).toEqual({ video: null, series: [], comment: [] });
+      expect(await hits()).toBe(before);
+    } finally {
+      await runCommand(server.stores, ['restore', String(SOLO_ID)], () => undefined);
+    }
+  });
+
   it('offers no empty group of suggestions', async () => {
     expect((await video(SOLO_ID)).series).toEqual([]);
     const other = await video(catalogue.videos[0]!.id);

@@ -116,7 +116,7 @@ export function requestViewer(user: SessionUser | undefined, origin: string, rea
   if (read) {
     reads.set('version', Promise.resolve(read.catalogueVersion));
     if (user && read.user?.id === user.id) {
-      const marks: Marks = { favorites: new Set(read.favorites), checked: new Set(read.checked) };
+      const marks: Marks = { favorites: read.favorites, checked: read.checked };
       reads.set('marks', Promise.resolve(marks));
     }
   }
@@ -158,7 +158,8 @@ type BriefRow = Pick<
 >;
 const BRIEF_COLUMNS = 'id, title, image, introtext, extrafields, duration, level, published_at';
 
-type Marks = { favorites: Set<number>; checked: Set<number> };
+/** The reader's favourite and completed videos: video id to when it was marked. */
+type Marks = { favorites: ReadonlyMap<number, number>; checked: ReadonlyMap<number, number> };
 
 type ArticleRow = { id: number; title: string; image: string; link: string };
 /** Rows of the items a page names, by kind and id. */
@@ -173,7 +174,7 @@ interface HomeRows {
   newest: BriefRow | undefined;
   items: ItemRows;
 }
-const NO_MARKS: Marks = { favorites: new Set(), checked: new Set() };
+const NO_MARKS: Marks = { favorites: new Map(), checked: new Map() };
 
 export const TYPE = { video: 1, selection: 2, program: 3, article: 4 } as const;
 
@@ -198,6 +199,9 @@ export class Catalogue {
     | undefined;
 
   private keptHome: { version: number; rows: Promise<HomeRows> } | undefined;
+  // Offered videos' brief rows by id, until the catalogue version moves.
+  private readonly offered = new Map<number, BriefRow>();
+  private offeredVersion = -1;
 
   constructor(
     private readonly db: Database,
@@ -215,14 +219,15 @@ export class Catalogue {
     const { userId } = viewer;
     if (userId === null) return Promise.resolve(NO_MARKS);
     return once(viewer, 'marks', async () => {
-      const rows = await this.db.all<{ video_id: number; favorite: number }>(
-        `SELECT video_id, 1 AS favorite FROM favorites WHERE user_id = ?
-         UNION ALL SELECT video_id, 0 AS favorite FROM checked_videos WHERE user_id = ?`,
+      const rows = await this.db.all<{ video_id: number; favorite: number; created_at: number }>(
+        `SELECT video_id, 1 AS favorite, created_at FROM favorites WHERE user_id = ?
+         UNION ALL SELECT video_id, 0 AS favorite, created_at FROM checked_videos WHERE user_id = ?`,
         [userId, userId],
       );
-      const marks: Marks = { favorites: new Set(), checked: new Set() };
-      for (const row of rows) (row.favorite ? marks.favorites : marks.checked).add(row.video_id);
-      return marks;
+      const favorites = new Map<number, number>();
+      const checked = new Map<number, number>();
+      for (const row of rows) (row.favorite ? favorites : checked).set(row.video_id, row.created_at);
+      return { favorites, checked };
     });
   }
 
@@ -408,15 +413,44 @@ export class Catalogue {
   /** The user's favourites or completed sessions, most recent first. */
   async userVideos(table: 'favorites' | 'checked_videos', viewer: Viewer): Promise<ContentItem[]> {
     if (viewer.userId === null) return [];
-    const [rows, marks] = await Promise.all([
-      this.db.all<BriefRow>(
-        `SELECT ${BRIEF_COLUMNS.replace(/(\w+)/g, 'v.$1')} FROM ${table} t JOIN videos v ON v.id = t.video_id
-       WHERE t.user_id = ? AND v.withdrawn = 0 ORDER BY t.created_at DESC, v.id DESC`,
-        [viewer.userId],
-      ),
-      this.marks(viewer),
-    ]);
+    const marks = await this.marks(viewer);
+    const ids = [...(table === 'favorites' ? marks.favorites : marks.checked)]
+      .sort(([a, aAt], [b, bAt]) => bAt - aAt || b - a)
+      .map(([id]) => id);
+    const rows = await this.offeredRows(ids, viewer);
     return rows.map((row) => ({ type: TYPE.video, element: this.videoRecord(row, viewer, marks) }));
+  }
+
+  /**
+   * The brief rows of these videos that the catalogue still offers, in this order; each is read
+   * once per catalogue version (a reader's favourites are then the one read of their session).
+   */
+  private async offeredRows(ids: number[], viewer: Viewer): Promise<BriefRow[]> {
+    const version = await this.version(viewer);
+    if (version !== this.offeredVersion || this.offered.size + ids.length > KEEP_RECORDS) {
+      this.offered.clear();
+      this.offeredVersion = version;
+    }
+    // What the cache holds now: another request may clear it while this one reads the rest.
+    const found = new Map<number, BriefRow>();
+    const missing: number[] = [];
+    for (const id of ids) {
+      const row = this.offered.get(id);
+      if (row) found.set(id, row);
+      else missing.push(id);
+    }
+    if (missing.length > 0) {
+      const rows = await this.db.all<BriefRow>(
+        `SELECT ${BRIEF_COLUMNS} FROM videos WHERE withdrawn = 0 AND id IN (${placeholders(missing)})`,
+        missing,
+      );
+      for (const row of rows) {
+        found.set(row.id, row);
+        // Kept only if the version did not move meanwhile (a row read before a withdrawal would stay).
+        if (version === this.offeredVersion) this.offered.set(row.id, row);
+      }
+    }
+    return ids.flatMap((id) => found.get(id) ?? []);
   }
 
   private async groupRows(viewer?: Viewer) {
@@ -559,20 +593,23 @@ export class Catalogue {
     id: number,
     viewer: Viewer,
   ): Promise<{ video: FullVideoRecord | null; series: ItemSeries[]; comment: CommentRecord[] }> {
-    const row = await this.availableVideo(id);
-    if (!row) return { video: null, series: [], comment: [] };
-    const [, marks, comment] = await Promise.all([
-      // A view lost on a crash is no loss: the count need not wait for the disk.
-      this.db.runLossy('UPDATE videos SET hits = hits + 1 WHERE id = ?', [id]),
+    const [row, marks, comment] = await Promise.all([
+      // The view is counted as the row is read, if the catalogue still offers it. A view lost
+      // on a crash is no loss: the count need not wait for the disk.
+      this.db.getLossy<VideoRow>(
+        `UPDATE videos SET hits = hits + 1 WHERE id = ? AND withdrawn = 0 RETURNING ${VIDEO_COLUMNS}`,
+        [id],
+      ),
       this.marks(viewer),
       this.comments(id, viewer),
     ]);
+    if (!row) return { video: null, series: [], comment: [] };
     const link = encryptLink(linkTextOf(row), this.cryptoPwd);
     const video: FullVideoRecord = {
       ...this.videoRecord(row, viewer, marks),
       fulltext: row.fulltext,
       teacher: row.teacher,
-      hits: row.hits + 1,
+      hits: row.hits,
       access: { link },
     };
     return { video, series: await this.suggestions(row, viewer, marks), comment };

@@ -27,10 +27,10 @@ export interface Transaction extends Queries {
 
 export interface Database extends Queries {
   /**
-   * Runs a change that may be lost on a crash, as a view counter may: on PostgreSQL it is
-   * committed without waiting for the disk; on SQLite it is `run`.
+   * Runs a change that may be lost on a crash, as a view counter may, and returns its first row
+   * (`RETURNING …`): on PostgreSQL it is committed without waiting for the disk; on SQLite it is `get`.
    */
-  runLossy(sql: string, params?: readonly Param[]): Promise<number>;
+  getLossy<T>(sql: string, params?: readonly Param[]): Promise<T | undefined>;
   /**
    * Reads of the last committed state that may run beside the other requests (SQLite: worker
    * threads on the same file); unset: the database's own reads.

@@ -48,7 +48,7 @@ export class PostgresDatabase implements Database {
   ) {
     this.direct = this.queries(pool);
     ({ all: this.all, get: this.get, column: this.column, run: this.run } = this.direct);
-    this.runLossy = this.queries(lossyPool).run;
+    this.getLossy = this.queries(lossyPool).get;
   }
 
   private statement(sql: string) {
@@ -89,7 +89,7 @@ export class PostgresDatabase implements Database {
   readonly get: Queries['get'];
   readonly column: Queries['column'];
   readonly run: Queries['run'];
-  readonly runLossy: Queries['run'];
+  readonly getLossy: Queries['get'];
 
   async transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();

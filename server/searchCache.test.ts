@@ -172,3 +172,34 @@ describe('a kept home feed', () => {
     expect(firstOfType(await home(demo), 1).element.favorite).toBe('No');
   });
 });
+
+describe("a reader's kept favourites", () => {
+  type Favorites = { favorites: { les_elements: { element: { id: number; title: string } }[] } };
+  const favourites = async () =>
+    (await other.get<Favorites>('favorites')).body.favorites.les_elements.map((item) => item.element);
+
+  it('follow a withdrawal and a new title, newest first', async () => {
+    const [older, newer] = (await firstPage(anonymous, { motcle: 'yoga' })).les_elements.map(
+      (item) => item.element.id,
+    ) as [number, number];
+    await other.post('addfavorite', { id: older });
+    await other.post('addfavorite', { id: newer });
+    // Marked in the same millisecond or not, one is older.
+    await server.db.run('UPDATE favorites SET created_at = created_at - 1000 WHERE video_id = ?', [older]);
+    try {
+      expect((await favourites()).map((video) => video.id)).toEqual([newer, older]);
+      await runCommand(server.stores, ['withdraw', String(newer)], () => undefined);
+      expect((await favourites()).map((video) => video.id)).toEqual([older]);
+      await runCommand(server.stores, ['restore', String(newer)], () => undefined);
+      await server.db.run("UPDATE videos SET title = 'Titre changé' WHERE id = ?", [older]);
+      expect(await favourites()).toEqual([
+        expect.objectContaining({ id: newer }),
+        expect.objectContaining({ id: older, title: 'Titre changé' }),
+      ]);
+    } finally {
+      await other.post('deletefavorite', { id: older });
+      await other.post('deletefavorite', { id: newer });
+    }
+    expect(await favourites()).toEqual([]);
+  });
+});

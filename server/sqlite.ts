@@ -73,8 +73,8 @@ export class SqliteDatabase implements Database {
     return this.direct.run(sql, params);
   }
 
-  runLossy(sql: string, params?: readonly Param[]): Promise<number> {
-    return this.run(sql, params);
+  getLossy<T>(sql: string, params?: readonly Param[]): Promise<T | undefined> {
+    return this.get<T>(sql, params);
   }
 
   async transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
