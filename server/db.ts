@@ -67,8 +67,9 @@ export function openDatabase(path: string): Db {
     db.pragma('busy_timeout = 5000');
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    // Search reads the word indexes all over: 64 MB of pages kept (the default is 2 MB) whatever the catalogue.
-    db.pragma('cache_size = -64000');
+    // 16 MB of pages kept (the default is 2 MB) whatever the catalogue: search walks its word indexes
+    // through connections of its own (sqliteReaders.ts), so this one mostly reads rows by key.
+    db.pragma('cache_size = -16000');
     checkIntegrity(db, path);
     // The check read every page: give back the cache it filled, which later reads may not want.
     db.pragma('shrink_memory');

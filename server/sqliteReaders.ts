@@ -94,6 +94,8 @@ export class SqliteReaders implements Reads {
     const worker = new Worker(WORKER_SOURCE, {
       eval: true,
       workerData: { driver: require.resolve('better-sqlite3'), path: this.path, cacheKb: this.cacheKb },
+      // A reader's objects live for one message: a small young generation is enough, and stays out of RSS.
+      resourceLimits: { maxYoungGenerationSizeMb: 4 },
     });
     worker.unref();
     const reader: Reader = { worker, jobs: new Map() };
