@@ -208,16 +208,7 @@ export class Accounts {
    */
   async signedReader(token: string, username: string): Promise<SignedReader> {
     const hash = hashToken(token);
-    const rows = await this.db.all<{
-      kind: number;
-      id: number;
-      email: string;
-      firstname: string;
-      lastname: string;
-      newsletter: number;
-      username: string;
-      expires_at: number;
-    }>(
+    const rows = await this.db.all<SessionUser & { kind: number; expires_at: number }>(
       `SELECT 0 AS kind, u.id, u.email, u.firstname, u.lastname, u.newsletter, s.username, s.expires_at
        FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?
        UNION ALL SELECT 1, f.video_id, NULL, NULL, NULL, NULL, NULL, f.created_at
