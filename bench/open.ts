@@ -33,10 +33,17 @@ const arm = (condition: string) => `
     document.addEventListener('pointerdown', (event) => (tapAt ??= event.timeStamp), { capture: true, once: true });
     const painted = new MessageChannel();
     painted.port1.onmessage = () => {
-      const request = performance
-        .getEntriesByType('resource')
-        .find((entry) => entry.startTime >= tapAt && new URL(entry.name).pathname.endsWith('/api/video'));
-      resolve({ ms: performance.now() - tapAt, requestAfter: request ? request.startTime - tapAt : null });
+      const ms = performance.now() - tapAt;
+      // A request's entry shows once its answer has ended, which may be after the page is drawn.
+      const lookedUntil = performance.now() + 5000;
+      const look = () => {
+        const request = performance
+          .getEntriesByType('resource')
+          .find((entry) => entry.startTime >= tapAt && new URL(entry.name).pathname.endsWith('/api/video'));
+        if (request || performance.now() > lookedUntil) resolve({ ms, requestAfter: request ? request.startTime - tapAt : null });
+        else setTimeout(look, 20);
+      };
+      look();
     };
     const frame = () => {
       if (tapAt === undefined || !(${condition})) return requestAnimationFrame(frame);
