@@ -85,8 +85,11 @@ test('downloads, offline and back: the whole app works from the downloads and ch
   await download(page, SUNRISE);
   await download(page, SALUTATION);
   await shot('1-downloaded');
-  // The first start installed the worker; it now answers for the app's files.
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  // The first start installed the worker; it now answers for the app's files. Its install
+  // fetches every file of the app, which takes a while on a loaded machine.
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 })
+    .toBe(true);
 
   await context.setOffline(true);
   const list = page.getByTestId('screen-DownloadOffline');
