@@ -4,6 +4,7 @@ import { placeholders, type Database } from './database';
 import { KeptByVersion } from './keptByVersion';
 import { encryptLink, linkText } from './links';
 import { VideoSearch, type SearchCriteria } from './search';
+import { sharedRead } from './sharedRead';
 import { frenchDate } from './text';
 import type { DemoGroup, DemoHome, DemoItemRef } from './demo/types';
 
@@ -242,10 +243,14 @@ export class Catalogue {
     });
   }
 
+  // Requests that read the version together share one read begun after each asked: on a database
+  // over the network, one wait for many, and a change committed before a request came still seen.
+  private readonly readVersion = sharedRead(
+    async () => (await this.db.get<{ n: number }>('SELECT n FROM catalogue_version WHERE id = 1'))!.n,
+  );
+
   private version(viewer?: Viewer): Promise<number> {
-    return once(viewer, 'version', async () => {
-      return (await this.db.get<{ n: number }>('SELECT n FROM catalogue_version WHERE id = 1'))!.n;
-    });
+    return once(viewer, 'version', this.readVersion);
   }
 
   private videoRow(id: number): Promise<VideoRow | undefined> {
