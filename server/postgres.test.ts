@@ -323,6 +323,36 @@ describe('two server processes on one database', () => {
       expect(await selectionOf(origin)).toMatchObject({ id, title: 'Sélection renommée' });
   });
 
+  it('show a comment on a kept video page once published elsewhere, and each view counted', async () => {
+    type Page = { video: { hits: number }; comment: { text: string }[] };
+    const account = demoAccount(env);
+    const onFirst = client(first);
+    await onFirst.signIn(account.email, account.password);
+    const id = 140;
+    const page = async (origin: string) => (await client(origin).get<Page>('video', { id })).body;
+    const text = 'Merci pour cette séance, publiée ailleurs';
+    const shows = (body: Page) => body.comment.some((c) => c.text.includes(text));
+    // Both processes keep the page before the change.
+    const hits = (await page(first)).video.hits;
+    expect((await page(second)).video.hits).toBe(hits + 1);
+    expect((await onFirst.post('addcomment', { videoid: id, message: text })).body).toEqual({
+      addcomment: 1,
+    });
+    for (const origin of [first, second]) expect(shows(await page(origin))).toBe(false);
+    const operator = await openPostgres(database.url);
+    try {
+      const store = operatorStore(operator);
+      const mine = (await store.pendingComments()).filter((c) => c.text.includes(text));
+      expect(mine).toHaveLength(1);
+      expect(await store.publishComments([mine[0]!.id])).toBe(1);
+    } finally {
+      await operator.close();
+    }
+    const after = [await page(first), await page(second)];
+    expect(after.map(shows)).toEqual([true, true]);
+    expect(after.map((body) => body.video.hits)).toEqual([hits + 4, hits + 5]);
+  });
+
   it("follow the catalogue's withdrawals in their kept searches and pages", async () => {
     const account = demoAccount(env);
     const onFirst = client(first);
