@@ -216,6 +216,41 @@ describe('pages of a large search on PostgreSQL', () => {
   });
 });
 
+describe('connections of a process', () => {
+  it('serve reads while many transactions wait for one lock', async () => {
+    const database = await newPostgresDatabase();
+    const db = await openPostgres(database.url);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    try {
+      let locked!: () => void;
+      const lockTaken = new Promise<void>((resolve) => (locked = resolve));
+      const holder = db.transaction(async (tx) => {
+        await tx.lock('sign-in same@example.org');
+        locked();
+        await held;
+      });
+      await lockTaken;
+      // Sign-in attempts on one address, more than a process has connections: each waits for the lock.
+      const waiting = Array.from({ length: 12 }, (_, i) =>
+        db.transaction(async (tx) => {
+          await tx.lock('sign-in same@example.org');
+          return tx.get<{ n: number }>('SELECT ? + 0 AS n', [i]);
+        }),
+      );
+      // A read of the process meanwhile, for another page or user, is answered.
+      expect(await db.get('SELECT count(*) AS n FROM users')).toEqual({ n: 0 });
+      release();
+      await holder;
+      expect(await Promise.all(waiting)).toEqual(Array.from({ length: 12 }, (_, n) => ({ n })));
+    } finally {
+      release();
+      await db.close();
+      await database.drop();
+    }
+  });
+});
+
 describe('two server processes on one database', () => {
   const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
   let database: TestDatabase;
