@@ -278,7 +278,7 @@ describe('two server processes on one database', () => {
     const db = await openPostgres(database.url);
     try {
       expect(await db.get('SELECT count(*) AS n FROM users')).toEqual({ n: 1 });
-      expect(await db.get('SELECT count(*) AS n FROM schema_migrations')).toEqual({ n: 10 });
+      expect(await db.get('SELECT count(*) AS n FROM schema_migrations')).toEqual({ n: 12 });
     } finally {
       await db.close();
     }
