@@ -144,6 +144,8 @@ export interface SearchAnswer {
 
 // Records kept for search answers, whatever the catalogue's size.
 const KEEP_RECORDS = 5000;
+// Videos whose comments are kept: a page may have many.
+const KEEP_COMMENTED = 1000;
 
 export interface SearchQuery extends SearchCriteria {
   limit: number;
@@ -215,7 +217,7 @@ export class Catalogue {
   private offeredVersion = -1;
   // A video page's suggestions (by teacher and level) and comments (by video), until the version moves.
   private readonly keptSuggestions = new KeptByVersion<Suggested>(KEEP_RECORDS);
-  private readonly keptComments = new KeptByVersion<CommentRow[]>(KEEP_RECORDS);
+  private readonly keptComments = new KeptByVersion<CommentRow[]>(KEEP_COMMENTED);
 
   constructor(
     private readonly db: Database,
