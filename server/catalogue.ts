@@ -1,8 +1,10 @@
 // Reads the catalogue and builds the records that answers carry.
 import type { SessionUser, SignedReader } from './accounts';
 import { placeholders, type Database } from './database';
+import { KeptByVersion } from './keptByVersion';
 import { encryptLink, linkText } from './links';
 import { VideoSearch, type SearchCriteria } from './search';
+import { sharedRead } from './sharedRead';
 import { frenchDate } from './text';
 import type { DemoGroup, DemoHome, DemoItemRef } from './demo/types';
 
@@ -142,6 +144,8 @@ export interface SearchAnswer {
 
 // Records kept for search answers, whatever the catalogue's size.
 const KEEP_RECORDS = 5000;
+// Videos whose comments are kept: a page may have many.
+const KEEP_COMMENTED = 1000;
 
 export interface SearchQuery extends SearchCriteria {
   limit: number;
@@ -174,6 +178,13 @@ interface HomeRows {
   newest: BriefRow | undefined;
   items: ItemRows;
 }
+/** A video page's suggestions, before the video itself is left out. */
+interface Suggested {
+  sameTeacher: BriefRow[];
+  sameLevel: BriefRow[];
+}
+// Suggestions shown in each group of a video page.
+const SUGGESTED = 3;
 const NO_MARKS: Marks = { favorites: new Map(), checked: new Map() };
 
 export const TYPE = { video: 1, selection: 2, program: 3, article: 4 } as const;
@@ -202,6 +213,9 @@ export class Catalogue {
   // Offered videos' brief rows by id, until the catalogue version moves.
   private readonly offered = new Map<number, BriefRow>();
   private offeredVersion = -1;
+  // A video page's suggestions (by teacher and level) and comments (by video), until the version moves.
+  private readonly keptSuggestions = new KeptByVersion<Suggested>(KEEP_RECORDS);
+  private readonly keptComments = new KeptByVersion<CommentRow[]>(KEEP_COMMENTED);
 
   constructor(
     private readonly db: Database,
@@ -231,10 +245,14 @@ export class Catalogue {
     });
   }
 
+  // Requests that read the version together share one read begun after each asked: on a database
+  // over the network, one wait for many, and a change committed before a request came still seen.
+  private readonly readVersion = sharedRead(
+    async () => (await this.db.get<{ n: number }>('SELECT n FROM catalogue_version WHERE id = 1'))!.n,
+  );
+
   private version(viewer?: Viewer): Promise<number> {
-    return once(viewer, 'version', async () => {
-      return (await this.db.get<{ n: number }>('SELECT n FROM catalogue_version WHERE id = 1'))!.n;
-    });
+    return once(viewer, 'version', this.readVersion);
   }
 
   private videoRow(id: number): Promise<VideoRow | undefined> {
@@ -593,17 +611,25 @@ export class Catalogue {
     id: number,
     viewer: Viewer,
   ): Promise<{ video: FullVideoRecord | null; series: ItemSeries[]; comment: CommentRecord[] }> {
-    const [row, marks, comment] = await Promise.all([
-      // The view is counted as the row is read, if the catalogue still offers it. A view lost
-      // on a crash is no loss: the count need not wait for the disk.
-      this.db.getLossy<VideoRow>(
-        `UPDATE videos SET hits = hits + 1 WHERE id = ? AND withdrawn = 0 RETURNING ${VIDEO_COLUMNS}`,
+    const [row, marks] = await Promise.all([
+      // The view is counted as the row is read, if the catalogue still offers it, and the
+      // catalogue version comes with it: what the rest of the page is kept by. A view lost on a
+      // crash is no loss: the count need not wait for the disk.
+      this.db.getLossy<VideoRow & { catalogue_version: number }>(
+        `UPDATE videos SET hits = hits + 1 WHERE id = ? AND withdrawn = 0
+         RETURNING ${VIDEO_COLUMNS}, (SELECT n FROM catalogue_version WHERE id = 1) AS catalogue_version`,
         [id],
       ),
       this.marks(viewer),
-      this.comments(id, viewer),
     ]);
     if (!row) return { video: null, series: [], comment: [] };
+    const version = row.catalogue_version;
+    const [suggested, commentRows] = await Promise.all([
+      this.keptSuggestions.get(version, `${row.teacher}\u0000${row.level}`, () =>
+        this.readSuggestions(row.teacher, row.level),
+      ),
+      this.keptComments.get(version, String(id), () => this.commentRows(id)),
+    ]);
     const link = encryptLink(linkTextOf(row), this.cryptoPwd);
     const video: FullVideoRecord = {
       ...this.videoRecord(row, viewer, marks),
@@ -612,38 +638,47 @@ export class Catalogue {
       hits: row.hits,
       access: { link },
     };
-    return { video, series: await this.suggestions(row, viewer, marks), comment };
-  }
-
-  private async suggestions(row: VideoRow, viewer: Viewer, marks: Marks): Promise<ItemSeries[]> {
-    // Both groups in one read: on a database over the network, one wait.
-    const rows = await this.db.all<BriefRow & { grp: number }>(
-      `SELECT * FROM (SELECT 0 AS grp, ${BRIEF_COLUMNS} FROM videos WHERE withdrawn = 0 AND teacher = ? AND id <> ?
-         ORDER BY published_at DESC, id DESC LIMIT 3) same_teacher
-       UNION ALL
-       SELECT * FROM (SELECT 1 AS grp, ${BRIEF_COLUMNS} FROM videos
-         WHERE withdrawn = 0 AND level = ? AND teacher <> ? AND id <> ?
-         ORDER BY published_at DESC, id DESC LIMIT 3) same_level
-       ORDER BY grp, published_at DESC, id DESC`,
-      [row.teacher, row.id, row.level, row.teacher, row.id],
-    );
-    const sameTeacher = rows.filter((r) => r.grp === 0);
-    const sameLevel = rows.filter((r) => r.grp === 1);
     const toItems = (rows: BriefRow[]) =>
       rows.map((r) => ({ type: TYPE.video, element: this.videoRecord(r, viewer, marks) }));
-    return [
-      { titre: `Avec ${row.teacher}`, les_elements: toItems(sameTeacher) },
-      { titre: `Niveau ${row.level.toLowerCase()}`, les_elements: toItems(sameLevel) },
+    const series = [
+      {
+        titre: `Avec ${row.teacher}`,
+        les_elements: toItems(suggested.sameTeacher.filter((r) => r.id !== id).slice(0, SUGGESTED)),
+      },
+      { titre: `Niveau ${row.level.toLowerCase()}`, les_elements: toItems(suggested.sameLevel) },
     ].filter((group) => group.les_elements.length > 0);
+    return { video, series, comment: this.commentRecords(commentRows, viewer) };
   }
 
-  /** Published comments: each thread's first comment, then its replies, oldest reply first. */
-  async comments(videoId: number, viewer: Viewer): Promise<CommentRecord[]> {
-    const rows = await this.db.all<CommentRow>(
+  /**
+   * The newest videos of a teacher (one more than shown, for the page of one of them) and of a
+   * level by other teachers, in one read: on a database over the network, one wait.
+   */
+  private async readSuggestions(teacher: string, level: string): Promise<Suggested> {
+    const rows = await this.db.all<BriefRow & { grp: number }>(
+      `SELECT * FROM (SELECT 0 AS grp, ${BRIEF_COLUMNS} FROM videos WHERE withdrawn = 0 AND teacher = ?
+         ORDER BY published_at DESC, id DESC LIMIT ${SUGGESTED + 1}) same_teacher
+       UNION ALL
+       SELECT * FROM (SELECT 1 AS grp, ${BRIEF_COLUMNS} FROM videos
+         WHERE withdrawn = 0 AND level = ? AND teacher <> ?
+         ORDER BY published_at DESC, id DESC LIMIT ${SUGGESTED}) same_level
+       ORDER BY grp, published_at DESC, id DESC`,
+      [teacher, level, teacher],
+    );
+    return { sameTeacher: rows.filter((r) => r.grp === 0), sameLevel: rows.filter((r) => r.grp === 1) };
+  }
+
+  /** A video's published comments, oldest first. */
+  private commentRows(videoId: number): Promise<CommentRow[]> {
+    return this.db.all<CommentRow>(
       `SELECT id, parent_id, name, author, image, created_at, text FROM comments
        WHERE video_id = ? AND published = 1 ORDER BY created_at, id`,
       [videoId],
     );
+  }
+
+  /** Published comments: each thread's first comment, then its replies, oldest reply first. */
+  private commentRecords(rows: CommentRow[], viewer: Viewer): CommentRecord[] {
     const threads = rows.filter((row) => row.parent_id === 0).reverse();
     const replies = new Map<number, CommentRow[]>();
     for (const row of rows) {

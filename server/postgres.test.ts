@@ -216,6 +216,41 @@ describe('pages of a large search on PostgreSQL', () => {
   });
 });
 
+describe('connections of a process', () => {
+  it('serve reads while many transactions wait for one lock', async () => {
+    const database = await newPostgresDatabase();
+    const db = await openPostgres(database.url);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    try {
+      let locked!: () => void;
+      const lockTaken = new Promise<void>((resolve) => (locked = resolve));
+      const holder = db.transaction(async (tx) => {
+        await tx.lock('sign-in same@example.org');
+        locked();
+        await held;
+      });
+      await lockTaken;
+      // Sign-in attempts on one address, more than a process has connections: each waits for the lock.
+      const waiting = Array.from({ length: 12 }, (_, i) =>
+        db.transaction(async (tx) => {
+          await tx.lock('sign-in same@example.org');
+          return tx.get<{ n: number }>('SELECT ? + 0 AS n', [i]);
+        }),
+      );
+      // A read of the process meanwhile, for another page or user, is answered.
+      expect(await db.get('SELECT count(*) AS n FROM users')).toEqual({ n: 0 });
+      release();
+      await holder;
+      expect(await Promise.all(waiting)).toEqual(Array.from({ length: 12 }, (_, n) => ({ n })));
+    } finally {
+      release();
+      await db.close();
+      await database.drop();
+    }
+  });
+});
+
 describe('two server processes on one database', () => {
   const tsx = join(__dirname, '..', 'node_modules', '.bin', 'tsx');
   let database: TestDatabase;
@@ -278,7 +313,7 @@ describe('two server processes on one database', () => {
     const db = await openPostgres(database.url);
     try {
       expect(await db.get('SELECT count(*) AS n FROM users')).toEqual({ n: 1 });
-      expect(await db.get('SELECT count(*) AS n FROM schema_migrations')).toEqual({ n: 10 });
+      expect(await db.get('SELECT count(*) AS n FROM schema_migrations')).toEqual({ n: 12 });
     } finally {
       await db.close();
     }
@@ -321,6 +356,36 @@ describe('two server processes on one database', () => {
     }
     for (const origin of [first, second])
       expect(await selectionOf(origin)).toMatchObject({ id, title: 'Sélection renommée' });
+  });
+
+  it('show a comment on a kept video page once published elsewhere, and each view counted', async () => {
+    type Page = { video: { hits: number }; comment: { text: string }[] };
+    const account = demoAccount(env);
+    const onFirst = client(first);
+    await onFirst.signIn(account.email, account.password);
+    const id = 140;
+    const page = async (origin: string) => (await client(origin).get<Page>('video', { id })).body;
+    const text = 'Merci pour cette séance, publiée ailleurs';
+    const shows = (body: Page) => body.comment.some((c) => c.text.includes(text));
+    // Both processes keep the page before the change.
+    const hits = (await page(first)).video.hits;
+    expect((await page(second)).video.hits).toBe(hits + 1);
+    expect((await onFirst.post('addcomment', { videoid: id, message: text })).body).toEqual({
+      addcomment: 1,
+    });
+    for (const origin of [first, second]) expect(shows(await page(origin))).toBe(false);
+    const operator = await openPostgres(database.url);
+    try {
+      const store = operatorStore(operator);
+      const mine = (await store.pendingComments()).filter((c) => c.text.includes(text));
+      expect(mine).toHaveLength(1);
+      expect(await store.publishComments([mine[0]!.id])).toBe(1);
+    } finally {
+      await operator.close();
+    }
+    const after = [await page(first), await page(second)];
+    expect(after.map(shows)).toEqual([true, true]);
+    expect(after.map((body) => body.video.hits)).toEqual([hits + 4, hits + 5]);
   });
 
   it("follow the catalogue's withdrawals in their kept searches and pages", async () => {

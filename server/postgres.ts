@@ -9,6 +9,12 @@ import { readMigrations, type Migration } from './db';
 
 export const postgresMigrationsDir = join(__dirname, 'migrations', 'postgres');
 
+// Connections of a process for single statements. More queue less in the process but cost
+// PostgreSQL more: four processes on 15 cores served the most with 5 (against 3, 7, 10 and 20).
+const CONNECTIONS = 5;
+// Of the connections for transactions: one waiting for a lock (sign-in attempts on one address)
+// holds its connection meanwhile, and must not hold back the reads.
+const TRANSACTION_CONNECTIONS = 5;
 // Of the connections for changes a crash may lose (the view counter): short single updates.
 const LOSSY_CONNECTIONS = 4;
 
@@ -43,6 +49,7 @@ export class PostgresDatabase implements Database {
 
   constructor(
     readonly pool: pg.Pool,
+    private readonly transactionPool: pg.Pool,
     // Connections that commit without waiting for the disk, for changes a crash may lose.
     private readonly lossyPool: pg.Pool,
   ) {
@@ -92,7 +99,7 @@ export class PostgresDatabase implements Database {
   readonly getLossy: Queries['get'];
 
   async transaction<T>(work: (tx: Transaction) => Promise<T>): Promise<T> {
-    const client = await this.pool.connect();
+    const client = await this.transactionPool.connect();
     const queries = this.queries(client);
     const tx: Transaction = {
       ...queries,
@@ -122,7 +129,7 @@ export class PostgresDatabase implements Database {
   }
 
   async close(): Promise<void> {
-    await Promise.all([this.pool.end(), this.lossyPool.end()]);
+    await Promise.all([this.pool.end(), this.transactionPool.end(), this.lossyPool.end()]);
   }
 }
 
@@ -178,7 +185,7 @@ export async function withSchemaLock<T>(pool: pg.Pool, work: (client: pg.PoolCli
 }
 
 export interface PostgresOptions {
-  /** Connections of this process. Default 10. */
+  /** Connections of this process for single statements. Default 5. */
   connections?: number;
 }
 
@@ -191,12 +198,16 @@ export async function openPostgres(url: string, options: PostgresOptions = {}): 
     pool.on('error', () => undefined);
     return pool;
   };
-  const pool = poolOf(options.connections ?? 10, '');
+  const pool = poolOf(options.connections ?? CONNECTIONS, '');
   try {
     await withSchemaLock(pool, (client) => migratePostgres(client));
   } catch (error) {
     await pool.end();
     throw error;
   }
-  return new PostgresDatabase(pool, poolOf(LOSSY_CONNECTIONS, ' -c synchronous_commit=off'));
+  return new PostgresDatabase(
+    pool,
+    poolOf(TRANSACTION_CONNECTIONS, ''),
+    poolOf(LOSSY_CONNECTIONS, ' -c synchronous_commit=off'),
+  );
 }

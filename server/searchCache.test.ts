@@ -203,3 +203,115 @@ describe("a reader's kept favourites", () => {
     expect(await favourites()).toEqual([]);
   });
 });
+
+describe('a kept video page', () => {
+  type Brief = { id: number; title: string };
+  type Page = {
+    video: { id: number; teacher: string; hits: number } | null;
+    series: { titre: string; les_elements: { element: Brief }[] }[];
+    comment: { id: number; text: string }[];
+  };
+  const page = async (id: number, client: TestClient = anonymous) =>
+    (await client.get<Page>('video', { id })).body;
+  const group = (body: Page, start: string) =>
+    body.series.find((g) => g.titre.startsWith(start))?.les_elements.map((item) => item.element) ?? [];
+  // The video with the most published comments: its page has suggestions of both kinds too.
+  const withComments = () => {
+    const counts = new Map<number, number>();
+    for (const c of demoCatalogue.comments)
+      if (c.published) counts.set(c.videoId, (counts.get(c.videoId) ?? 0) + 1);
+    return [...counts.entries()].sort((a, b) => b[1] - a[1])[0]![0];
+  };
+
+  // Each change made by hand after the page was kept, and what the page must show then.
+  it.each([
+    [
+      'a suggested video withdrawn',
+      async (body: Page) => {
+        const gone = group(body, 'Avec')[0]!.id;
+        await runCommand(server.stores, ['withdraw', String(gone)], () => undefined);
+        return async (after: Page) => {
+          expect(group(after, 'Avec').map((v) => v.id)).not.toContain(gone);
+          await runCommand(server.stores, ['restore', String(gone)], () => undefined);
+          expect(group(await page(withComments()), 'Avec')[0]!.id).toBe(gone);
+        };
+      },
+    ],
+    [
+      'a suggested video retitled',
+      async (body: Page) => {
+        const { id } = group(body, 'Niveau')[0]!;
+        await server.db.run("UPDATE videos SET title = 'Suggestion renommée' WHERE id = ?", [id]);
+        return (after: Page) =>
+          expect(group(after, 'Niveau')[0]).toMatchObject({ id, title: 'Suggestion renommée' });
+      },
+    ],
+    [
+      'a suggested video given to another teacher',
+      async (body: Page) => {
+        const moved = group(body, 'Avec')[0]!.id;
+        await server.db.run("UPDATE videos SET teacher = 'Quelqu’un d’autre' WHERE id = ?", [moved]);
+        return (after: Page) => expect(group(after, 'Avec').map((v) => v.id)).not.toContain(moved);
+      },
+    ],
+    [
+      'a published comment edited',
+      async (body: Page) => {
+        const { id } = body.comment[0]!;
+        await server.db.run("UPDATE comments SET text = '<p>Corrigé</p>' WHERE id = ?", [id]);
+        return (after: Page) => expect(after.comment[0]).toMatchObject({ id, text: '<p>Corrigé</p>' });
+      },
+    ],
+    [
+      'a published comment deleted',
+      async (body: Page) => {
+        const { id } = body.comment[0]!;
+        await server.db.run('DELETE FROM comments WHERE id = ? OR parent_id = ?', [id, id]);
+        return (after: Page) => expect(after.comment.map((c) => c.id)).not.toContain(id);
+      },
+    ],
+  ])('follows %s', async (_change, change) => {
+    const before = await page(withComments());
+    expect(group(before, 'Avec').length).toBeGreaterThan(0);
+    expect(group(before, 'Niveau').length).toBeGreaterThan(0);
+    expect(before.comment.length).toBeGreaterThan(0);
+    const check = await change(before);
+    await check(await page(withComments()));
+  });
+
+  it('shows a comment once the operator publishes it, and never before', async () => {
+    const id = withComments();
+    const text = 'Une question sur la posture du chat';
+    expect(
+      (await demo.post<{ addcomment: number }>('addcomment', { videoid: id, message: text })).body.addcomment,
+    ).toBe(1);
+    const texts = async () => (await page(id)).comment.map((c) => c.text);
+    expect((await texts()).some((t) => t.includes(text))).toBe(false);
+    await runCommand(server.stores, ['publish', '--all'], () => undefined);
+    expect((await texts()).some((t) => t.includes(text))).toBe(true);
+  });
+
+  it("suggests a teacher's three newest other videos, whichever of them the page shows", async () => {
+    const teacher = (await page(withComments())).video!.teacher;
+    const newest = await server.db.column<number>(
+      'SELECT id FROM videos WHERE teacher = ? AND withdrawn = 0 ORDER BY published_at DESC, id DESC',
+      [teacher],
+    );
+    expect(newest.length).toBeGreaterThan(4);
+    // The newest first, so that the kept suggestions hold it; then one outside them.
+    for (const id of [newest[0]!, newest[1]!, newest[4]!]) {
+      const body = await page(id);
+      expect(body.video!.id).toBe(id);
+      expect(group(body, 'Avec').map((v) => v.id)).toEqual(
+        newest.filter((other) => other !== id).slice(0, 3),
+      );
+    }
+  });
+
+  it('counts every view while the rest of the page is kept', async () => {
+    const id = withComments();
+    const first = (await page(id)).video!.hits;
+    expect((await page(id)).video!.hits).toBe(first + 1);
+    expect((await page(id, demo)).video!.hits).toBe(first + 2);
+  });
+});
