@@ -1,21 +1,22 @@
 // Long lists stay light and keep up: loads 34 pages of search results (510 rows) in
 // Chromium, at phone size, and prints how many rows the page holds and the JavaScript
-// heap; then flings the list down and up at 12,000 px/s, one step per frame, and counts
-// the frames dropped (a frame that took two frames' time drops one) and the frames and
-// stretches of frames that show a blank where rows were not drawn yet (a point of the
-// window, every 40 px down it, that falls on no row drawn). Against it, in
-// the same page, a plain DOM list of the same rows (copies of the rows the app drew, no
-// script), flung the same way, interleaved, 7 times each. `--cpu-slowdown 4` takes the
-// figures with the CPU 4x slower (a phone's); `--profile` then flings each list once more
-// under a DevTools trace and prints where the main thread spent its time. Beside the
-// flings: the Explore tab's first draw (a press on its tab to its first row drawn, the
-// screen's code already in), and the main thread's long tasks while one more page of
-// rows arrives and is drawn at the end of the list.
+// heap; then flings the list down and up at 12,000 px/s as a finger does (touch events
+// through the DevTools protocol: the browser scrolls the list itself, and no mouse stands
+// over the page), and counts, in the page, the frames dropped (a frame that took two frames'
+// time drops one) and the frames and stretches of frames that show a blank where rows were
+// not drawn yet (a point of the window, every 40 px down it, that falls on no row drawn).
+// Against it, in the same page, a plain DOM list of the same rows (copies of the rows the
+// app drew, no script), flung the same way, interleaved, 7 times each. `--cpu-slowdown 4`
+// takes the figures with the CPU 4x slower (a phone's); `--profile` then flings each list
+// once more under a DevTools trace and prints where the main thread spent its time. Beside
+// the flings: the Explore tab's first draw (a tap on its tab to its first row drawn, the
+// screen's code already in), and the main thread's long tasks while one more page of rows
+// arrives and is drawn at the end of the list.
 // Last line: the app's frames dropped (median of the flings), against its goal.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
+import { type CDPSession, chromium, type Page } from 'playwright-core';
 
 import { devEnv } from '../config/env';
 import { chromiumPath } from '../e2e/chromium';
@@ -47,15 +48,13 @@ interface Flung {
 }
 
 /**
- * Scrolls the list from its top to a screen before its end and back at a steady speed,
- * one step per frame, and counts the frames dropped and the frames (and stretches of
- * frames) in which part of the list's window shows no row.
+ * In the page, while the list is flung: counts every frame until `window.__stopCounting()`,
+ * the frames dropped and the frames (and stretches of frames) in which part of the list's
+ * window shows no row.
  */
-function fling(pxPerSecond: number, selector: string): Promise<Flung> {
+function countFrames(selector: string): Promise<Flung> {
   const list = document.querySelector<HTMLElement>(selector);
   if (!list) throw new Error('no list');
-  list.scrollTop = 0;
-  const end = list.scrollHeight - 2 * list.clientHeight;
   const frameMs = 1000 / 60;
 
   // Points down the middle of the list's window, each of which must fall on a row drawn: found
@@ -100,9 +99,16 @@ function fling(pxPerSecond: number, selector: string): Promise<Flung> {
   return new Promise((resolve) => {
     const flung = { frames: 0, dropped: 0, blank: 0, stretches: 0 };
     let blankBefore = false;
-    let direction = 1;
     let last: number | undefined;
+    let stopped = false;
+    (window as unknown as { __stopCounting: () => void }).__stopCounting = () => {
+      stopped = true;
+    };
     const step = (now: number) => {
+      if (stopped) {
+        resolve(flung);
+        return;
+      }
       flung.frames += 1;
       const blank = showsBlank();
       if (blank) flung.blank += 1;
@@ -111,17 +117,74 @@ function fling(pxPerSecond: number, selector: string): Promise<Flung> {
       const dt = last === undefined ? frameMs : now - last;
       flung.dropped += Math.max(0, Math.round(dt / frameMs) - 1);
       last = now;
-      const next = list.scrollTop + (direction * pxPerSecond * dt) / 1000;
-      if (direction === 1 && next >= end) direction = -1;
-      if (direction === -1 && next <= 0) {
-        resolve(flung);
-        return;
-      }
-      list.scrollTop = Math.min(Math.max(next, 0), end);
       requestAnimationFrame(step);
     };
     requestAnimationFrame(step);
   });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A finger on the list at (x, y) that moves `distance` px (up: negative) at a steady
+ * `pxPerSecond`, one touch move a frame, then stays still before it lifts, so that the
+ * browser starts no fling of its own after it. The moves are sent at the frames' pace
+ * without waiting for each to be answered: the browser takes them as a phone's screen
+ * sends them, and the finger's place follows the clock, not the answers.
+ */
+async function drag(cdp: CDPSession, x: number, y: number, distance: number, pxPerSecond: number) {
+  const frameMs = 1000 / 60;
+  const durationMs = (1000 * Math.abs(distance)) / pxPerSecond;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const sent: Promise<unknown>[] = [];
+  const started = performance.now();
+  for (let frame = 1; ; frame++) {
+    const done = Math.min((performance.now() - started) / durationMs, 1);
+    sent.push(
+      cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x, y: y + distance * done }],
+      }),
+    );
+    if (done === 1) break;
+    await sleep(Math.max(0, started + frame * frameMs - performance.now()));
+  }
+  await Promise.all(sent);
+  // A finger still for this long has no speed left when it lifts.
+  await sleep(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/**
+ * Flings the list from its top to a screen before its end and back, a finger's steady
+ * drag each way, while the page counts its frames.
+ */
+async function fling(page: Page, cdp: CDPSession, selector: string, pxPerSecond: number): Promise<Flung> {
+  const box = await page.evaluate((list) => {
+    const node = document.querySelector<HTMLElement>(list)!;
+    const { left, top, width, height } = node.getBoundingClientRect();
+    return { x: left + width / 2, top, bottom: top + height, end: node.scrollHeight - 2 * node.clientHeight };
+  }, selector);
+  // tsx names the inner functions through a helper of its own, which the page lacks.
+  const counted = page.evaluate(
+    `var __name = (f) => f; (${countFrames.toString()})(${JSON.stringify(selector)})`,
+  ) as Promise<Flung>;
+  const scrolled = () =>
+    page.evaluate((list) => document.querySelector<HTMLElement>(list)!.scrollTop, selector);
+  await drag(cdp, box.x, box.bottom - 40, -box.end, pxPerSecond);
+  const reached = await scrolled();
+  await drag(cdp, box.x, box.top + 40, box.end, pxPerSecond);
+  const back = await scrolled();
+  await page.evaluate('window.__stopCounting()');
+  const flung = await counted;
+  // A drag the browser did not follow would count the frames of a list standing still (a
+  // few hundred px short is the browser's slop and the moves it took late).
+  if (reached < 0.95 * box.end || back > 0.05 * box.end) {
+    throw new Error(
+      `the list did not follow the finger: down to ${reached} of ${box.end} px, back to ${back}`,
+    );
+  }
+  return flung;
 }
 
 /**
@@ -262,7 +325,9 @@ async function main() {
       );
       await page.waitForTimeout(300);
       const drawn = page.evaluate(`var __name = (f) => f; (${timeFirstRow.toString()})()`) as Promise<number>;
-      await page.getByRole('tab', { name: 'Explorer' }).click();
+      // A tap, as on a phone: a click would leave a mouse over the page, whose hover the
+      // browser keeps up to date (a hit test) at every frame of a scroll.
+      await page.getByRole('tab', { name: 'Explorer' }).tap();
       firstDraws.push(await drawn);
     }
 
@@ -299,10 +364,7 @@ async function main() {
         if (node) node.scrollTop = 0;
       }, selector);
       await page.waitForTimeout(500);
-      // tsx names the inner functions through a helper of its own, which the page lacks.
-      return (await page.evaluate(
-        `var __name = (f) => f; (${fling.toString()})(${FLING_PX_PER_S}, ${JSON.stringify(selector)})`,
-      )) as Flung;
+      return fling(page, cdp, selector, FLING_PX_PER_S);
     };
     const showPlain = (shown: boolean) =>
       page.evaluate(

@@ -7,7 +7,8 @@
 // Prints the medians, both bundles' gzipped sizes and the bytes downloaded before the
 // paint. `--cpu-slowdown 4` takes every figure with Chromium's CPU 4x slower (a phone's);
 // `--loads N` takes N loads of each per series (a quick look; the figures take the default);
-// `--profile` then loads each once more under a DevTools trace and prints its timeline
+// `--profile` then loads each once more under a DevTools trace, on loopback and over the
+// emulated link, and prints its timeline
 // (requests, scripts run, the main thread's tasks) and where the main thread's time went.
 // Last line: app / skeleton on loopback, against its goal.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -142,9 +143,8 @@ async function load(
       shown = await run();
     });
     const paintMs = shown!.ms;
-    console.log(
-      `${kind}, one load under a trace (${cpuLabel(CPU_SLOWDOWN)}), painted at ${paintMs.toFixed(0)} ms:`,
-    );
+    const where = link ? `over the emulated link, ${cpuLabel(CPU_SLOWDOWN)}` : cpuLabel(CPU_SLOWDOWN);
+    console.log(`${kind}, one load under a trace (${where}), painted at ${paintMs.toFixed(0)} ms:`);
     for (const line of loadTimeline(trace.events ?? [])) {
       if (Number(line.slice(0, 7)) <= paintMs + 20) console.log(`  ${line}`);
     }
@@ -244,8 +244,10 @@ async function main() {
     console.log(`  app / skeleton before the paint: ${jsRatio.toFixed(2)} (goal <= ${GOALS.javascript})`);
 
     if (PROFILE) {
-      await load(browser, 'skeleton', urls.skeleton, undefined, true);
-      await load(browser, 'app', urls.app, undefined, true);
+      for (const link of [undefined, LINK]) {
+        await load(browser, 'skeleton', urls.skeleton, link, true);
+        await load(browser, 'app', urls.app, link, true);
+      }
     }
 
     const loopback = report('Loopback', loopbackLoads, GOALS.loopback);

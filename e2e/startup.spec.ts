@@ -134,6 +134,36 @@ test("the first screen's requests leave with the page, signed for the stored use
   expect(feeds[0]).toMatch(/[?&]token=[^&]+/);
 });
 
+test('the fonts are asked for while the last script still arrives, each once', async ({ page }) => {
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    if (/\.(ttf|otf|woff2?)$/.test(new URL(request.url()).pathname)) fonts.push(request.url());
+  });
+  // The first bundle is held until the test lets it through: the page's other scripts are in.
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'commit' });
+  try {
+    await expect.poll(() => fonts.length, 'fonts asked for before the first bundle is in').toBe(4);
+  } finally {
+    release();
+  }
+  await expect(page.getByTestId('new-video-card').locator('img')).toHaveJSProperty('complete', true);
+  await page.waitForLoadState('networkidle');
+  const loaded = await page.evaluate(() =>
+    [...document.fonts]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => face.family.replace(/"/g, '')),
+  );
+  expect(loaded.sort()).toEqual(['DKPisang', 'Karla-Bold', 'Karla-Regular', 'tapisol']);
+  expect(new Set(fonts).size).toBe(4);
+  expect(fonts).toHaveLength(4);
+});
+
 test('a home feed request of the page that fails is sent again by the app', async ({ page, pageErrors }) => {
   let refused = 0;
   await page.route('**/api/homev2?*', (route) => {

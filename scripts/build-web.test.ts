@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { devEnv } from '../config/env';
-import { earlyRequestsScript, exportWeb, preloadAppChunk, startWithThePage } from './build-web';
+import { earlyRequestsScript, exportWeb, fontFiles, preloadAppChunk, startWithThePage } from './build-web';
 
 function bundleText(outputDir: string): string {
   const folder = join(outputDir, '_expo', 'static', 'js', 'web');
@@ -86,9 +86,30 @@ describe("the page's own start-up", () => {
       ...devEnv(),
       EXPO_PUBLIC_TAPISOL_REMOTE_CONFIG_URL: 'https://values.invalid/config.json',
     };
-    const script = await earlyRequestsScript(env);
+    const script = await earlyRequestsScript(env, ['/assets/app/assets/fonts/Karla-Bold.1a2b.ttf']);
     expect(script).toContain('https://values.invalid/config.json');
+    expect(script).toContain('/assets/app/assets/fonts/Karla-Bold.1a2b.ttf');
     expect(script).toContain(env.EXPO_PUBLIC_TAPISOL_API_KEY!);
     expect(script).not.toMatch(/process\.env/);
+  });
+});
+
+describe("the export's fonts", () => {
+  const folder = mkdtempSync(join(tmpdir(), 'tapisol-fonts-'));
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('are every font file among its assets, by address, and none in an export without assets', () => {
+    const outputDir = mkdtempSync(join(folder, 'dist-'));
+    const fonts = join(outputDir, 'assets', 'app', 'assets', 'fonts');
+    mkdirSync(fonts, { recursive: true });
+    mkdirSync(join(outputDir, 'assets', 'app', 'assets', 'img'), { recursive: true });
+    for (const name of ['Karla-Bold.1a2b.ttf', 'tapisol.3c4d.woff2', 'LICENSES.md'])
+      writeFileSync(join(fonts, name), '');
+    writeFileSync(join(outputDir, 'assets', 'app', 'assets', 'img', 'logo.5e6f.png'), '');
+    expect(fontFiles(outputDir)).toEqual([
+      '/assets/app/assets/fonts/Karla-Bold.1a2b.ttf',
+      '/assets/app/assets/fonts/tapisol.3c4d.woff2',
+    ]);
+    expect(fontFiles(mkdtempSync(join(folder, 'empty-')))).toEqual([]);
   });
 });

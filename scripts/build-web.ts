@@ -3,7 +3,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 
 import { build, type Plugin } from 'esbuild';
 
@@ -92,11 +92,24 @@ function publicSettingsOf(env: NodeJS.ProcessEnv): Plugin {
   };
 }
 
+/** The addresses of the export's fonts: the ones the app loads before its first frame (app/ui/fonts). */
+export function fontFiles(outputDir: string): string[] {
+  const assets = join(outputDir, 'assets');
+  if (!existsSync(assets)) return [];
+  return readdirSync(assets, { recursive: true, encoding: 'utf8' })
+    .filter((path) => /\.(ttf|otf|woff2?)$/.test(path))
+    .map((path) => `/assets/${path.split(sep).join('/')}`)
+    .sort();
+}
+
 /**
  * The page's own start-up (app/shell/earlyRequests.web.ts), bundled on its own with the
- * build's public settings, small enough to sit in the page.
+ * build's public settings and its font files, small enough to sit in the page.
  */
-export async function earlyRequestsScript(env: NodeJS.ProcessEnv): Promise<string> {
+export async function earlyRequestsScript(
+  env: NodeJS.ProcessEnv,
+  fonts: readonly string[] = [],
+): Promise<string> {
   const result = await build({
     entryPoints: [join(root, 'app', 'shell', 'earlyRequests.web.ts')],
     bundle: true,
@@ -107,7 +120,7 @@ export async function earlyRequestsScript(env: NodeJS.ProcessEnv): Promise<strin
     target: 'es2020',
     tsconfig: join(root, 'tsconfig.json'),
     resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.js', '.mjs'],
-    define: { 'process.env.NODE_ENV': '"production"' },
+    define: { 'process.env.NODE_ENV': '"production"', __TAPISOL_FONT_FILES__: JSON.stringify(fonts) },
     plugins: [publicSettingsOf(env)],
     logLevel: 'warning',
   });
@@ -118,8 +131,9 @@ export async function earlyRequestsScript(env: NodeJS.ProcessEnv): Promise<strin
 
 /**
  * The first screen's requests leave with the page, through `script`, before its deferred
- * bundles have run. The fonts are not preloaded: ahead of the bundles they took the link
- * the bundles need first, and the first frame came later.
+ * bundles have run. The fonts are not preloaded in the page's head: ahead of the bundles
+ * they took the link the bundles need first, and the first frame came later; the script
+ * asks for them as the last bundle arrives (app/shell/fontsAhead.web.ts).
  */
 export function startWithThePage(outputDir: string, script: string): void {
   const page = join(outputDir, 'index.html');
@@ -152,7 +166,7 @@ export async function buildWeb({ force = false } = {}): Promise<void> {
   console.log('Building the web app into dist/: about a minute the first time, quiet meanwhile ...');
   exportWeb('dist', env);
   preloadAppChunk(join(root, 'dist'));
-  startWithThePage(join(root, 'dist'), await earlyRequestsScript(env));
+  startWithThePage(join(root, 'dist'), await earlyRequestsScript(env, fontFiles(join(root, 'dist'))));
   // Last: the worker keeps index.html as the preload above left it.
   const kept = await writeServiceWorker(join(root, 'dist'));
   writeFileSync(stamp, `${publicSettingsHash(env)}\n`);
