@@ -2,14 +2,15 @@
 // own) on generated catalogues of 1,000, 10,000 and 100,000 videos: autocannon, 50
 // connections, 10 s, over 250 distinct searches drawn from the catalogue's words and
 // filters, against the trivial videoavailability (the same envelope, one row read)
-// of the same server. The server keeps no pages of results, so every search reads
+// of the same server, warmed alike and measured in turn, round after round. The server keeps no pages of results, so every search reads
 // its page from the database. Then the same searches on PostgreSQL at 10,000 videos,
 // and a mixed load at 200 connections (the home feed, search, a video page and the
 // favourites of signed-in readers) on SQLite in one process, on PostgreSQL in one
 // and in four processes, side by side. PostgreSQL runs in a cluster of its own
 // in a temporary folder, on a socket. Prints each figure, the server's RSS, and the goals last.
 //   npm run bench:server [-- --sizes 1000,10000 --duration 10 --parts search,postgres,mixed --rounds 7]
-// (--rounds: how many times the mixed load runs on each configuration in turn; medians printed).
+// (--rounds: how many rounds of search beside its baseline, and of the mixed load on each
+// configuration in turn; medians printed).
 // BENCH_SERVER_ARGS passes node options to the server (--cpu-prof --cpu-prof-dir=...).
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -140,6 +141,8 @@ async function measure(
 const quantile = (sorted: number[], q: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))]!;
 
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
+
 interface Figures {
   videos: number;
   ratio: number;
@@ -178,11 +181,17 @@ async function seededStore(
   return store;
 }
 
-async function benchSize(videos: number, duration: number, cluster?: Cluster): Promise<Figures> {
+async function benchSize(
+  videos: number,
+  duration: number,
+  rounds: number,
+  cluster?: Cluster,
+): Promise<Figures> {
   const dir = mkdtempSync(join(tmpdir(), 'tapisol-bench-'));
   const catalogue = largeCatalogue(videos, env);
   const store = await seededStore(catalogue, cluster, dir);
   const { url, child } = await runServer('dbPath' in store ? store : { ...store, processes: 1 });
+  const name = `${cluster ? 'PostgreSQL, ' : ''}${catalogue.videos.length} videos`;
   try {
     const searches = searchMix(catalogue, SEARCHES).map((params) => signed('search', params));
     const trivial = [signed('videoavailability', { id: '101' })];
@@ -198,18 +207,39 @@ async function benchSize(videos: number, duration: number, cluster?: Cluster): P
     first.sort((a, b) => a - b);
     let peak = 0;
     const sampler = setInterval(() => (peak = Math.max(peak, rssMb(child.pid!))), 100);
-    const search = await measure(url, searches, duration);
+    // Both sides warmed alike, then measured in turn, each round beside its own baseline (which
+    // side goes first alternates), so that what else the machine does falls on both alike.
+    const warm = Math.min(2, duration);
+    await measure(url, searches, warm);
+    await measure(url, trivial, warm);
+    const runs: { search: AutocannonResult; base: AutocannonResult }[] = [];
+    for (let round = 1; round <= rounds; round++) {
+      const searchFirst = round % 2 === 1;
+      const a = await measure(url, searchFirst ? searches : trivial, duration);
+      const b = await measure(url, searchFirst ? trivial : searches, duration);
+      const run = searchFirst ? { search: a, base: b } : { search: b, base: a };
+      runs.push(run);
+      console.log(
+        `  round ${round}/${rounds}: search ${run.search.requests.average.toFixed(0)} req/s, p99 ${run.search.latency.p99} ms; ` +
+          `videoavailability ${run.base.requests.average.toFixed(0)} req/s; ` +
+          `ratio ${(run.search.requests.average / run.base.requests.average).toFixed(2)}`,
+      );
+    }
     clearInterval(sampler);
     peak = Math.max(peak, rssMb(child.pid!));
-    const base = await measure(url, trivial, duration);
-    const ratio = search.requests.average / base.requests.average;
+    const ratio = median(runs.map((run) => run.search.requests.average / run.base.requests.average));
+    const p99Ms = median(runs.map((run) => run.search.latency.p99));
     console.log(
-      `${cluster ? 'PostgreSQL, ' : ''}${catalogue.videos.length} videos: search ${search.requests.average.toFixed(0)} req/s, ` +
-        `p99 ${search.latency.p99} ms; videoavailability ${base.requests.average.toFixed(0)} req/s, ` +
-        `p99 ${base.latency.p99} ms; ratio ${ratio.toFixed(2)}; server RSS ${peak.toFixed(0)} MB; ` +
+      `${name}: search ${median(runs.map((run) => run.search.requests.average)).toFixed(0)} req/s, ` +
+        `p99 ${p99Ms} ms (worst round ${Math.max(...runs.map((run) => run.search.latency.p99))} ms); ` +
+        `videoavailability ${median(runs.map((run) => run.base.requests.average)).toFixed(0)} req/s, ` +
+        `p99 ${median(runs.map((run) => run.base.latency.p99))} ms; ratio ${ratio.toFixed(2)} ` +
+        `(rounds ${Math.min(...runs.map((run) => run.search.requests.average / run.base.requests.average)).toFixed(2)}–` +
+        `${Math.max(...runs.map((run) => run.search.requests.average / run.base.requests.average)).toFixed(2)}); ` +
+        `server RSS ${peak.toFixed(0)} MB; ` +
         `first sight of each search p50 ${quantile(first, 0.5).toFixed(1)} ms, p99 ${quantile(first, 0.99).toFixed(1)} ms`,
     );
-    return { videos, ratio, p99Ms: search.latency.p99, rssMb: peak };
+    return { videos, ratio, p99Ms, rssMb: peak };
   } finally {
     await stopServer(child);
     rmSync(dir, { recursive: true, force: true });
@@ -273,8 +303,6 @@ function mixedLoad(catalogue: DemoCatalogue, readers: { token: string; username:
   return paths;
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
-
 /**
  * The mixed load on each configuration, `rounds` times in turn (each round starts every server
  * afresh on the same databases, warms it, then measures it), so that what else the machine does
@@ -324,9 +352,11 @@ async function main(): Promise<void> {
   const duration = Number(option('duration', '10'));
   const parts = new Set(option('parts', 'search,postgres,mixed').split(','));
   const rounds = Number(option('rounds', '7'));
-  console.log(`${SEARCHES} distinct searches, ${CONNECTIONS} connections, ${duration} s each`);
+  console.log(
+    `${SEARCHES} distinct searches, ${CONNECTIONS} connections, ${duration} s each, medians of ${rounds} rounds beside the baseline`,
+  );
   const figures: Figures[] = [];
-  if (parts.has('search')) for (const size of sizes) figures.push(await benchSize(size, duration));
+  if (parts.has('search')) for (const size of sizes) figures.push(await benchSize(size, duration, rounds));
   const verdicts = figures.flatMap((f) => {
     const goal = GOALS[f.videos as keyof typeof GOALS] as
       { ratio: number; p99Ms?: number; rssMb?: number } | undefined;
@@ -346,7 +376,7 @@ async function main(): Promise<void> {
     const cluster = startCluster({ max_connections: '100' });
     try {
       if (parts.has('postgres')) {
-        const f = await benchSize(MIXED_VIDEOS, duration, cluster);
+        const f = await benchSize(MIXED_VIDEOS, duration, rounds, cluster);
         const goal = GOALS[MIXED_VIDEOS].ratio;
         verdicts.push(
           `PostgreSQL ${MIXED_VIDEOS.toLocaleString('en')}: ratio ${f.ratio.toFixed(2)} (goal ≥ ${goal}) ${f.ratio >= goal ? 'met' : 'NOT met'}`,

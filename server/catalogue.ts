@@ -201,8 +201,10 @@ const ELEMENT_END = [
 
 export class Catalogue {
   private readonly videoSearch: VideoSearch;
-  // Search answers are written from the records of their videos, kept as JSON text.
-  private readonly records = new Map<string, Buffer>();
+  // Search answers are written from the records of their videos, kept as JSON text in UTF-8 by
+  // origin and id.
+  private readonly records = new Map<string, Map<number, Buffer>>();
+  private recordCount = 0;
   private recordsVersion = -1;
   // The filter groups are read for every search: kept until the catalogue version moves.
   private filterGroups:
@@ -248,7 +250,8 @@ export class Catalogue {
   // Requests that read the version together share one read begun after each asked: on a database
   // over the network, one wait for many, and a change committed before a request came still seen.
   private readonly readVersion = sharedRead(
-    async () => (await this.db.get<{ n: number }>('SELECT n FROM catalogue_version WHERE id = 1'))!.n,
+    async () =>
+      (await (this.db.reads ?? this.db).column<number>('SELECT n FROM catalogue_version WHERE id = 1'))[0]!,
   );
 
   private version(viewer?: Viewer): Promise<number> {
@@ -513,7 +516,7 @@ export class Catalogue {
       this.videoSearch.find(query, query.limit, query.limitstart, this.version(viewer)),
       this.marks(viewer),
     ]);
-    const records = await this.recordTexts(ids, viewer);
+    const texts = await this.recordTexts(ids, viewer);
     const pagination = JSON.stringify({
       total,
       limit: query.limit,
@@ -522,8 +525,10 @@ export class Catalogue {
       totalpages: Math.ceil(total / query.limit),
     });
     const parts: Buffer[] = [Buffer.from(`{"search":{"total":${total},"les_elements":[`)];
-    records.forEach(({ id, text }, i) => {
-      parts.push(i === 0 ? ELEMENT_START : NEXT_ELEMENT_START, text);
+    ids.forEach((id, i) => {
+      const text = texts[i];
+      if (text === undefined) return;
+      parts.push(parts.length === 1 ? ELEMENT_START : NEXT_ELEMENT_START, text);
       parts.push(ELEMENT_END[(marks.favorites.has(id) ? 2 : 0) + (marks.checked.has(id) ? 1 : 0)]!);
     });
     parts.push(Buffer.from(`]},"pagination":${pagination}}`));
@@ -532,31 +537,33 @@ export class Catalogue {
 
   /**
    * These videos' records as UTF-8 JSON text without their last two fields (the reader's marks),
-   * in this order; each is written once per catalogue version and origin.
+   * in this order (none for a video not found); each is written once per catalogue version and origin.
    */
-  private async recordTexts(ids: number[], viewer: Viewer): Promise<{ id: number; text: Buffer }[]> {
+  private async recordTexts(ids: number[], viewer: Viewer): Promise<(Buffer | undefined)[]> {
     const version = await this.version(viewer);
     // Cleared before a page's records are looked up, so that a page never loses one it found.
-    if (version !== this.recordsVersion || this.records.size + ids.length > KEEP_RECORDS) {
+    if (version !== this.recordsVersion || this.recordCount + ids.length > KEEP_RECORDS) {
       this.records.clear();
+      this.recordCount = 0;
       this.recordsVersion = version;
     }
-    const key = (id: number) => `${viewer.origin}\u0000${id}`;
-    const missing = ids.filter((id) => !this.records.has(key(id)));
-    if (missing.length > 0) {
+    let kept = this.records.get(viewer.origin);
+    if (!kept) this.records.set(viewer.origin, (kept = new Map()));
+    const texts = ids.map((id) => kept.get(id));
+    if (texts.includes(undefined)) {
+      const missing = ids.filter((_, i) => texts[i] === undefined);
       const rows = await this.db.all<BriefRow>(
         `SELECT ${BRIEF_COLUMNS} FROM videos WHERE id IN (${placeholders(missing)})`,
         missing,
       );
       for (const row of rows) {
         const { favorite: _favorite, checked: _checked, ...record } = this.videoRecord(row, viewer, NO_MARKS);
-        this.records.set(key(row.id), Buffer.from(JSON.stringify(record).slice(0, -1)));
+        if (!kept.has(row.id)) this.recordCount++;
+        kept.set(row.id, Buffer.from(JSON.stringify(record).slice(0, -1)));
       }
+      return ids.map((id) => kept.get(id));
     }
-    return ids.flatMap((id) => {
-      const text = this.records.get(key(id));
-      return text === undefined ? [] : [{ id, text }];
-    });
+    return texts;
   }
 
   private selectionRow(id: number): Promise<CollectionRow | undefined> {

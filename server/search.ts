@@ -34,6 +34,8 @@ const KEEP_FEW = 2_000;
 
 /** `count` ids in order from the `offset`-th match. */
 type Pager = (count: number, offset: number) => Promise<number[]>;
+/** How a query is read: its key in the kept counts and pages, its pages, its count. */
+type Plan = { key: string; page: Pager; count: { sql: string; args: string[] } };
 /** A row's id and its place in the order, where a page begins. */
 type Mark = { id: number; at: string };
 
@@ -56,6 +58,8 @@ export class VideoSearch {
   // The first reads of queries under way, by query.
   private readonly reading = new Map<string, Promise<{ few?: number[]; total?: number }>>();
   private readonly expansions = new Map<string, string[]>();
+  // How each query asked is read, by its words, filters and order.
+  private readonly plans = new Map<string, Promise<Plan>>();
   private allFit = false;
 
   // Page and count reads, off the main thread where the database allows it.
@@ -83,6 +87,7 @@ export class VideoSearch {
     this.bookmarks.clear();
     this.reading.clear();
     this.expansions.clear();
+    this.plans.clear();
   }
 
   /**
@@ -176,10 +181,27 @@ export class VideoSearch {
     version?: Promise<number>,
   ): Promise<SearchResult> {
     await this.refresh(version);
+    // A popular search is asked again and again: how to read it is worked out once a version.
+    const name = `${criteria.order === 'duree' ? 'duree' : ''}\u0000${criteria.keyword}\u0000${JSON.stringify(criteria.filters)}`;
+    let plan = this.plans.get(name);
+    if (!plan) {
+      if (this.plans.size >= KEEP_AT_MOST) this.plans.clear();
+      const planned = this.plan(criteria);
+      plan = planned;
+      this.plans.set(name, planned);
+      planned.catch(() => {
+        if (this.plans.get(name) === planned) this.plans.delete(name);
+      });
+    }
+    const { key, page, count } = await plan;
+    return this.paged(key, page, count, limit, offset);
+  }
+
+  private async plan(criteria: SearchCriteria): Promise<Plan> {
     const words = searchable(criteria.keyword).split(' ').filter(Boolean).slice(0, 10);
     const groups = Object.entries(criteria.filters).filter(([, aliases]) => aliases.length > 0);
     if (criteria.order === 'duree' || !this.allFit || (words.length === 0 && groups.length === 0))
-      return this.findInTable(words, groups, criteria.order, limit, offset);
+      return this.planInTable(words, groups, criteria.order);
     const match = [
       // Filter values are words beginning with "zz": other words need no column, which spares reading positions.
       ...(await Promise.all(
@@ -201,13 +223,11 @@ export class VideoSearch {
       }),
       (mark) => ({ sql: ' AND rowid <= CAST(? AS INTEGER)', args: [mark.at] }),
     );
-    return this.paged(
-      match,
+    return {
+      key: match,
       page,
-      { sql: 'SELECT count(*) FROM search_by_date WHERE search_by_date MATCH ?', args: [match] },
-      limit,
-      offset,
-    );
+      count: { sql: 'SELECT count(*) FROM search_by_date WHERE search_by_date MATCH ?', args: [match] },
+    };
   }
 
   /** Each word of the keyword must begin a word of the title or description. */
@@ -228,13 +248,7 @@ export class VideoSearch {
     return `(${terms.map(phrase).join(' OR ')})`;
   }
 
-  private findInTable(
-    words: string[],
-    groups: [string, string[]][],
-    order: string | undefined,
-    limit: number,
-    offset: number,
-  ): Promise<SearchResult> {
+  private planInTable(words: string[], groups: [string, string[]][], order: string | undefined): Plan {
     const where = ['v.withdrawn = 0'];
     const args: string[] = [];
     if (this.db.dialect === 'postgres') {
@@ -261,7 +275,7 @@ export class VideoSearch {
     if (order === 'duree') {
       const sql = `SELECT v.id ${from} ORDER BY v.duration, v.published_at DESC, v.id DESC LIMIT ? OFFSET ?`;
       const page: Pager = (n, offset) => this.reads.column<number>(sql, [...args, n, offset]);
-      return this.paged(key, page, count, limit, offset);
+      return { key, page, count };
     }
     // Newest first, through the date index: a later page starts at the date and id that begin it.
     const page = this.keyset(
@@ -272,7 +286,7 @@ export class VideoSearch {
       }),
       (mark) => ({ sql: ' AND (v.published_at, v.id) <= (?, ?)', args: [mark.at, mark.id] }),
     );
-    return this.paged(key, page, count, limit, offset);
+    return { key, page, count };
   }
 
   /**

@@ -33,6 +33,16 @@ describe('reads off the main thread', () => {
       { id: 2, text: 'deux' },
       { id: 1, text: 'un' },
     ]);
+    // Every column of every row in its place, whatever its type (a blob arrives as bytes).
+    expect(
+      await db.reads.all(
+        "SELECT id, NULL AS missing, x'00ff' AS bytes, text, id * 1.5 AS half FROM notes ORDER BY id",
+      ),
+    ).toEqual([
+      { id: 1, missing: null, bytes: new Uint8Array([0, 255]), text: 'un', half: 1.5 },
+      { id: 2, missing: null, bytes: new Uint8Array([0, 255]), text: 'deux', half: 3 },
+    ]);
+    expect(await db.reads.all('SELECT id FROM notes WHERE id > 9')).toEqual([]);
   });
 
   it('see a transaction of the main connection only once it is committed', async () => {
@@ -64,6 +74,18 @@ describe('reads off the main thread', () => {
   ])('refuse %s with the database error, and keep reading', async (_case, sql, error) => {
     await expect(db.reads.all(sql)).rejects.toThrow(error);
     expect(await db.reads.column('SELECT count(*) FROM notes')).toEqual([2]);
+  });
+
+  it('fail the reads under way when the database closes', async () => {
+    const reads = Array.from({ length: 5 }, () =>
+      db.reads.all('SELECT id FROM notes').then(
+        () => 'answered',
+        (error: Error) => error.message,
+      ),
+    );
+    await db.close();
+    expect(await Promise.all(reads)).toEqual(Array(5).fill('database closed'));
+    db = openSqlite(join(dir, 'readers.db'));
   });
 
   it('fail once the database is closed', async () => {

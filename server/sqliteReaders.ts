@@ -7,7 +7,10 @@ import { Worker } from 'node:worker_threads';
 
 import type { Param } from './database';
 
-// Plain JavaScript, so the worker needs no TypeScript loader (tsx, Jest).
+// Plain JavaScript, so the worker needs no TypeScript loader (tsx, Jest). Jobs come in
+// batches and their answers go back in one message; rows travel as one flat array of
+// values with their column names, which costs the main thread far less to receive than
+// an object per row.
 const WORKER_SOURCE = `
 const { parentPort, workerData } = require('node:worker_threads');
 const Database = require(workerData.driver);
@@ -16,20 +19,23 @@ db.pragma('busy_timeout = 5000');
 db.pragma('query_only = ON');
 db.pragma('cache_size = -' + workerData.cacheKb);
 const statements = new Map();
-parentPort.on('message', ({ id, sql, params, pluck }) => {
+function read([id, sql, params, pluck]) {
   try {
-    let statement = statements.get(sql);
-    if (!statement) {
+    let prepared = statements.get(sql);
+    if (!prepared) {
       if (statements.size > 500) statements.clear();
-      statement = db.prepare(sql);
-      statements.set(sql, statement);
+      const statement = db.prepare(sql);
+      prepared = { statement, names: statement.reader ? statement.columns().map((c) => c.name) : [] };
+      statements.set(sql, prepared);
     }
-    const rows = pluck ? statement.pluck().all(...params) : statement.pluck(false).all(...params);
-    parentPort.postMessage({ id, rows });
+    const { statement, names } = prepared;
+    if (pluck) return [id, statement.pluck().all(...params)];
+    return [id, statement.raw().all(...params).flat(), names];
   } catch (error) {
-    parentPort.postMessage({ id, error: String(error && error.message || error) });
+    return [id, undefined, undefined, String(error && error.message || error)];
   }
-});`;
+}
+parentPort.on('message', (jobs) => parentPort.postMessage(jobs.map(read)));`;
 
 /** Reads that may run off the main thread: they see the last committed state. */
 export interface Reads {
@@ -42,9 +48,25 @@ interface Job {
   reject(error: Error): void;
 }
 
+/** What a reader sends back for one job: a column's values, or rows' values flat with their names. */
+type Answer = [id: number, values?: unknown[], names?: string[], error?: string];
+
 interface Reader {
   worker: Worker;
   jobs: Map<number, Job>;
+  // Jobs asked during this turn of the event loop, sent together at its end.
+  batch: [id: number, sql: string, params: readonly Param[], pluck: boolean][];
+}
+
+/** Rows from their values laid end to end, `names.length` a row. */
+function rowsOf(values: unknown[], names: string[]): Record<string, unknown>[] {
+  const rows: Record<string, unknown>[] = [];
+  for (let at = 0; at < values.length; at += names.length) {
+    const row: Record<string, unknown> = {};
+    for (let i = 0; i < names.length; i++) row[names[i]!] = values[at + i];
+    rows.push(row);
+  }
+  return rows;
 }
 
 export class SqliteReaders implements Reads {
@@ -69,7 +91,10 @@ export class SqliteReaders implements Reads {
 
   async close(): Promise<void> {
     this.closed = true;
-    await Promise.all(this.readers.splice(0).map((reader) => reader.worker.terminate()));
+    const readers = this.readers.splice(0);
+    for (const reader of readers)
+      for (const job of reader.jobs.values()) job.reject(new Error('database closed'));
+    await Promise.all(readers.map((reader) => reader.worker.terminate()));
   }
 
   private read(sql: string, params: readonly Param[], pluck: boolean): Promise<unknown[]> {
@@ -78,8 +103,17 @@ export class SqliteReaders implements Reads {
       const reader = this.leastBusy();
       const id = this.nextId++;
       reader.jobs.set(id, { resolve, reject });
-      reader.worker.postMessage({ id, sql, params, pluck });
+      // A message costs the main thread more than the job in it: the reads of every request
+      // handled in this turn go in one.
+      if (reader.batch.length === 0) setImmediate(() => this.send(reader));
+      reader.batch.push([id, sql, params, pluck]);
     });
+  }
+
+  private send(reader: Reader): void {
+    const batch = reader.batch;
+    reader.batch = [];
+    if (this.readers.includes(reader)) reader.worker.postMessage(batch);
   }
 
   private leastBusy(): Reader {
@@ -98,12 +132,14 @@ export class SqliteReaders implements Reads {
       resourceLimits: { maxYoungGenerationSizeMb: 4 },
     });
     worker.unref();
-    const reader: Reader = { worker, jobs: new Map() };
-    worker.on('message', (answer: { id: number; rows?: unknown[]; error?: string }) => {
-      const job = reader.jobs.get(answer.id);
-      reader.jobs.delete(answer.id);
-      if (answer.rows) job?.resolve(answer.rows);
-      else job?.reject(new Error(answer.error ?? 'read failed'));
+    const reader: Reader = { worker, jobs: new Map(), batch: [] };
+    worker.on('message', (answers: Answer[]) => {
+      for (const [id, values, names, error] of answers) {
+        const job = reader.jobs.get(id);
+        reader.jobs.delete(id);
+        if (!values) job?.reject(new Error(error ?? 'read failed'));
+        else job?.resolve(names ? rowsOf(values, names) : values);
+      }
     });
     worker.on('error', (error) => this.lose(reader, error));
     worker.on('exit', () => this.lose(reader, new Error('database reader stopped')));
