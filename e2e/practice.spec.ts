@@ -93,6 +93,7 @@ test('a video left part way resumes from its page and from the home feed', async
   await block.getByTestId(/^video-card-/).click();
   await expect(page.getByTestId('resume-button')).toHaveText(/^Reprendre à \d+:\d\d$/);
   await page.getByTestId('resume-button').click();
+  await expect(page.getByTestId('screen-Player')).toBeVisible();
   await expect.poll(() => videoTime(page)).toBeGreaterThan(Math.max(2, saved - 1));
   await page.keyboard.press('Escape');
 

@@ -91,6 +91,50 @@ test('a video from the home feed plays over HLS, seeks, and goes back', async ({
   await expect.poll(() => pageLoads.length).toBe(1);
 });
 
+test("the video starts in the player's place; a slow stream still opens the player, and Escape before it leaves nothing over the page", async ({
+  page,
+}) => {
+  // The playlist held back: the first frame cannot come until it is let through.
+  let letThrough = () => {};
+  const held = new Promise<void>((resolve) => (letThrough = resolve));
+  await page.route(/\.m3u8\?/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${host.url}/video/103`);
+  await page.getByTestId('play-mark').click();
+  // Over the page at once, the whole window, black: where the player will stand.
+  const standIn = await page.evaluate(() => {
+    const video = document.querySelector('video');
+    const layer = video?.parentElement;
+    if (!video || !layer) return null;
+    const { position, backgroundColor } = getComputedStyle(layer);
+    const box = layer.getBoundingClientRect();
+    return { position, backgroundColor, width: box.width, height: box.height };
+  });
+  expect(standIn).toEqual({ position: 'fixed', backgroundColor: 'rgb(0, 0, 0)', width: 390, height: 844 });
+  // The picture does not come: the player opens anyway, with its spinner.
+  await expect(page).toHaveURL(/\/lecture\/103$/);
+  await expect(page.getByTestId('player-loading')).toBeVisible();
+  letThrough();
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+  // One element, in the player's own box.
+  expect(await page.locator('video').count()).toBe(1);
+  await expect(page.getByTestId('player-video')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/video\/103$/);
+
+  // Escape at once: whether the player had opened or not, the page stands with no video over it.
+  await page.getByTestId('play-mark').click();
+  await page.keyboard.press('Escape');
+  await expect(page).toHaveURL(/\/video\/103$/);
+  await expect(page.getByTestId('play-mark')).toBeVisible();
+  await expect(page.locator('video')).toHaveCount(0);
+  await page.getByTestId('play-mark').click();
+  await expect(page.getByTestId('screen-Player')).toBeVisible();
+  await expect.poll(() => videoTime(page)).toBeGreaterThan(0.5);
+});
+
 test('a browser without native HLS plays the stream through hls.js, loaded only then', async ({ page }) => {
   await page.addInitScript(() => {
     const canPlayType = HTMLMediaElement.prototype.canPlayType;

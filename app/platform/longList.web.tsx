@@ -57,10 +57,25 @@ const Row = memo(function Row({ item, renderItem }: { item: unknown; renderItem:
   return renderItem({ item });
 });
 
+// react-native-web places every text `relative`, which gives each its own layer in the
+// browser: the browser hit-tests and paints layer by layer, and a long list holds thousands.
+// No text in the rows is moved or placed (`top`, `absolute`: this rule would undo it), and a
+// text holds no placed box, so in the rows they are laid out as plain text.
+let flatText: HTMLStyleElement | undefined;
+function rowsWithFlatText(node: Element) {
+  if (!flatText) {
+    flatText = document.createElement('style');
+    flatText.textContent = '[data-rows] [dir="auto"], [data-rows] [dir="auto"] span { position: static; }';
+    document.head.append(flatText);
+  }
+  node.setAttribute('data-rows', '');
+}
+
 function Group({ children }: { children: ReactNode }) {
   const group = useRef<View>(null);
   useLayoutEffect(() => {
     const node = group.current as unknown as Element | null;
+    if (node) rowsWithFlatText(node);
     if (!node || typeof ResizeObserver === 'undefined') return;
     groupSizes().observe(node);
     return () => groupSizes().unobserve(node);

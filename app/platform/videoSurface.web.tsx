@@ -1,7 +1,7 @@
 // Browser: a <video> element. An HLS stream plays natively where the browser
 // can, and through hls.js (its light build) elsewhere, loaded only then; files
 // play as they are. The element prepared on the press that opened the player
-// (platform/videoPreload) is taken up, its source already loading.
+// (platform/videoPreload) is taken up, its source already loading or playing.
 import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -31,12 +31,6 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(fu
     if (!box) return;
     const prepared = takePreparedVideo(uri) ?? prepareVideo(uri);
     const { video } = prepared;
-    Object.assign(video.style, {
-      width: '100%',
-      height: '100%',
-      objectFit: 'contain',
-      backgroundColor: 'black',
-    });
     video.dataset.testid = 'player-video';
     video.muted = mutedRef.current;
     const time = () =>
@@ -52,7 +46,9 @@ export const VideoSurface = forwardRef<VideoSurfaceHandle, VideoSurfaceProps>(fu
       ended: () => handlers.current.onEnd(),
     };
     for (const [name, listener] of Object.entries(listeners)) video.addEventListener(name, listener);
+    // Moved in the same task from the layer it may have started in: it plays on.
     box.append(video);
+    prepared.leaveStandIn();
     videoRef.current = video;
 
     let current = true;

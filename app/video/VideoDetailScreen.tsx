@@ -21,7 +21,7 @@ import { useUserScope } from '@/core/queries/userScope';
 import { useServices } from '@/core/services';
 import { refusedSession } from '@/core/sessionExpiry';
 import { isSignedIn, useUser } from '@/core/UserContext';
-import { preloadVideo } from '@/platform/videoPreload';
+import { playBeforeOpening, preloadVideo } from '@/platform/videoPreload';
 import { SeriesGroups } from '@/catalogue/SeriesGroups';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { PlayTriangle } from '@/ui/PlayTriangle';
@@ -167,8 +167,11 @@ function VideoFrame({
   const resumeAt = useResumePoint(id);
   // A stored file's URL is made as the page shows, so that a press plays it without reading it first.
   useLocalFileUrl(playerUri);
+  // In the browser the video prepared on the touch starts at once, in the player's place.
   const play = (start?: number) =>
-    navigation.navigate('Player', { id, ...(start === undefined ? {} : { start }) });
+    playBeforeOpening(playerUri ?? '', start, () =>
+      navigation.navigate('Player', { id, ...(start === undefined ? {} : { start }) }),
+    );
   // The video is on its way from the touch, while the player's screen opens.
   const prepare = () => {
     if (playerUri) preloadVideo(playerUri);
