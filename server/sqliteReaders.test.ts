@@ -76,6 +76,19 @@ describe('reads off the main thread', () => {
     expect(await db.reads.column('SELECT count(*) FROM notes')).toEqual([2]);
   });
 
+  it('give each of reads asked together its own answer, a failed one among them', async () => {
+    const outcomes = await Promise.allSettled([
+      db.reads.column('SELECT text FROM notes WHERE id = ?', [2]),
+      db.reads.all('SELECT * FROM nowhere'),
+      db.reads.all('SELECT id FROM notes WHERE id = ?', [1]),
+    ]);
+    expect(outcomes.map((o) => (o.status === 'fulfilled' ? o.value : String(o.reason)))).toEqual([
+      ['deux'],
+      expect.stringMatching(/no such table/),
+      [{ id: 1 }],
+    ]);
+  });
+
   it('fail the reads under way when the database closes', async () => {
     const reads = Array.from({ length: 5 }, () =>
       db.reads.all('SELECT id FROM notes').then(
