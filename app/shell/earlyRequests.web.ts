@@ -1,9 +1,10 @@
 // The page's own start-up: the build inlines this file, bundled on its own, into
 // index.html before the app's bundles, so that the first screen's requests (the remote
 // values, the home feed for the stored user, then its newest cover; the fonts as the last
-// script arrives) leave as the page opens rather than once the app's code has arrived and run. They are signed and sent by
-// the app's own client and storage, so they are the very requests the app's start-up
-// would send: its client takes their answers (defaultServices.ts), once.
+// script arrives) leave as the page opens rather than once the app's code has arrived and
+// run. They are signed and sent by the app's own client and storage, so they are the very
+// requests the app's start-up would send: its client takes their answers
+// (defaultServices.ts), once.
 import { createApiClient } from '@/api/client';
 import { holdingAnswers } from '@/api/earlyAnswers';
 import { createEndpoints } from '@/api/endpoints';
