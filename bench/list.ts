@@ -21,6 +21,7 @@ import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { devEnv } from '../config/env';
 import { chromiumPath } from '../e2e/chromium';
 import { withVideoCopies } from './catalogueCopies';
+import { type CompositorFrames, droppedPercent, recordCompositorFrames } from './compositorFrames';
 import { cpuLabel, cpuSlowdown, median, slowCpu } from './cpu';
 import { benchPort } from './port';
 import { formatBreakdown, traced } from './trace';
@@ -41,29 +42,41 @@ const APP_LIST = '[data-testid="screen-Explorer"] [data-testid="video-list"]';
 const PLAIN_LIST = '[data-testid="plain-list"]';
 
 interface Flung {
+  /** The page's own frames (its main thread's), and those it dropped. */
   frames: number;
   dropped: number;
+  /** Frames in which part of the list's window, or of where the list went since the frame before, showed no row drawn. */
   blank: number;
   stretches: number;
+  /** The same, counting only the window at the page's frames (the check before the compositor's). */
+  windowStretches: number;
 }
 
 /**
- * In the page, while the list is flung: counts every frame until `window.__stopCounting()`,
- * the frames dropped and the frames (and stretches of frames) in which part of the list's
- * window shows no row.
+ * In the page, while the list is flung: from now until `window.__stopCounting()`, counts the
+ * page's frames, those it dropped, and the frames (and stretches of frames) in which the list
+ * showed a blank. Returns once counting has begun; the figures are in `window.__flung`.
+ *
+ * The browser scrolls the list on its compositor thread, which presents frames from what the
+ * page drew last while the page's main thread is busy: between two of the page's frames the
+ * screen showed every place the list passed through, drawn as the page had drawn it at the
+ * first (its drawing is on the screen from soon after that frame until the next one's). So a
+ * frame is blank when a point of the list's window (every 40 px down it) falls on no row
+ * drawn, or when the stretch the list went through since the frame before (from one scroll
+ * offset to the other, plus the window's height) holds a place without rows or a box of rows
+ * the browser had not drawn at the frame before (`content-visibility` skipped).
  */
-function countFrames(selector: string): Promise<Flung> {
+function startCounting(selector: string): Promise<void> {
   const list = document.querySelector<HTMLElement>(selector);
   if (!list) throw new Error('no list');
   const frameMs = 1000 / 60;
+  const card = '[data-testid^="video-card-"]';
+  const holder = list.querySelector(`:scope > ${card}`) ? list : list.firstElementChild!;
 
   // Points down the middle of the list's window, each of which must fall on a row drawn: found
   // from the rows' places (a search through the list's children in order) rather than by hit
   // tests, whose cost grows with the rows in the page (react-native-web's views each stack
-  // their own layer) and would weigh on the list measured. A row the browser has not drawn
-  // yet (`content-visibility`) counts as blank.
-  const card = '[data-testid^="video-card-"]';
-  const holder = list.querySelector(`:scope > ${card}`) ? list : list.firstElementChild!;
+  // their own layer) and would weigh on the list measured.
   const childAt = (parent: Element, y: number): Element | undefined => {
     const children = parent.children;
     let low = 0;
@@ -77,7 +90,6 @@ function countFrames(selector: string): Promise<Flung> {
     }
     return undefined;
   };
-  // Down through the list's cells (or groups of rows) to the row at `y`.
   const drawnAt = (y: number) => {
     let parent = holder;
     for (;;) {
@@ -88,7 +100,7 @@ function countFrames(selector: string): Promise<Flung> {
       parent = child;
     }
   };
-  const showsBlank = () => {
+  const windowShowsBlank = () => {
     const view = list.getBoundingClientRect();
     for (let y = view.top + 1; y < view.bottom - 1; y += 40) {
       if (!drawnAt(y)) return true;
@@ -96,30 +108,103 @@ function countFrames(selector: string): Promise<Flung> {
     return false;
   };
 
-  return new Promise((resolve) => {
-    const flung = { frames: 0, dropped: 0, blank: 0, stretches: 0 };
-    let blankBefore = false;
-    let last: number | undefined;
-    let stopped = false;
-    (window as unknown as { __stopCounting: () => void }).__stopCounting = () => {
-      stopped = true;
-    };
-    const step = (now: number) => {
-      if (stopped) {
-        resolve(flung);
-        return;
+  // Where rows stand, in the list's own coordinates (0 at the top of what it scrolls), and the
+  // boxes the browser may skip drawing (`content-visibility` other than `visible`): the list's
+  // children and, in a child that is not a row, its own children. Taken again whenever rows are
+  // added or removed.
+  interface Box {
+    top: number;
+    bottom: number;
+  }
+  let rows: Box[] = [];
+  let skippable: (Box & { probe: Element })[] = [];
+  const place = (element: Element, origin: number): Box => {
+    const box = element.getBoundingClientRect();
+    return { top: box.top - origin, bottom: box.bottom - origin };
+  };
+  const mayBeSkipped = (element: Element) => getComputedStyle(element).contentVisibility !== 'visible';
+  const changes = new MutationObserver(() => {
+    moved = true;
+  });
+  const takePlaces = () => {
+    const origin = list.getBoundingClientRect().top - list.scrollTop;
+    rows = [];
+    skippable = [];
+    changes.disconnect();
+    changes.observe(holder, { childList: true });
+    for (const child of holder.children) {
+      const isRow = child.matches(card);
+      if (!isRow && !child.querySelector(card)) continue;
+      const box = place(child, origin);
+      const last = rows.at(-1);
+      if (last && box.top <= last.bottom + 1) last.bottom = Math.max(last.bottom, box.bottom);
+      else rows.push(box);
+      const probe = child.firstElementChild;
+      if (probe && mayBeSkipped(child)) skippable.push({ ...box, probe });
+      if (isRow) continue;
+      changes.observe(child, { childList: true });
+      for (const inner of child.children) {
+        const innerProbe = inner.firstElementChild;
+        if (innerProbe && mayBeSkipped(inner)) skippable.push({ ...place(inner, origin), probe: innerProbe });
       }
-      flung.frames += 1;
-      const blank = showsBlank();
-      if (blank) flung.blank += 1;
-      if (blank && !blankBefore) flung.stretches += 1;
-      blankBefore = blank;
-      const dt = last === undefined ? frameMs : now - last;
-      flung.dropped += Math.max(0, Math.round(dt / frameMs) - 1);
-      last = now;
+    }
+  };
+  let moved = true;
+  const skippedNow = () => {
+    if (moved) {
+      takePlaces();
+      moved = false;
+    }
+    return skippable.filter(({ probe }) => !probe.checkVisibility({ contentVisibilityAuto: true }));
+  };
+  const passedBlank = (from: number, to: number, skipped: readonly Box[]) => {
+    const top = Math.min(from, to);
+    const bottom = Math.max(from, to) + list.clientHeight;
+    const covered = rows.some((box) => box.top <= top + 1 && box.bottom >= bottom - 1);
+    return !covered || skipped.some((box) => box.top < bottom - 1 && box.bottom > top + 1);
+  };
+
+  const flung: Flung = { frames: 0, dropped: 0, blank: 0, stretches: 0, windowStretches: 0 };
+  const state = window as unknown as { __stopCounting: () => void; __flung: Promise<Flung> };
+  let stopped = false;
+  state.__stopCounting = () => {
+    stopped = true;
+  };
+  return new Promise((started) => {
+    state.__flung = new Promise((resolve) => {
+      let blankBefore = false;
+      let windowBlankBefore = false;
+      let last: number | undefined;
+      let offsetBefore = list.scrollTop;
+      let skippedBefore = skippedNow();
+      const step = (now: number) => {
+        if (stopped) {
+          changes.disconnect();
+          resolve(flung);
+          return;
+        }
+        if (last === undefined) started();
+        flung.frames += 1;
+        const offset = list.scrollTop;
+        const skipped = skippedNow();
+        const windowBlank = windowShowsBlank();
+        if (windowBlank && !windowBlankBefore) flung.windowStretches += 1;
+        windowBlankBefore = windowBlank;
+        const blank =
+          windowBlank ||
+          passedBlank(offsetBefore, offset, skippedBefore);
+        offsetBefore = offset;
+        skippedBefore = skipped;
+        if (blank) flung.blank += 1;
+        if (blank && !blankBefore) flung.stretches += 1;
+        blankBefore = blank;
+        const dt = last === undefined ? frameMs : now - last;
+        flung.dropped += Math.max(0, Math.round(dt / frameMs) - 1);
+        last = now;
+        requestAnimationFrame(step);
+      };
       requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
+    });
   });
 }
 
@@ -155,28 +240,43 @@ async function drag(cdp: CDPSession, x: number, y: number, distance: number, pxP
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** One fling of a list: the page's own count and the compositor's. */
+interface Fling extends Flung {
+  compositor?: CompositorFrames;
+}
+
 /**
  * Flings the list from its top to a screen before its end and back, a finger's steady
- * drag each way, while the page counts its frames.
+ * drag each way, while the page counts its frames and (unless `compositor` is false, when
+ * the caller traces the fling itself) the compositor's frames are traced.
  */
-async function fling(page: Page, cdp: CDPSession, selector: string, pxPerSecond: number): Promise<Flung> {
+async function fling(
+  page: Page,
+  cdp: CDPSession,
+  selector: string,
+  pxPerSecond: number,
+  compositor = true,
+): Promise<Fling> {
   const box = await page.evaluate((list) => {
     const node = document.querySelector<HTMLElement>(list)!;
     const { left, top, width, height } = node.getBoundingClientRect();
     return { x: left + width / 2, top, bottom: top + height, end: node.scrollHeight - 2 * node.clientHeight };
   }, selector);
-  // tsx names the inner functions through a helper of its own, which the page lacks.
-  const counted = page.evaluate(
-    `var __name = (f) => f; (${countFrames.toString()})(${JSON.stringify(selector)})`,
-  ) as Promise<Flung>;
   const scrolled = () =>
     page.evaluate((list) => document.querySelector<HTMLElement>(list)!.scrollTop, selector);
-  await drag(cdp, box.x, box.bottom - 40, -box.end, pxPerSecond);
-  const reached = await scrolled();
-  await drag(cdp, box.x, box.top + 40, box.end, pxPerSecond);
-  const back = await scrolled();
-  await page.evaluate('window.__stopCounting()');
-  const flung = await counted;
+  let reached = 0;
+  let back = 0;
+  let flung: Flung | undefined;
+  const run = async () => {
+    // tsx names the inner functions through a helper of its own, which the page lacks.
+    await page.evaluate(`var __name = (f) => f; (${startCounting.toString()})(${JSON.stringify(selector)})`);
+    await drag(cdp, box.x, box.bottom - 40, -box.end, pxPerSecond);
+    reached = await scrolled();
+    await drag(cdp, box.x, box.top + 40, box.end, pxPerSecond);
+    back = await scrolled();
+    flung = (await page.evaluate('window.__stopCounting(), window.__flung')) as Flung;
+  };
+  const frames = compositor ? await recordCompositorFrames(cdp, run) : (await run(), undefined);
   // A drag the browser did not follow would count the frames of a list standing still (a
   // few hundred px short is the browser's slop and the moves it took late).
   if (reached < 0.95 * box.end || back > 0.05 * box.end) {
@@ -184,7 +284,7 @@ async function fling(page: Page, cdp: CDPSession, selector: string, pxPerSecond:
       `the list did not follow the finger: down to ${reached} of ${box.end} px, back to ${back}`,
     );
   }
-  return flung;
+  return { ...flung!, compositor: frames };
 }
 
 /**
@@ -357,14 +457,14 @@ async function main() {
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number };
 
     // Each fling starts from the top, once the list has settled there; the two lists in turn.
-    const flings = { app: [] as Flung[], plain: [] as Flung[] };
-    const flingOnce = async (selector: string): Promise<Flung> => {
+    const flings = { app: [] as Fling[], plain: [] as Fling[] };
+    const flingOnce = async (selector: string, compositor = true): Promise<Fling> => {
       await page.evaluate((list) => {
         const node = document.querySelector(list);
         if (node) node.scrollTop = 0;
       }, selector);
       await page.waitForTimeout(500);
-      return fling(page, cdp, selector, FLING_PX_PER_S);
+      return fling(page, cdp, selector, FLING_PX_PER_S, compositor);
     };
     const showPlain = (shown: boolean) =>
       page.evaluate(
@@ -387,7 +487,7 @@ async function main() {
       for (const kind of ['app', 'plain'] as const) {
         await showPlain(kind === 'plain');
         const profile = await traced(cdp, async () => {
-          await flingOnce(kind === 'plain' ? PLAIN_LIST : APP_LIST);
+          await flingOnce(kind === 'plain' ? PLAIN_LIST : APP_LIST, false);
         });
         console.log(formatBreakdown(`${kind} list, one fling`, profile));
       }
@@ -415,14 +515,18 @@ async function main() {
       pageMounts.push(await tasks);
     }
 
+    const sum = (all: readonly Fling[], figure: (f: Fling) => number) =>
+      all.reduce((total, f) => total + figure(f), 0);
+    const shown = (f: Fling) => f.compositor!;
     const summary = (kind: 'app' | 'plain') => {
       const all = flings[kind];
-      const frames = all.reduce((sum, f) => sum + f.frames, 0);
-      const blank = all.reduce((sum, f) => sum + f.blank, 0);
-      const stretches = all.reduce((sum, f) => sum + f.stretches, 0);
       return (
-        `${median(all.map(percent)).toFixed(1)} % of frames dropped (median), ` +
-        `${blank} of ${frames} frames blank in ${stretches} stretches`
+        `${median(all.map((f) => droppedPercent(shown(f)))).toFixed(1)} % of frames dropped (median; ` +
+        `the page's own frames ${median(all.map(percent)).toFixed(1)} %), ` +
+        `${sum(all, (f) => f.blank)} of ${sum(all, (f) => f.frames)} of the page's frames blank in ` +
+        `${sum(all, (f) => f.stretches)} stretches (${sum(all, (f) => f.windowStretches)} in the window at the page's frames), ` +
+        `${sum(all, (f) => shown(f).missing)} of ${sum(all, (f) => shown(f).presented)} frames shown with tiles missing ` +
+        `in ${sum(all, (f) => shown(f).missingStretches)} stretches`
       );
     };
     console.log(`pages loaded: ${answeredPages}`);
@@ -450,8 +554,8 @@ async function main() {
     console.log(`  app list:   ${summary('app')}`);
     console.log(`  plain list: ${summary('plain')}`);
     if (answeredPages < PAGES) throw new Error(`only ${answeredPages} pages were loaded`);
-    const dropped = median(flings.app.map(percent));
-    const stretches = flings.app.reduce((sum, f) => sum + f.stretches, 0);
+    const dropped = median(flings.app.map((f) => droppedPercent(shown(f))));
+    const stretches = sum(flings.app, (f) => f.stretches + shown(f).missingStretches);
     console.log(
       `fling of ${flungRows} rows, ${cpuLabel(CPU_SLOWDOWN)}: ${dropped.toFixed(1)} % frames dropped (goal <= ${GOAL.droppedPercent}), ` +
         `${stretches} blank stretches (goal ${GOAL.blankStretches})`,
