@@ -233,7 +233,8 @@ async function benchSize(
       console.log(
         `  round ${round}/${rounds}: search ${run.search.requests.average.toFixed(0)} req/s, p99 ${run.search.latency.p99} ms; ` +
           `videoavailability ${run.base.requests.average.toFixed(0)} req/s; ` +
-          `ratio ${(run.search.requests.average / run.base.requests.average).toFixed(2)}`,
+          `ratio ${(run.search.requests.average / run.base.requests.average).toFixed(2)}; ` +
+          `server RSS ${rssMb(child.pid!).toFixed(0)} MB (peak so far ${peak.toFixed(0)})`,
       );
     }
     clearInterval(sampler);
