@@ -161,7 +161,11 @@ export function loadTimeline(events: readonly TraceEvent[], minTaskMs = 4): stri
   }
   for (const event of events) {
     // The page's own marks (performance.mark), not the navigation's.
-    if (event.cat === 'blink.user_timing' && ['R', 'I'].includes(event.ph) && !NAVIGATION_MARKS.test(event.name))
+    if (
+      event.cat === 'blink.user_timing' &&
+      ['R', 'I'].includes(event.ph) &&
+      !NAVIGATION_MARKS.test(event.name)
+    )
       lines.push([event.ts, `${at(event.ts)}  mark  ${event.name}`]);
   }
   const onMain = events
