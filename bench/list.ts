@@ -2,26 +2,31 @@
 // Chromium, at phone size, and prints how many rows the page holds and the JavaScript
 // heap; then flings the list down and up at 12,000 px/s as a finger does (touch events
 // through the DevTools protocol: the browser scrolls the list itself, and no mouse stands
-// over the page), and counts, in the page, the frames dropped (a frame that took two frames'
-// time drops one) and the frames and stretches of frames that show a blank where rows were
-// not drawn yet (a point of the window, every 40 px down it, that falls on no row drawn).
-// Against it, in the same page, a plain DOM list of the same rows (copies of the rows the
-// app drew, no script), flung the same way, interleaved, 7 times each. `--cpu-slowdown 4`
-// takes the figures with the CPU 4x slower (a phone's); `--profile` then flings each list
-// once more under a DevTools trace and prints where the main thread spent its time. Beside
-// the flings: the Explore tab's first draw (a tap on its tab to its first row drawn, the
-// screen's code already in), and the main thread's long tasks while one more page of rows
-// arrives and is drawn at the end of the list.
-// Last line: the app's frames dropped (median of the flings), against its goal.
+// over the page), and counts the frames dropped as the browser's compositor reports them
+// (the frames the screen showed or missed, from a trace; the page's own frames, its
+// `requestAnimationFrame` callbacks, printed beside), and the frames and stretches of frames
+// that showed a blank: a place of the list's window, or of where the list went between two of
+// the page's frames, without a row drawn, and the frames the compositor showed with part of
+// the page not yet drawn (`./fling.ts`). Against it, in the same page, a plain DOM list of the
+// same rows (copies of the rows the app drew, no script), flung the same way, interleaved, 7
+// times each. `--cpu-slowdown 4` takes the figures with the CPU 4x slower (a phone's);
+// `--profile` then flings each list once more under a DevTools trace and prints where the
+// main thread spent its time. Beside the flings: the Explore tab's first draw (a tap on its
+// tab to its first row drawn, the screen's code already in), and the main thread's long tasks
+// while one more page of rows arrives and is drawn at the end of the list.
+// Last line: the app's frames dropped (median of the flings) and its blank stretches (the
+// page's and the compositor's together), against their goals.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type CDPSession, chromium, type Page } from 'playwright-core';
+import { chromium } from 'playwright-core';
 
 import { devEnv } from '../config/env';
 import { chromiumPath } from '../e2e/chromium';
 import { withVideoCopies } from './catalogueCopies';
+import { droppedPercent } from './compositorFrames';
 import { cpuLabel, cpuSlowdown, median, slowCpu } from './cpu';
+import { type Fling, fling, percent } from './fling';
 import { benchPort } from './port';
 import { formatBreakdown, traced } from './trace';
 
@@ -39,153 +44,6 @@ const MORE_PAGES = 3;
 
 const APP_LIST = '[data-testid="screen-Explorer"] [data-testid="video-list"]';
 const PLAIN_LIST = '[data-testid="plain-list"]';
-
-interface Flung {
-  frames: number;
-  dropped: number;
-  blank: number;
-  stretches: number;
-}
-
-/**
- * In the page, while the list is flung: counts every frame until `window.__stopCounting()`,
- * the frames dropped and the frames (and stretches of frames) in which part of the list's
- * window shows no row.
- */
-function countFrames(selector: string): Promise<Flung> {
-  const list = document.querySelector<HTMLElement>(selector);
-  if (!list) throw new Error('no list');
-  const frameMs = 1000 / 60;
-
-  // Points down the middle of the list's window, each of which must fall on a row drawn: found
-  // from the rows' places (a search through the list's children in order) rather than by hit
-  // tests, whose cost grows with the rows in the page (react-native-web's views each stack
-  // their own layer) and would weigh on the list measured. A row the browser has not drawn
-  // yet (`content-visibility`) counts as blank.
-  const card = '[data-testid^="video-card-"]';
-  const holder = list.querySelector(`:scope > ${card}`) ? list : list.firstElementChild!;
-  const childAt = (parent: Element, y: number): Element | undefined => {
-    const children = parent.children;
-    let low = 0;
-    let high = children.length - 1;
-    while (low <= high) {
-      const middle = (low + high) >> 1;
-      const box = children[middle]!.getBoundingClientRect();
-      if (y < box.top) high = middle - 1;
-      else if (y >= box.bottom) low = middle + 1;
-      else return children[middle];
-    }
-    return undefined;
-  };
-  // Down through the list's cells (or groups of rows) to the row at `y`.
-  const drawnAt = (y: number) => {
-    let parent = holder;
-    for (;;) {
-      const child = childAt(parent, y);
-      if (!child) return false;
-      if (child.matches(card)) return child.checkVisibility({ contentVisibilityAuto: true });
-      if (!child.querySelector(card)) return false;
-      parent = child;
-    }
-  };
-  const showsBlank = () => {
-    const view = list.getBoundingClientRect();
-    for (let y = view.top + 1; y < view.bottom - 1; y += 40) {
-      if (!drawnAt(y)) return true;
-    }
-    return false;
-  };
-
-  return new Promise((resolve) => {
-    const flung = { frames: 0, dropped: 0, blank: 0, stretches: 0 };
-    let blankBefore = false;
-    let last: number | undefined;
-    let stopped = false;
-    (window as unknown as { __stopCounting: () => void }).__stopCounting = () => {
-      stopped = true;
-    };
-    const step = (now: number) => {
-      if (stopped) {
-        resolve(flung);
-        return;
-      }
-      flung.frames += 1;
-      const blank = showsBlank();
-      if (blank) flung.blank += 1;
-      if (blank && !blankBefore) flung.stretches += 1;
-      blankBefore = blank;
-      const dt = last === undefined ? frameMs : now - last;
-      flung.dropped += Math.max(0, Math.round(dt / frameMs) - 1);
-      last = now;
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-  });
-}
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/**
- * A finger on the list at (x, y) that moves `distance` px (up: negative) at a steady
- * `pxPerSecond`, one touch move a frame, then stays still before it lifts, so that the
- * browser starts no fling of its own after it. The moves are sent at the frames' pace
- * without waiting for each to be answered: the browser takes them as a phone's screen
- * sends them, and the finger's place follows the clock, not the answers.
- */
-async function drag(cdp: CDPSession, x: number, y: number, distance: number, pxPerSecond: number) {
-  const frameMs = 1000 / 60;
-  const durationMs = (1000 * Math.abs(distance)) / pxPerSecond;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  const sent: Promise<unknown>[] = [];
-  const started = performance.now();
-  for (let frame = 1; ; frame++) {
-    const done = Math.min((performance.now() - started) / durationMs, 1);
-    sent.push(
-      cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: [{ x, y: y + distance * done }],
-      }),
-    );
-    if (done === 1) break;
-    await sleep(Math.max(0, started + frame * frameMs - performance.now()));
-  }
-  await Promise.all(sent);
-  // A finger still for this long has no speed left when it lifts.
-  await sleep(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
-/**
- * Flings the list from its top to a screen before its end and back, a finger's steady
- * drag each way, while the page counts its frames.
- */
-async function fling(page: Page, cdp: CDPSession, selector: string, pxPerSecond: number): Promise<Flung> {
-  const box = await page.evaluate((list) => {
-    const node = document.querySelector<HTMLElement>(list)!;
-    const { left, top, width, height } = node.getBoundingClientRect();
-    return { x: left + width / 2, top, bottom: top + height, end: node.scrollHeight - 2 * node.clientHeight };
-  }, selector);
-  // tsx names the inner functions through a helper of its own, which the page lacks.
-  const counted = page.evaluate(
-    `var __name = (f) => f; (${countFrames.toString()})(${JSON.stringify(selector)})`,
-  ) as Promise<Flung>;
-  const scrolled = () =>
-    page.evaluate((list) => document.querySelector<HTMLElement>(list)!.scrollTop, selector);
-  await drag(cdp, box.x, box.bottom - 40, -box.end, pxPerSecond);
-  const reached = await scrolled();
-  await drag(cdp, box.x, box.top + 40, box.end, pxPerSecond);
-  const back = await scrolled();
-  await page.evaluate('window.__stopCounting()');
-  const flung = await counted;
-  // A drag the browser did not follow would count the frames of a list standing still (a
-  // few hundred px short is the browser's slop and the moves it took late).
-  if (reached < 0.95 * box.end || back > 0.05 * box.end) {
-    throw new Error(
-      `the list did not follow the finger: down to ${reached} of ${box.end} px, back to ${back}`,
-    );
-  }
-  return flung;
-}
 
 /**
  * Lays a plain list over the app's: a scrolling box of the same place and size holding
@@ -268,8 +126,6 @@ function watchLongTasks(): Promise<LongTasks> {
     };
   });
 }
-
-const percent = (f: Flung) => (100 * f.dropped) / (f.frames + f.dropped);
 
 async function main() {
   // The app's settings module reads the development settings when first loaded.
@@ -357,14 +213,14 @@ async function main() {
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number };
 
     // Each fling starts from the top, once the list has settled there; the two lists in turn.
-    const flings = { app: [] as Flung[], plain: [] as Flung[] };
-    const flingOnce = async (selector: string): Promise<Flung> => {
+    const flings = { app: [] as Fling[], plain: [] as Fling[] };
+    const flingOnce = async (selector: string, compositor = true): Promise<Fling> => {
       await page.evaluate((list) => {
         const node = document.querySelector(list);
         if (node) node.scrollTop = 0;
       }, selector);
       await page.waitForTimeout(500);
-      return fling(page, cdp, selector, FLING_PX_PER_S);
+      return fling(page, cdp, selector, FLING_PX_PER_S, compositor);
     };
     const showPlain = (shown: boolean) =>
       page.evaluate(
@@ -387,7 +243,7 @@ async function main() {
       for (const kind of ['app', 'plain'] as const) {
         await showPlain(kind === 'plain');
         const profile = await traced(cdp, async () => {
-          await flingOnce(kind === 'plain' ? PLAIN_LIST : APP_LIST);
+          await flingOnce(kind === 'plain' ? PLAIN_LIST : APP_LIST, false);
         });
         console.log(formatBreakdown(`${kind} list, one fling`, profile));
       }
@@ -415,14 +271,18 @@ async function main() {
       pageMounts.push(await tasks);
     }
 
+    const sum = (all: readonly Fling[], figure: (f: Fling) => number) =>
+      all.reduce((total, f) => total + figure(f), 0);
+    const shown = (f: Fling) => f.compositor!;
     const summary = (kind: 'app' | 'plain') => {
       const all = flings[kind];
-      const frames = all.reduce((sum, f) => sum + f.frames, 0);
-      const blank = all.reduce((sum, f) => sum + f.blank, 0);
-      const stretches = all.reduce((sum, f) => sum + f.stretches, 0);
       return (
-        `${median(all.map(percent)).toFixed(1)} % of frames dropped (median), ` +
-        `${blank} of ${frames} frames blank in ${stretches} stretches`
+        `${median(all.map((f) => droppedPercent(shown(f)))).toFixed(1)} % of frames dropped (median; ` +
+        `the page's own frames ${median(all.map(percent)).toFixed(1)} %), ` +
+        `${sum(all, (f) => f.blank)} of ${sum(all, (f) => f.frames)} of the page's frames blank in ` +
+        `${sum(all, (f) => f.stretches)} stretches (${sum(all, (f) => f.windowStretches)} in the window at the page's frames), ` +
+        `${sum(all, (f) => shown(f).missing)} of ${sum(all, (f) => shown(f).presented)} frames shown with tiles missing ` +
+        `in ${sum(all, (f) => shown(f).missingStretches)} stretches`
       );
     };
     console.log(`pages loaded: ${answeredPages}`);
@@ -450,8 +310,8 @@ async function main() {
     console.log(`  app list:   ${summary('app')}`);
     console.log(`  plain list: ${summary('plain')}`);
     if (answeredPages < PAGES) throw new Error(`only ${answeredPages} pages were loaded`);
-    const dropped = median(flings.app.map(percent));
-    const stretches = flings.app.reduce((sum, f) => sum + f.stretches, 0);
+    const dropped = median(flings.app.map((f) => droppedPercent(shown(f))));
+    const stretches = sum(flings.app, (f) => f.stretches + shown(f).missingStretches);
     console.log(
       `fling of ${flungRows} rows, ${cpuLabel(CPU_SLOWDOWN)}: ${dropped.toFixed(1)} % frames dropped (goal <= ${GOAL.droppedPercent}), ` +
         `${stretches} blank stretches (goal ${GOAL.blankStretches})`,

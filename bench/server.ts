@@ -70,6 +70,14 @@ function signed(endpoint: string, params: SearchParams): string {
   return `/api/${endpoint}?${query}`;
 }
 
+/** The node flags `npm run server` gives the server (its heap's limits), so that the bench runs the same process. */
+function serverNodeFlags(): string[] {
+  const manifest = JSON.parse(readFileSync(join(__dirname, '..', 'package.json'), 'utf8')) as {
+    scripts: Record<string, string>;
+  };
+  return manifest.scripts.server!.split(/\s+/).filter((word) => word.startsWith('--'));
+}
+
 /** Where a server runs: a SQLite file, or a PostgreSQL database in one or several processes. */
 type Store = { dbPath: string } | { databaseUrl: string; processes: number };
 
@@ -78,7 +86,10 @@ type Store = { dbPath: string } | { databaseUrl: string; processes: number };
  * resolves with its address once every process listens.
  */
 function runServer(store: Store): Promise<{ url: string; child: ChildProcess }> {
-  const nodeArgs = (process.env.BENCH_SERVER_ARGS ?? '').split(' ').filter(Boolean);
+  const nodeArgs = [
+    ...serverNodeFlags(),
+    ...(process.env.BENCH_SERVER_ARGS ?? '').split(' ').filter(Boolean),
+  ];
   const processes = 'processes' in store ? store.processes : 1;
   const script =
     processes > 1
@@ -222,7 +233,8 @@ async function benchSize(
       console.log(
         `  round ${round}/${rounds}: search ${run.search.requests.average.toFixed(0)} req/s, p99 ${run.search.latency.p99} ms; ` +
           `videoavailability ${run.base.requests.average.toFixed(0)} req/s; ` +
-          `ratio ${(run.search.requests.average / run.base.requests.average).toFixed(2)}`,
+          `ratio ${(run.search.requests.average / run.base.requests.average).toFixed(2)}; ` +
+          `server RSS ${rssMb(child.pid!).toFixed(0)} MB (peak so far ${peak.toFixed(0)})`,
       );
     }
     clearInterval(sampler);
