@@ -1,8 +1,9 @@
 // Browser: the <video> element of the player, prepared for an address: a file or a stream the
 // browser plays itself as its source, other streams through hls.js (its light build, loaded
-// only then). The one for the press that opens the player is prepared on the touch and starts
-// playing on the press, over the page in the player's place, before the player's screen is
-// drawn; its surface then takes it up.
+// only then). The one for the press that opens the player is prepared on the touch (a stored
+// file's once its page is idle) and starts playing on the press, over the page in the player's
+// place, before the player's screen is drawn; its surface then takes it up.
+import { whenIdle } from './idleTime';
 import { knownLocalFileUrl, resolveLocalFileUrl } from './localFileUrl';
 
 export const isStream = (uri: string) => /\.m3u8(?:[?#]|$)/i.test(uri);
@@ -27,13 +28,17 @@ const UNTAKEN_MS = 15_000;
 /** A video playing before the player's screen is drawn stands in for it this long at most. */
 const STAND_IN_MS = 3_000;
 
-let held: { source: string; prepared: PreparedVideo; timer: ReturnType<typeof setTimeout> } | undefined;
+let held:
+  | { source: string; prepared: PreparedVideo; ahead: boolean; timer: ReturnType<typeof setTimeout> }
+  | undefined;
 
-export function prepareVideo(uri: string): PreparedVideo {
+export function prepareVideo(uri: string, { ahead = false } = {}): PreparedVideo {
   const video = document.createElement('video');
   video.playsInline = true;
-  // The browser's own preload (metadata): 'auto' made a stored file's first frame some 90 ms
-  // later with the CPU 4x slower, for a play that comes a moment after the touch anyway.
+  // Ahead of any touch its first frames are buffered, so that a press plays at once. On the
+  // touch the browser's own preload (metadata): 'auto' then made a stored file's first frame
+  // some 90 ms later with the CPU 4x slower.
+  if (ahead) video.preload = 'auto';
   // The player's picture: the whole box, black around.
   Object.assign(video.style, {
     width: '100%',
@@ -110,19 +115,48 @@ function letGo(): void {
   held = undefined;
 }
 
+function hold(source: string, url: string, ahead: boolean): void {
+  letGo();
+  const prepared = prepareVideo(url, { ahead });
+  prepared.attached.catch(() => undefined);
+  held = { source, prepared, ahead, timer: setTimeout(letGo, UNTAKEN_MS) };
+}
+
 /** Starts loading what the player will play at `uri` (a stored file through its object URL). */
 export function preloadVideo(uri: string): void {
+  // Made ready ahead, and sound: the touch keeps it.
+  if (held?.source === uri && held.ahead && !held.prepared.video.error) {
+    clearTimeout(held.timer);
+    held.timer = setTimeout(letGo, UNTAKEN_MS);
+    return;
+  }
   letGo();
-  const hold = (url: string) => {
-    letGo();
-    const prepared = prepareVideo(url);
-    prepared.attached.catch(() => undefined);
-    held = { source: uri, prepared, timer: setTimeout(letGo, UNTAKEN_MS) };
-  };
   // A stored file's URL is made when its page shows; read it now only if it was not.
   const known = knownLocalFileUrl(uri);
-  if (known) hold(known);
-  else resolveLocalFileUrl(uri).then(hold, () => undefined);
+  if (known) hold(uri, known, false);
+  else
+    resolveLocalFileUrl(uri).then(
+      (url) => hold(uri, url, false),
+      () => undefined,
+    );
+}
+
+/**
+ * A stored file (nothing to fetch): its video made ready once the page is idle, before any
+ * touch, so that the press plays it at once; other addresses wait for the touch. Returns
+ * what stops it, for a page that goes first.
+ */
+export function preloadStoredVideo(uri: string): () => void {
+  if (!uri.startsWith('file://')) return () => undefined;
+  let current = true;
+  void whenIdle().then(() => {
+    // Only once its page made its URL, and never over one a touch made.
+    const url = knownLocalFileUrl(uri);
+    if (current && url && held?.source !== uri) hold(uri, url, true);
+  });
+  return () => {
+    current = false;
+  };
 }
 
 /** The player's screen waits this long at most for the picture it opens on. */

@@ -1,2 +1,2 @@
 // Browser: the player's video prepared on the press that opens the player.
-export { playBeforeOpening, preloadVideo } from './preparedVideo';
+export { playBeforeOpening, preloadStoredVideo, preloadVideo } from './preparedVideo';

@@ -2,7 +2,7 @@
 // description and extra fields, related entries, and its comments. Online it
 // reads the server (and the download store); offline, the download store only.
 import { useQueryClient } from '@tanstack/react-query';
-import { type ReactNode, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   KeyboardAvoidingView,
   type LayoutChangeEvent,
@@ -21,7 +21,7 @@ import { useUserScope } from '@/core/queries/userScope';
 import { useServices } from '@/core/services';
 import { refusedSession } from '@/core/sessionExpiry';
 import { isSignedIn, useUser } from '@/core/UserContext';
-import { playBeforeOpening, preloadVideo } from '@/platform/videoPreload';
+import { playBeforeOpening, preloadStoredVideo, preloadVideo } from '@/platform/videoPreload';
 import { SeriesGroups } from '@/catalogue/SeriesGroups';
 import { LoadState, loadStateOf } from '@/ui/LoadState';
 import { PlayTriangle } from '@/ui/PlayTriangle';
@@ -167,6 +167,8 @@ function VideoFrame({
   const resumeAt = useResumePoint(id);
   // A stored file's URL is made as the page shows, so that a press plays it without reading it first.
   useLocalFileUrl(playerUri);
+  // And, in the browser, its video made ready, so that a press plays it at once.
+  useEffect(() => (playerUri ? preloadStoredVideo(playerUri) : undefined), [playerUri]);
   // In the browser the video prepared on the touch starts at once, in the player's place.
   const play = (start?: number) =>
     playBeforeOpening(playerUri ?? '', start, () =>
