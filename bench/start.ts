@@ -4,7 +4,8 @@
 // in Chromium at 390 x 844, interleaved, each load in a fresh context: the skeleton's
 // first text visible, and the app's newest-video card visible with its picture decoded
 // and a height. First on loopback, then over an emulated 9 Mbit/s, 60 ms link.
-// Prints the medians, both bundles' gzipped sizes and the bytes downloaded before the
+// Prints the medians (when the frame began, and when its callback ran after the long task
+// that drew the card), both bundles' gzipped sizes and the bytes downloaded before the
 // paint. `--cpu-slowdown 4` takes every figure with Chromium's CPU 4x slower (a phone's);
 // `--loads N` takes N loads of each per series (a quick look; the figures take the default);
 // `--profile` then loads each once more under a DevTools trace, on loopback and over the
@@ -52,8 +53,10 @@ const painted = {
 type Kind = keyof typeof painted;
 
 /**
- * Waits, frame by frame, for the condition; answers when its frame began, what had been
- * downloaded by then, and which of the bundle's files.
+ * Waits, frame by frame, for the condition; answers when its frame began, when its callback
+ * ran (the frame's paint follows it), what had been downloaded by then, and which of the
+ * bundle's files. A frame's time is when the browser began it: a long task already running
+ * (the render that puts the card in the page) delays its callback, not its time.
  */
 const probe = (condition: string) => `
   window.__painted = new Promise((resolve) => {
@@ -71,7 +74,7 @@ const probe = (condition: string) => `
         const path = new URL(entry.name).pathname;
         if (path.startsWith('/_expo/static/js/web/')) scripts.push(path.split('/').pop());
       }
-      resolve({ ms: now, bytes, scripts, requests });
+      resolve({ ms: now, drawnMs: performance.now(), bytes, scripts, requests });
     };
     requestAnimationFrame(frame);
   });
@@ -79,6 +82,8 @@ const probe = (condition: string) => `
 
 interface Load {
   ms: number;
+  /** When the frame's callback ran, the condition met: the page's script before that paint is done. */
+  drawnMs: number;
   bytes: Record<string, number>;
   /** The bundle's files downloaded before the paint. */
   scripts: string[];
@@ -183,10 +188,12 @@ function bytesBeforePaint(loads: Load[]): string {
   return `${kb(total)} in ${requests} requests (${parts.join(', ')})`;
 }
 
-function report(title: string, loads: Record<Kind, Load[]>, goal: number): number {
+function report(title: string, loads: Record<Kind, Load[]>, goal: number): { ratio: number; drawn: number } {
   const skeleton = median(loads.skeleton.map((l) => l.ms));
   const app = median(loads.app.map((l) => l.ms));
   const ratio = app / skeleton;
+  const drawnSkeleton = median(loads.skeleton.map((l) => l.drawnMs));
+  const drawnApp = median(loads.app.map((l) => l.drawnMs));
   console.log(`${title}, ${cpuLabel(CPU_SLOWDOWN)}, ${loads.app.length} loads each (medians):`);
   const spread = (kind: Kind) => {
     const sorted = loads[kind].map((l) => l.ms).sort((a, b) => a - b);
@@ -197,7 +204,10 @@ function report(title: string, loads: Record<Kind, Load[]>, goal: number): numbe
   console.log(`  bytes before the paint, skeleton:       ${bytesBeforePaint(loads.skeleton)}`);
   console.log(`  bytes before the paint, app:            ${bytesBeforePaint(loads.app)}`);
   console.log(`  app / skeleton: ${ratio.toFixed(2)} (goal <= ${goal})`);
-  return ratio;
+  console.log(
+    `  that frame's callback ran (its paint follows): skeleton ${drawnSkeleton.toFixed(0)} ms, app ${drawnApp.toFixed(0)} ms, app / skeleton ${(drawnApp / drawnSkeleton).toFixed(2)}`,
+  );
+  return { ratio, drawn: drawnApp / drawnSkeleton };
 }
 
 async function main() {
@@ -251,13 +261,16 @@ async function main() {
     }
 
     const loopback = report('Loopback', loopbackLoads, GOALS.loopback);
-    report(
+    const emulated = report(
       `Emulated link, ${LINK.downloadMbps} Mbit/s and ${LINK.latencyMs} ms`,
       emulatedLoads,
       GOALS.emulated,
     );
     console.log(
-      `first useful paint, app / skeleton on loopback, ${cpuLabel(CPU_SLOWDOWN)}: ${loopback.toFixed(2)} (goal <= ${GOALS.loopback})`,
+      `the paint's frame ready (its callback), app / skeleton, ${cpuLabel(CPU_SLOWDOWN)}: loopback ${loopback.drawn.toFixed(2)}, emulated link ${emulated.drawn.toFixed(2)}`,
+    );
+    console.log(
+      `first useful paint, app / skeleton on loopback, ${cpuLabel(CPU_SLOWDOWN)}: ${loopback.ratio.toFixed(2)} (goal <= ${GOALS.loopback})`,
     );
   } finally {
     await browser.close();
