@@ -4,6 +4,7 @@ import type { CDPSession } from 'playwright-core';
 
 export interface TraceEvent {
   name: string;
+  cat?: string;
   ph: string;
   ts: number;
   dur?: number;
@@ -134,9 +135,13 @@ const shortUrl = (url: unknown) =>
     .replace(/-[0-9a-f]{32}\.js$/, '.js')
     .slice(0, 70);
 
+const NAVIGATION_MARKS =
+  /^(navigationStart|fetchStart|requestStart|responseStart|responseEnd|unloadEvent\w+|commitNavigationEnd|dom\w+|loadEvent\w+)$/;
+
 /**
  * A page load's timeline from its navigation: each request sent and finished, each script
- * run, and the main thread's tasks of at least `minTaskMs`, with the work inside them.
+ * run, the page's marks, and the main thread's tasks of at least `minTaskMs`, with the work
+ * inside them.
  */
 export function loadTimeline(events: readonly TraceEvent[], minTaskMs = 4): string[] {
   const main = mainThread(events);
@@ -153,6 +158,15 @@ export function loadTimeline(events: readonly TraceEvent[], minTaskMs = 4): stri
       const finished = typeof data.finishTime === 'number' ? data.finishTime * 1e6 : event.ts;
       lines.push([finished, `${at(finished)}  got   ${sent.get(data.requestId) ?? '?'}`]);
     }
+  }
+  for (const event of events) {
+    // The page's own marks (performance.mark), not the navigation's.
+    if (
+      event.cat === 'blink.user_timing' &&
+      ['R', 'I'].includes(event.ph) &&
+      !NAVIGATION_MARKS.test(event.name)
+    )
+      lines.push([event.ts, `${at(event.ts)}  mark  ${event.name}`]);
   }
   const onMain = events
     .filter((event) => main && event.pid === main.pid && event.tid === main.tid && event.ph === 'X')

@@ -32,7 +32,8 @@ let held: { source: string; prepared: PreparedVideo; timer: ReturnType<typeof se
 export function prepareVideo(uri: string): PreparedVideo {
   const video = document.createElement('video');
   video.playsInline = true;
-  video.preload = 'auto';
+  // The browser's own preload (metadata): 'auto' made a stored file's first frame some 90 ms
+  // later with the CPU 4x slower, for a play that comes a moment after the touch anyway.
   // The player's picture: the whole box, black around.
   Object.assign(video.style, {
     width: '100%',
