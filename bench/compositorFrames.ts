@@ -10,7 +10,7 @@ import type { CDPSession } from 'playwright-core';
 import type { TraceEvent } from './trace';
 
 export interface CompositorFrames {
-  /** Frames presented, with or without the main thread's part. */
+  /** Frames presented with what they had to show. */
   presented: number;
   /** Frames with an update to show that were never presented. */
   dropped: number;
@@ -23,6 +23,7 @@ export interface CompositorFrames {
 interface FrameReport {
   state?: string;
   frame_sequence?: number;
+  scroll_state?: string;
   has_missing_content?: boolean;
   checkerboarded_needs_raster?: boolean;
   checkerboarded_needs_record?: boolean;
@@ -32,19 +33,31 @@ interface FrameReport {
  * Counts the renderer's frames in a trace: one per begin-frame (a frame may be reported in
  * parts, the compositor's and the main thread's, under the same sequence number); presented
  * if any part was, dropped if a part was and none presented; frames that wanted no update are
- * left out.
+ * left out. A frame shown without the main thread's part while the scroll is the main
+ * thread's did not move the list: dropped too, as Chromium's own smoothness count has it.
  */
 export function countCompositorFrames(events: readonly TraceEvent[]): CompositorFrames {
   const renderer = events.findLast(
     (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
   )?.pid;
-  const frames = new Map<number, { presented: boolean; dropped: boolean; missing: boolean }>();
+  const frames = new Map<
+    number,
+    { presented: boolean; partial: boolean; mainScroll: boolean; dropped: boolean; missing: boolean }
+  >();
   for (const event of events) {
     if (event.name !== 'PipelineReporter' || event.ph !== 'b' || event.pid !== renderer) continue;
     const report = (event.args as { frame_reporter?: FrameReport } | undefined)?.frame_reporter;
     if (report?.frame_sequence === undefined || !report.state) continue;
-    const frame = frames.get(report.frame_sequence) ?? { presented: false, dropped: false, missing: false };
-    if (report.state.startsWith('STATE_PRESENTED')) frame.presented = true;
+    const frame = frames.get(report.frame_sequence) ?? {
+      presented: false,
+      partial: false,
+      mainScroll: false,
+      dropped: false,
+      missing: false,
+    };
+    if (report.state === 'STATE_PRESENTED_ALL') frame.presented = true;
+    if (report.state === 'STATE_PRESENTED_PARTIAL') frame.partial = true;
+    if (report.scroll_state === 'SCROLL_MAIN_THREAD') frame.mainScroll = true;
     if (report.state === 'STATE_DROPPED') frame.dropped = true;
     if (
       report.has_missing_content ||
@@ -58,10 +71,11 @@ export function countCompositorFrames(events: readonly TraceEvent[]): Compositor
   const counted = { presented: 0, dropped: 0, missing: 0, missingStretches: 0 };
   let missingBefore = false;
   for (const [, frame] of [...frames].sort((a, b) => a[0] - b[0])) {
-    if (frame.presented) counted.presented += 1;
-    else if (frame.dropped) counted.dropped += 1;
+    const shown = frame.presented || (frame.partial && !frame.mainScroll);
+    if (shown) counted.presented += 1;
+    else if (frame.dropped || frame.partial) counted.dropped += 1;
     else continue;
-    const missing = frame.presented && frame.missing;
+    const missing = shown && frame.missing;
     if (missing) counted.missing += 1;
     if (missing && !missingBefore) counted.missingStretches += 1;
     missingBefore = missing;

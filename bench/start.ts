@@ -4,8 +4,9 @@
 // in Chromium at 390 x 844, interleaved, each load in a fresh context: the skeleton's
 // first text visible, and the app's newest-video card visible with its picture decoded
 // and a height. First on loopback, then over an emulated 9 Mbit/s, 60 ms link.
-// Prints the medians (when the frame began, and when its callback ran after the long task
-// that drew the card), both bundles' gzipped sizes and the bytes downloaded before the
+// Prints the medians (when the frame's callback ran, after the long task that drew the card,
+// the paint following it; and, beside, when that frame began, which a long task already
+// running hides), both bundles' gzipped sizes and the bytes downloaded before the
 // paint. `--cpu-slowdown 4` takes every figure with Chromium's CPU 4x slower (a phone's);
 // `--loads N` takes N loads of each per series (a quick look; the figures take the default);
 // `--profile` then loads each once more under a DevTools trace, on loopback and over the
@@ -53,34 +54,36 @@ const painted = {
 type Kind = keyof typeof painted;
 
 /**
- * Waits, frame by frame, for the condition; answers when its frame began, when its callback
- * ran (the frame's paint follows it), what had been downloaded by then, and which of the
- * bundle's files. A frame's time is when the browser began it: a long task already running
- * (the render that puts the card in the page) delays its callback, not its time.
+ * Waits, frame by frame, for the condition; answers when its callback ran (the frame's paint
+ * follows it: the figure), when that frame began, what had been downloaded by then, and which
+ * of the bundle's files. A frame's time is when the browser began it: a long task already
+ * running (the render that puts the card in the page) delays its callback, not its time.
  */
 const probe = (condition: string) => `
   window.__painted = new Promise((resolve) => {
     const frame = (now) => {
       if (!(${condition})) return requestAnimationFrame(frame);
+      const drawnMs = performance.now();
       const entries = [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')];
       const bytes = {};
       const scripts = [];
       let requests = 0;
       for (const entry of entries) {
-        if (entry.responseEnd > now) continue;
+        if (entry.responseEnd > drawnMs) continue;
         requests += 1;
         const kind = entry.entryType === 'navigation' ? 'page' : entry.initiatorType;
         bytes[kind] = (bytes[kind] || 0) + entry.transferSize;
         const path = new URL(entry.name).pathname;
         if (path.startsWith('/_expo/static/js/web/')) scripts.push(path.split('/').pop());
       }
-      resolve({ ms: now, drawnMs: performance.now(), bytes, scripts, requests });
+      resolve({ ms: now, drawnMs, bytes, scripts, requests });
     };
     requestAnimationFrame(frame);
   });
 `;
 
 interface Load {
+  /** When that frame began. */
   ms: number;
   /** When the frame's callback ran, the condition met: the page's script before that paint is done. */
   drawnMs: number;
@@ -147,7 +150,7 @@ async function load(
     const trace = await traced(await context.newCDPSession(page), async () => {
       shown = await run();
     });
-    const paintMs = shown!.ms;
+    const paintMs = shown!.drawnMs;
     const where = link ? `over the emulated link, ${cpuLabel(CPU_SLOWDOWN)}` : cpuLabel(CPU_SLOWDOWN);
     console.log(`${kind}, one load under a trace (${where}), painted at ${paintMs.toFixed(0)} ms:`);
     for (const line of loadTimeline(trace.events ?? [])) {
@@ -188,15 +191,15 @@ function bytesBeforePaint(loads: Load[]): string {
   return `${kb(total)} in ${requests} requests (${parts.join(', ')})`;
 }
 
-function report(title: string, loads: Record<Kind, Load[]>, goal: number): { ratio: number; drawn: number } {
-  const skeleton = median(loads.skeleton.map((l) => l.ms));
-  const app = median(loads.app.map((l) => l.ms));
+function report(title: string, loads: Record<Kind, Load[]>, goal: number): { ratio: number; began: number } {
+  const skeleton = median(loads.skeleton.map((l) => l.drawnMs));
+  const app = median(loads.app.map((l) => l.drawnMs));
   const ratio = app / skeleton;
-  const drawnSkeleton = median(loads.skeleton.map((l) => l.drawnMs));
-  const drawnApp = median(loads.app.map((l) => l.drawnMs));
+  const beganSkeleton = median(loads.skeleton.map((l) => l.ms));
+  const beganApp = median(loads.app.map((l) => l.ms));
   console.log(`${title}, ${cpuLabel(CPU_SLOWDOWN)}, ${loads.app.length} loads each (medians):`);
   const spread = (kind: Kind) => {
-    const sorted = loads[kind].map((l) => l.ms).sort((a, b) => a - b);
+    const sorted = loads[kind].map((l) => l.drawnMs).sort((a, b) => a - b);
     return `${sorted[0]!.toFixed(0)}-${sorted[sorted.length - 1]!.toFixed(0)}`;
   };
   console.log(`  skeleton, first text visible:           ${skeleton.toFixed(0)} ms (${spread('skeleton')})`);
@@ -205,9 +208,9 @@ function report(title: string, loads: Record<Kind, Load[]>, goal: number): { rat
   console.log(`  bytes before the paint, app:            ${bytesBeforePaint(loads.app)}`);
   console.log(`  app / skeleton: ${ratio.toFixed(2)} (goal <= ${goal})`);
   console.log(
-    `  that frame's callback ran (its paint follows): skeleton ${drawnSkeleton.toFixed(0)} ms, app ${drawnApp.toFixed(0)} ms, app / skeleton ${(drawnApp / drawnSkeleton).toFixed(2)}`,
+    `  when that frame began (a long task already running hides in it): skeleton ${beganSkeleton.toFixed(0)} ms, app ${beganApp.toFixed(0)} ms, app / skeleton ${(beganApp / beganSkeleton).toFixed(2)}`,
   );
-  return { ratio, drawn: drawnApp / drawnSkeleton };
+  return { ratio, began: beganApp / beganSkeleton };
 }
 
 async function main() {
@@ -267,7 +270,7 @@ async function main() {
       GOALS.emulated,
     );
     console.log(
-      `the paint's frame ready (its callback), app / skeleton, ${cpuLabel(CPU_SLOWDOWN)}: loopback ${loopback.drawn.toFixed(2)}, emulated link ${emulated.drawn.toFixed(2)}`,
+      `the paint's frame begun, app / skeleton, ${cpuLabel(CPU_SLOWDOWN)}: loopback ${loopback.began.toFixed(2)}, emulated link ${emulated.began.toFixed(2)}; its callback run: emulated link ${emulated.ratio.toFixed(2)} (goal <= ${GOALS.emulated})`,
     );
     console.log(
       `first useful paint, app / skeleton on loopback, ${cpuLabel(CPU_SLOWDOWN)}: ${loopback.ratio.toFixed(2)} (goal <= ${GOALS.loopback})`,
