@@ -361,6 +361,37 @@ test("a downloaded video's page makes its video ready before any touch, and the 
   expect(await sources()).toHaveLength(1);
 });
 
+test("leaving a downloaded video's page lets the video it made ready go", async ({ page }) => {
+  // Every <video> given a source, kept here even once it is off the page.
+  await page.addInitScript(() => {
+    const videos: HTMLMediaElement[] = [];
+    Object.assign(window, { readyVideos: videos });
+    const { set } = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+    Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+      set(this: HTMLMediaElement, value: string) {
+        if (!videos.includes(this)) videos.push(this);
+        set!.call(this, value);
+      },
+    });
+  });
+  const sources = () =>
+    page.evaluate(() =>
+      (window as unknown as { readyVideos: HTMLMediaElement[] }).readyVideos.map((video) =>
+        video.getAttribute('src'),
+      ),
+    );
+  await page.goto(`${host.url}/`);
+  await page.getByTestId('new-video-card').click();
+  await page.getByTestId('action-téléchargement').click();
+  await expect(page.getByTestId('action-téléchargement').getByTestId('glyph-cloud')).toBeVisible();
+  // Made once the page has been left alone a while after the touch.
+  await expect.poll(sources, { timeout: 15_000 }).toEqual([expect.stringMatching(/^blob:/)]);
+
+  await page.getByTestId('header-back').locator('visible=true').click();
+  await expect(page.getByTestId('new-video-card')).toBeVisible();
+  await expect.poll(sources).toEqual([null]);
+});
+
 /** Everything the tab's history holds: the addresses and their states. */
 const historyText = (page: Page) =>
   page.evaluate(() => `${window.location.href} ${JSON.stringify(window.history.state)}`);

@@ -144,7 +144,7 @@ export function preloadVideo(uri: string): void {
 /**
  * A stored file (nothing to fetch): its video made ready once the page is idle, before any
  * touch, so that the press plays it at once; other addresses wait for the touch. Returns
- * what stops it, for a page that goes first.
+ * what stops it and lets that video go, for a page that goes.
  */
 export function preloadStoredVideo(uri: string): () => void {
   if (!uri.startsWith('file://')) return () => undefined;
@@ -156,6 +156,8 @@ export function preloadStoredVideo(uri: string): () => void {
   });
   return () => {
     current = false;
+    // The page went: a video made ready for it and not taken goes with it.
+    if (held?.source === uri && held.ahead) letGo();
   };
 }
 
