@@ -324,42 +324,57 @@ test('downloads: the live percentage, a cancel at about 40 %, a whole download, 
   await expect(page.getByTestId('action-téléchargement').getByTestId('glyph-cloud-download')).toBeVisible();
 });
 
-test("a downloaded video's page makes its video ready before any touch, and the press plays that one", async ({
-  page,
-}) => {
-  // Every source given to a <video>, with the element it went to.
-  await page.addInitScript(() => {
-    const sources: { src: string; element: number }[] = [];
-    Object.assign(window, { videoSources: sources });
-    const { set } = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
-    let made = 0;
-    Object.defineProperty(HTMLMediaElement.prototype, 'src', {
-      set(this: HTMLMediaElement, value: string) {
-        this.dataset.made ??= String(++made);
-        sources.push({ src: value, element: Number(this.dataset.made) });
-        set!.call(this, value);
-      },
+for (const { read, slowMs } of [
+  { read: 'at once', slowMs: 0 },
+  // The page is idle before its file is read: it is made ready all the same.
+  { read: 'slowly', slowMs: 800 },
+]) {
+  test(`a downloaded video's page makes its video ready before any touch (its file read ${read}), and the press plays that one`, async ({
+    page,
+  }) => {
+    await page.addInitScript((slowMs) => {
+      if (!slowMs) return;
+      const { getFile } = FileSystemFileHandle.prototype;
+      FileSystemFileHandle.prototype.getFile = async function (this: FileSystemFileHandle) {
+        const file = await getFile.call(this);
+        if (this.name === 'v.mp4') await new Promise((resolve) => setTimeout(resolve, slowMs));
+        return file;
+      };
+    }, slowMs);
+    // Every source given to a <video>, with the element it went to.
+    await page.addInitScript(() => {
+      const sources: { src: string; element: number }[] = [];
+      Object.assign(window, { videoSources: sources });
+      const { set } = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+      let made = 0;
+      Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+        set(this: HTMLMediaElement, value: string) {
+          this.dataset.made ??= String(++made);
+          sources.push({ src: value, element: Number(this.dataset.made) });
+          set!.call(this, value);
+        },
+      });
     });
-  });
-  const sources = () =>
-    page.evaluate(
-      () => (window as unknown as { videoSources: { src: string; element: number }[] }).videoSources,
-    );
-  await page.goto(`${host.url}/video/${host.smallVideoId}`);
-  await page.getByTestId('action-téléchargement').click();
-  await expect(page.getByTestId('action-téléchargement').getByTestId('glyph-cloud')).toBeVisible();
+    const sources = () =>
+      page.evaluate(
+        () => (window as unknown as { videoSources: { src: string; element: number }[] }).videoSources,
+      );
+    await page.goto(`${host.url}/video/${host.smallVideoId}`);
+    await page.getByTestId('action-téléchargement').click();
+    await expect(page.getByTestId('action-téléchargement').getByTestId('glyph-cloud')).toBeVisible();
 
-  // Opened again: before any touch, one element has the stored file.
-  await page.reload();
-  await expect(page.getByTestId('play-mark')).toBeVisible();
-  await expect.poll(sources).toEqual([{ src: expect.stringMatching(/^blob:/), element: 1 }]);
-  await page.getByTestId('play-mark').click();
-  await expectPlayingStoredFile(page, 0.5);
-  await expect(page.getByTestId('screen-Player')).toBeVisible();
-  // The press played that element: no other was made, nothing was loaded again.
-  expect(await page.getByTestId('player-video').getAttribute('data-made')).toBe('1');
-  expect(await sources()).toHaveLength(1);
-});
+    // Opened again: before any touch, one element has the stored file.
+    await page.reload();
+    await expect(page.getByTestId('play-mark')).toBeVisible();
+    await expect.poll(sources).toEqual([{ src: expect.stringMatching(/^blob:/), element: 1 }]);
+    await page.getByTestId('play-mark').click();
+    await expectPlayingStoredFile(page, 0.5);
+    await expect(page.getByTestId('screen-Player')).toBeVisible();
+    // The press played that element: no other was made, nothing was loaded again.
+    expect(await page.getByTestId('player-video').getAttribute('data-made')).toBe('1');
+    expect(await sources()).toHaveLength(1);
+  });
+}
 
 test("leaving a downloaded video's page lets the video it made ready go", async ({ page }) => {
   // Every <video> given a source, kept here even once it is off the page.

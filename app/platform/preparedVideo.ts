@@ -149,11 +149,17 @@ export function preloadVideo(uri: string): void {
 export function preloadStoredVideo(uri: string): () => void {
   if (!uri.startsWith('file://')) return () => undefined;
   let current = true;
-  void whenIdle().then(() => {
-    // Only once its page made its URL, and never over one a touch made.
-    const url = knownLocalFileUrl(uri);
-    if (current && url && held?.source !== uri) hold(uri, url, true);
-  });
+  // The page's own read of the file may still be under way when the page is idle: this one
+  // then ends with it, on the same URL.
+  void whenIdle()
+    .then(() => resolveLocalFileUrl(uri))
+    .then(
+      (url) => {
+        // Never over one a touch made.
+        if (current && held?.source !== uri) hold(uri, url, true);
+      },
+      () => undefined,
+    );
   return () => {
     current = false;
     // The page went: a video made ready for it and not taken goes with it.
