@@ -88,6 +88,14 @@ test('a configuration server that never answers does not keep the app blank', as
   await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
 });
 
+test("a home feed that never answers does not hold the app's code back", async ({ page }) => {
+  // The page's start-up waits for it before the first bundle's code runs, for a moment only.
+  await page.route('**/api/homev2?*', () => new Promise(() => undefined));
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('home-loading')).toBeVisible();
+});
+
 /**
  * The requests of the first screen the page sends, each with the script that sent it:
  * "page" for the page's own, else the bundle's file.
