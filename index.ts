@@ -1,26 +1,12 @@
 // In the browser the fonts are asked for first (app/shell/browserFirst.web.ts; phones import
-// nothing there); then Expo (its setup loads a bundle's chunks), then the app's code is asked
-// for, then the start-up begins: the home feed's request is on its way while that code arrives
-// and runs (see app/shell/loadApp.ts and launch.ts).
+// nothing there); then, once the page's start-up has read the home feed's answer and asked for
+// its newest cover (at once on phones), the rest of the entry runs (app/shell/entry.ts).
 import '@/shell/browserFirst';
 
-import { registerRootComponent } from 'expo';
+import { afterFirstRead } from '@/platform/heldAnswers';
 
-import { holdSplash } from '@/platform/splash';
-import { appLoaded } from '@/shell/loadApp';
-import '@/shell/launch';
+/** A slow answer does not hold the app's code back longer than this. */
+const FIRST_READ_WAIT_MS = 100;
 
-import { AppRegistry } from 'react-native';
-
-import { appName } from '@/shell/appName';
-import { onDemand } from '@/ui/onDemand';
-
-// Before anything draws: the splash stays until the start-up's first frame (AppRoot).
-holdSplash();
-
-/** Nothing until the app's code is in (the app itself draws nothing until it is ready). */
-const Root = onDemand(() => appLoaded);
-
-AppRegistry.registerComponent(appName.name, () => Root);
-// Expo's native hosts and its web entry start the component registered as "main".
-registerRootComponent(Root);
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+afterFirstRead(() => require('@/shell/entry'), FIRST_READ_WAIT_MS);

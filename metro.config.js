@@ -18,13 +18,15 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsHash(process
 
 // In the browser a module runs when its exports are first used, not when the bundle starts:
 // the code the first screen does not draw (the offline screens, the lists, the parts of the
-// libraries it leaves aside) no longer runs before its first frame. The entry keeps the order
-// it is written in (its imports start things). Phones keep Expo's default.
+// libraries it leaves aside) no longer runs before its first frame. The entry and its body keep
+// the order they are written in (their imports start things). Phones keep Expo's default.
 const expoTransformOptions = config.transformer.getTransformOptions;
-const entry = path.join(__dirname, 'index.ts');
+const entry = [path.join(__dirname, 'index.ts'), path.join(__dirname, 'app', 'shell', 'entry.ts')];
 config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
   const base = await expoTransformOptions(entryPoints, options, getDependencies);
-  const inlineRequires = options.platform === 'web' && { blockList: { [entry]: true } };
+  const inlineRequires = options.platform === 'web' && {
+    blockList: Object.fromEntries(entry.map((file) => [file, true])),
+  };
   return { ...base, transform: { ...base.transform, inlineRequires } };
 };
 

@@ -46,6 +46,10 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
+    // The app's service worker takes the page over once its install ends, at a moment a loaded
+    // machine decides; the requests of a page it controls no longer meet the journey's routes.
+    // The journeys of the worker itself and of the offline start allow it.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -32,18 +32,21 @@ async function tabTo(page: Page, matches: (element: Element) => boolean, limit =
   throw new Error(`nothing matching ${matches.toString()} after ${limit} presses of Tab`);
 }
 
-/** Scrolls with the wheel over `target` until it stops moving: the end of what scrolls. */
+/** Scrolls with the wheel over `target` until what scrolls it has reached its end. */
 async function wheelToEnd(page: Page, target: Locator) {
   await target.hover();
-  let last = Number.NaN;
-  for (let turn = 0; turn < 40; turn++) {
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(100);
-    const { y } = await box(target);
-    if (y === last) return;
-    last = y;
-  }
-  throw new Error('still scrolling');
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 4000);
+      return target.evaluate((element) => {
+        for (let node = element.parentElement; node; node = node.parentElement) {
+          if (!['auto', 'scroll'].includes(getComputedStyle(node).overflowY)) continue;
+          return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
+        }
+        return false;
+      });
+    })
+    .toBe(true);
 }
 
 /** Where the home feed's scroller stands. */

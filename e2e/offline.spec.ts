@@ -14,6 +14,10 @@ import { expectAccessible } from './axe';
 import { expect, test } from './fixtures';
 import { expectPlayingStoredFile } from './player';
 import { demoUser } from './session';
+import { expectWorkerInControl } from './worker';
+
+// The worker keeps the app's files for a start with no network.
+test.use({ serviceWorkers: 'allow' });
 
 // Two demo videos with small playable files.
 const SUNRISE = 101;
@@ -85,11 +89,7 @@ test('downloads, offline and back: the whole app works from the downloads and ch
   await download(page, SUNRISE);
   await download(page, SALUTATION);
   await shot('1-downloaded');
-  // The first start installed the worker; it now answers for the app's files. Its install
-  // fetches every file of the app, which takes a while on a loaded machine.
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 60_000 })
-    .toBe(true);
+  await expectWorkerInControl(page);
 
   await context.setOffline(true);
   const list = page.getByTestId('screen-DownloadOffline');

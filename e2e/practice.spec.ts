@@ -8,9 +8,13 @@ import { startDownloadHost, type DownloadHost } from '../app/testing/downloadHos
 import { repoRoot } from '../server/app';
 import { expect, test } from './fixtures';
 import { expectPlayingStoredFile, videoTime } from './player';
+import { expectWorkerInControl } from './worker';
 
 // "Découvrir le yoga en trois semaines": nine sessions.
 const DISCOVER = 21;
+
+// The worker keeps the app's files for the screens opened with no network.
+test.use({ serviceWorkers: 'allow' });
 
 let host: DownloadHost;
 
@@ -28,8 +32,6 @@ test.beforeEach(async ({ page }) => {
     window.localStorage.setItem('preventRating2', JSON.stringify('true'));
   });
 });
-
-/** The video element's current time, or -1 without one. */
 
 /** Plays from the page's play mark, jumps to 40 % of the video, plays a few seconds there and goes back. */
 async function playPartWay(page: Page) {
@@ -121,6 +123,7 @@ test('a programme downloaded from its page is listed and plays with no network',
   await shot('5-programme-downloading');
   await expect(progress).toHaveText('Parcours téléchargé : 9 / 9 séances', { timeout: 60_000 });
   await shot('6-programme-downloaded');
+  await expectWorkerInControl(page);
 
   await context.setOffline(true);
   const list = page.getByTestId('screen-DownloadOffline');

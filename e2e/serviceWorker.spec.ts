@@ -14,6 +14,9 @@ import { repoRoot } from '../server/app';
 import { startTestServer, type TestServer } from '../server/testing';
 import { expect, test } from './fixtures';
 
+// These journeys are the worker's own.
+test.use({ serviceWorkers: 'allow' });
+
 let folder: string;
 let server: TestServer;
 

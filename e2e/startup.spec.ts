@@ -11,16 +11,19 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => window.localStorage.setItem('firstuse', JSON.stringify('true')));
 });
 
-/** Holds every picture of the page for `ms` before the server's answer goes through. */
-async function holdPictures(page: Page, ms: number) {
+/** Holds every picture of the page until the returned function lets them through. */
+async function holdPictures(page: Page): Promise<() => void> {
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
   await page.route(/\.(png|jpe?g)(\?.*)?$/, async (route: Route) => {
-    await new Promise((resolve) => setTimeout(resolve, ms));
+    await released;
     await route.continue();
   });
+  return release;
 }
 
 test('no picture of the home feed moves the newest card once it is laid out', async ({ page }, testInfo) => {
-  await holdPictures(page, 600);
+  const releasePictures = await holdPictures(page);
   // From the frame in which the card is first laid out, its box at every frame.
   await page.addInitScript(() => {
     const boxes: { top: number; height: number; pictures: number }[] = [];
@@ -38,10 +41,15 @@ test('no picture of the home feed moves the newest card once it is laid out', as
     };
     requestAnimationFrame(frame);
   });
-  await page.goto('/');
+  // Not waiting for the page's load: its pictures are held.
+  await page.goto('/', { waitUntil: 'commit' });
   const card = page.getByTestId('new-video-card');
   await expect(card).toBeVisible();
   // The card's cover and the pictures near it arrive after its first layout.
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __cardBoxes: unknown[] }).__cardBoxes.length))
+    .toBeGreaterThan(0);
+  releasePictures();
   await expect(card.locator('img')).toHaveJSProperty('complete', true);
   await expect
     .poll(() => page.evaluate(() => document.querySelectorAll('[data-testid="screen-Home"] img').length))
@@ -86,6 +94,14 @@ test('a configuration server that never answers does not keep the app blank', as
   await page.goto('/');
   await expect(page.getByTestId('new-video-card')).toBeVisible({ timeout: 3000 });
   await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible();
+});
+
+test("a home feed that never answers does not hold the app's code back", async ({ page }) => {
+  // The page's start-up waits for it before the first bundle's code runs, for a moment only.
+  await page.route('**/api/homev2?*', () => new Promise(() => undefined));
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Accueil' })).toBeVisible({ timeout: 5000 });
+  await expect(page.getByTestId('home-loading')).toBeVisible();
 });
 
 /**

@@ -31,8 +31,6 @@ test.beforeEach(async ({ page }) => {
 
 const signIn = (page: Page) => signInOnLoad(page, host.url);
 
-/** The video element's current time, or -1 without one. */
-
 async function playAndLeave(page: Page) {
   await page.getByTestId('play-mark').click();
   await expect(page.getByTestId('screen-Player')).toBeVisible();

@@ -7,3 +7,10 @@ export const heldAnswers: HeldAnswers | undefined = undefined;
 export function warmPicture(_url: string): void {}
 
 export const startsOffline = (): boolean => false;
+
+export function markFirstRead(_read: Promise<void>): void {}
+
+/** Phones: nothing is read ahead, the app's code runs at once. */
+export function afterFirstRead(run: () => void, _atMostMs: number): void {
+  run();
+}

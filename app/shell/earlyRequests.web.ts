@@ -10,7 +10,7 @@ import { holdingAnswers } from '@/api/earlyAnswers';
 import { createEndpoints } from '@/api/endpoints';
 import { settings } from '@/api/settings';
 import { createRemoteConfig } from '@/core/remoteConfig';
-import { heldAnswers, startsOffline, warmPicture } from '@/platform/heldAnswers';
+import { heldAnswers, markFirstRead, startsOffline, warmPicture } from '@/platform/heldAnswers';
 
 import { appStorage } from './appStorage';
 import { preloadBeforeTheLastScript } from './fontsAhead.web';
@@ -31,9 +31,4 @@ async function sendEarly(held: NonNullable<typeof heldAnswers>) {
 preloadBeforeTheLastScript(__TAPISOL_FONT_FILES__);
 
 // Offline, the app starts its offline map and asks nothing.
-if (heldAnswers && !startsOffline()) sendEarly(heldAnswers).catch(() => undefined);
-
-// React Navigation compares route names with localeCompare as it reads the page's address;
-// the first comparison sets up the browser's collator (some 20 ms, four times that on a
-// phone's CPU), done here while the page waits for its bundles.
-'a'.localeCompare('b');
+if (heldAnswers && !startsOffline()) markFirstRead(sendEarly(heldAnswers).catch(() => undefined));

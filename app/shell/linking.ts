@@ -1,7 +1,17 @@
 // Web addresses and deep links of both maps, from the route tables.
-import { getPathFromState, type LinkingOptions, type ParamListBase } from '@react-navigation/native';
+import {
+  getPathFromState,
+  getStateFromPath,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
 
-import { addressState, documentTitle, linkingConfig } from '@/core/navigation/navigationActions';
+import {
+  addressState,
+  documentTitle,
+  linkingConfig,
+  rootAddressState,
+} from '@/core/navigation/navigationActions';
 import {
   firstRoutes,
   offlineFirstRoutes,
@@ -20,6 +30,10 @@ function linkingOf(
     config: linkingConfig(table, first) as LinkingOptions<ParamListBase>['config'],
     // Records, one-shot flags and tab titles stay out of the address.
     getPathFromState: (state, options) => getPathFromState(addressState(state, table, first), options),
+    // The root address, where most starts land, without reading it through the configuration
+    // (and setting up the browser's collator for it before the first frame).
+    getStateFromPath: (path, options) =>
+      (path === '/' ? rootAddressState(table, first) : undefined) ?? getStateFromPath(path, options),
   };
 }
 

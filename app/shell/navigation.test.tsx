@@ -1,4 +1,4 @@
-import type { NavigationState } from '@react-navigation/native';
+import { getStateFromPath, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { documentTitle, navigateAction } from '@/core/navigation/navigationActions';
@@ -145,6 +145,15 @@ describe('the online map', () => {
       ['User', 'Compte'],
     ]);
   });
+
+  it.each(['/', '/?motcle=dos', '/explorer', '/compte/connexion'])(
+    'reads the address %s as React Navigation does',
+    (address) => {
+      expect(onlineLinking.getStateFromPath!(address, onlineLinking.config)).toEqual(
+        getStateFromPath(address, onlineLinking.config),
+      );
+    },
+  );
 
   it('has a row for every route of the table', () => {
     expect(Object.keys(everyRoute).sort()).toEqual(

@@ -82,6 +82,10 @@ export function preloadScreens(): Promise<void> {
  * waiting behind code it does not need. A failed load does not stop the others.
  */
 export async function preloadScreensWhenIdle(): Promise<void> {
+  // An address read after the start (the browser's back, a link) compares route names with
+  // localeCompare, whose first call sets up the collator: done here rather than on that press.
+  await whenIdle();
+  'a'.localeCompare('b');
   for (const load of loads) {
     await whenIdle();
     await load().catch(() => undefined);

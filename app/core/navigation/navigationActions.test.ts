@@ -1,5 +1,11 @@
-import { addressState, documentTitle, linkingConfig, navigateAction } from './navigationActions';
-import { firstRoutes, onlineRoutes } from './routes';
+import {
+  addressState,
+  documentTitle,
+  linkingConfig,
+  navigateAction,
+  rootAddressState,
+} from './navigationActions';
+import { firstRoutes, offlineFirstRoutes, offlineRoutes, onlineRoutes, type RouteTable } from './routes';
 
 describe('navigateAction', () => {
   it.each([
@@ -149,5 +155,31 @@ describe('web addresses', () => {
     ['Inconnue', 'Tapisol'],
   ])('the browser tab of %s reads "%s"', (name, title) => {
     expect(documentTitle(name, onlineRoutes)).toBe(title);
+  });
+});
+
+describe('the root address', () => {
+  it('is the home screen through the tabs and the home stack', () => {
+    expect(rootAddressState(onlineRoutes, firstRoutes)).toEqual({
+      routes: [
+        {
+          name: 'Tab',
+          state: { routes: [{ name: 'Home', state: { routes: [{ name: 'Home', path: '' }] } }] },
+        },
+      ],
+    });
+  });
+
+  const home = { title: 'Accueil', header: 'none' } as const;
+  it.each<[string, RouteTable, Record<string, string>]>([
+    ['no screen at the empty path (the offline map)', offlineRoutes, offlineFirstRoutes],
+    [
+      'a navigator on the way whose first route is another',
+      { Home: { ...home, nest: ['Tab'], path: '' }, News: { ...home, nest: ['Tab'], path: 'news' } },
+      { '': 'Tab', Tab: 'News' },
+    ],
+    ['a root stack that opens on another route', { Home: { ...home, nest: [], path: '' } }, { '': 'Tab' }],
+  ])('is left to React Navigation with %s', (_, table, first) => {
+    expect(rootAddressState(table, first)).toBeUndefined();
   });
 });

@@ -147,6 +147,34 @@ function isNavigator(table: RouteTable, chain: readonly string[], name: string):
   );
 }
 
+interface AddressRoute {
+  name: string;
+  path?: string;
+  state?: { routes: AddressRoute[] };
+}
+
+/**
+ * The state that React Navigation reads from the root address "/" (the screen at the empty
+ * path, through its navigators), written out so that the start does not read the address
+ * through the linking configuration: that reading sorts route names with localeCompare,
+ * whose first call sets up the browser's collator. Undefined where React Navigation would
+ * put something else there: no screen at the empty path, or a navigator on the way whose
+ * first route is another (it would stand beneath).
+ */
+export function rootAddressState(
+  table: RouteTable,
+  first: Readonly<Record<string, string>>,
+): { routes: AddressRoute[] } | undefined {
+  const home = Object.entries(table).find(([, info]) => info.path === '');
+  if (!home) return undefined;
+  const [name, { nest }] = home;
+  const chain = [...nest, name];
+  if (chain.some((route, i) => first[i === 0 ? '' : chain[i - 1]!] !== route)) return undefined;
+  let routes: AddressRoute[] = [{ name, path: '' }];
+  for (const navigator of [...nest].reverse()) routes = [{ name: navigator, state: { routes } }];
+  return { routes };
+}
+
 /** The navigation state as its address shows it: only the parameters it carries, every navigator at a screen. */
 export function addressState<State extends StateLike>(
   state: State,
