@@ -16,7 +16,8 @@ export async function waitInPage(
 ): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!(await page.evaluate(check, arg))) {
-    if (Date.now() > deadline) throw new Error(`the page never showed what was waited for: ${check.toString()}`);
+    if (Date.now() > deadline)
+      throw new Error(`the page never showed what was waited for: ${check.toString()}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }

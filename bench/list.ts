@@ -209,7 +209,10 @@ async function main() {
     }
 
     const flungRows = loadedRows;
-    const renderedRows = await countElements(page, '[data-testid="screen-Explorer"] [data-testid^="video-card-"]');
+    const renderedRows = await countElements(
+      page,
+      '[data-testid="screen-Explorer"] [data-testid^="video-card-"]',
+    );
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number };
@@ -317,7 +320,9 @@ async function main() {
     // page (a listener the bench brought in) makes every touch wait for the main thread.
     const plainFrames = sum(flings.plain, (f) => shown(f).presented + shown(f).dropped);
     if (sum(flings.plain, (f) => shown(f).mainThreadScroll) > plainFrames / 2) {
-      throw new Error('the plain list was scrolled by the main thread: a blocking touch listener is in the page');
+      throw new Error(
+        'the plain list was scrolled by the main thread: a blocking touch listener is in the page',
+      );
     }
     const dropped = median(flings.app.map((f) => droppedPercent(shown(f))));
     const stretches = sum(flings.app, (f) => f.stretches + shown(f).missingStretches);
