@@ -18,6 +18,11 @@ export interface CompositorFrames {
   missing: number;
   /** Runs of consecutive frames with part of the page missing. */
   missingStretches: number;
+  /**
+   * Frames counted above whose reports say the scroll was the main thread's (a touch that had
+   * to wait for the page's touch listeners, or a list the compositor cannot scroll alone).
+   */
+  mainThreadScroll: number;
 }
 
 interface FrameReport {
@@ -68,13 +73,14 @@ export function countCompositorFrames(events: readonly TraceEvent[]): Compositor
     }
     frames.set(report.frame_sequence, frame);
   }
-  const counted = { presented: 0, dropped: 0, missing: 0, missingStretches: 0 };
+  const counted = { presented: 0, dropped: 0, missing: 0, missingStretches: 0, mainThreadScroll: 0 };
   let missingBefore = false;
   for (const [, frame] of [...frames].sort((a, b) => a[0] - b[0])) {
     const shown = frame.presented || (frame.partial && !frame.mainScroll);
     if (shown) counted.presented += 1;
     else if (frame.dropped || frame.partial) counted.dropped += 1;
     else continue;
+    if (frame.mainScroll) counted.mainThreadScroll += 1;
     const missing = shown && frame.missing;
     if (missing) counted.missing += 1;
     if (missing && !missingBefore) counted.missingStretches += 1;

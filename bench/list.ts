@@ -9,7 +9,9 @@
 // the page's frames, without a row drawn, and the frames the compositor showed with part of
 // the page not yet drawn (`./fling.ts`). Against it, in the same page, a plain DOM list of the
 // same rows (copies of the rows the app drew, no script), flung the same way, interleaved, 7
-// times each. `--cpu-slowdown 4` takes the figures with the CPU 4x slower (a phone's);
+// times each. The page is driven by its own script and the DevTools protocol's input, never
+// by Playwright's locators, whose script would make every touch wait for the main thread
+// (`./bareTouch`). `--cpu-slowdown 4` takes the figures with the CPU 4x slower (a phone's);
 // `--profile` then flings each list once more under a DevTools trace and prints where the
 // main thread spent its time. Beside the flings: the Explore tab's first draw (a tap on its
 // tab to its first row drawn, the screen's code already in), and the main thread's long tasks
@@ -25,6 +27,7 @@ import { devEnv } from '../config/env';
 import { chromiumPath } from '../e2e/chromium';
 import { withVideoCopies } from './catalogueCopies';
 import { droppedPercent } from './compositorFrames';
+import { countElements, tapElement, waitForElement, waitInPage } from './bareTouch';
 import { cpuLabel, cpuSlowdown, median, slowCpu } from './cpu';
 import { type Fling, fling, percent } from './fling';
 import { benchPort } from './port';
@@ -174,16 +177,17 @@ async function main() {
       loadedRows = 0;
       answeredPages = 0;
       await page.goto(server.url);
-      await page.getByTestId('new-video-card').waitFor();
+      await waitForElement(page, '[data-testid="new-video-card"]');
       // The other screens' code is fetched a second after the start: timed once it is in.
-      await page.waitForFunction(() =>
+      await waitInPage(page, () =>
         performance.getEntriesByType('resource').some((entry) => entry.name.includes('/ExplorerScreen-')),
       );
       await page.waitForTimeout(300);
       const drawn = page.evaluate(`var __name = (f) => f; (${timeFirstRow.toString()})()`) as Promise<number>;
       // A tap, as on a phone: a click would leave a mouse over the page, whose hover the
-      // browser keeps up to date (a hit test) at every frame of a scroll.
-      await page.getByRole('tab', { name: 'Explorer' }).tap();
+      // browser keeps up to date (a hit test) at every frame of a scroll. No locator: its
+      // script's touch listeners would make every touch of the flings wait (`./bareTouch`).
+      await tapElement(page, '[data-testid="tab-Explorer"]');
       firstDraws.push(await drawn);
     }
 
@@ -199,15 +203,16 @@ async function main() {
     let held = -1;
     for (;;) {
       await page.waitForTimeout(500);
-      const now = await page.locator(`${APP_LIST} [data-testid^="video-card-"]`).count();
+      const now = await countElements(page, `${APP_LIST} [data-testid^="video-card-"]`);
       if (now === held) break;
       held = now;
     }
 
     const flungRows = loadedRows;
-    const renderedRows = await page
-      .locator('[data-testid="screen-Explorer"] [data-testid^="video-card-"]')
-      .count();
+    const renderedRows = await countElements(
+      page,
+      '[data-testid="screen-Explorer"] [data-testid^="video-card-"]',
+    );
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number; totalSize: number };
@@ -266,7 +271,7 @@ async function main() {
         search: { les_elements: { element: { id: number } }[] };
       };
       const last = body.search.les_elements.at(-1)!.element.id;
-      await page.locator(`${APP_LIST} [data-testid="video-card-${last}"]`).waitFor();
+      await waitForElement(page, `${APP_LIST} [data-testid="video-card-${last}"]`);
       await page.evaluate('window.__stopLongTasks()');
       pageMounts.push(await tasks);
     }
@@ -282,7 +287,8 @@ async function main() {
         `${sum(all, (f) => f.blank)} of ${sum(all, (f) => f.frames)} of the page's frames blank in ` +
         `${sum(all, (f) => f.stretches)} stretches (${sum(all, (f) => f.windowStretches)} in the window at the page's frames), ` +
         `${sum(all, (f) => shown(f).missing)} of ${sum(all, (f) => shown(f).presented)} frames shown with tiles missing ` +
-        `in ${sum(all, (f) => shown(f).missingStretches)} stretches`
+        `in ${sum(all, (f) => shown(f).missingStretches)} stretches; ` +
+        `${sum(all, (f) => shown(f).mainThreadScroll)} of ${sum(all, (f) => shown(f).presented + shown(f).dropped)} frames scrolled by the main thread`
       );
     };
     console.log(`pages loaded: ${answeredPages}`);
@@ -310,6 +316,14 @@ async function main() {
     console.log(`  app list:   ${summary('app')}`);
     console.log(`  plain list: ${summary('plain')}`);
     if (answeredPages < PAGES) throw new Error(`only ${answeredPages} pages were loaded`);
+    // The plain list has no script: its fling is the compositor's unless something in the
+    // page (a listener the bench brought in) makes every touch wait for the main thread.
+    const plainFrames = sum(flings.plain, (f) => shown(f).presented + shown(f).dropped);
+    if (sum(flings.plain, (f) => shown(f).mainThreadScroll) > plainFrames / 2) {
+      throw new Error(
+        'the plain list was scrolled by the main thread: a blocking touch listener is in the page',
+      );
+    }
     const dropped = median(flings.app.map((f) => droppedPercent(shown(f))));
     const stretches = sum(flings.app, (f) => f.stretches + shown(f).missingStretches);
     console.log(

@@ -1,4 +1,8 @@
 import { expect, test } from './fixtures';
+import { expectWorkerInControl } from './worker';
+
+// The worker keeps the offline screen's code for when the network goes.
+test.use({ serviceWorkers: 'allow' });
 
 const tabLabels = ['Accueil', 'Explorer', 'Favoris', 'Compte'];
 
@@ -15,6 +19,7 @@ test('the app starts on the tabs and follows connectivity', async ({ page, conte
   await page.getByRole('tab', { name: 'Compte' }).click();
   await expect(page.getByTestId('screen-User')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('2-online-compte.png') });
+  await expectWorkerInControl(page);
 
   await context.setOffline(true);
   await expect(page.getByTestId('screen-DownloadOffline')).toBeVisible();
