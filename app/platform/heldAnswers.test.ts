@@ -1,17 +1,9 @@
 // The browser's hold of the app's code until the page's start-up has read the first answer.
+import { deferred } from '@/testing/deferred';
+
 import { afterFirstRead, markFirstRead } from './heldAnswers.web';
 
 const holder = globalThis as { __tapisolFirstRead?: Promise<void> };
-
-function deferred() {
-  let resolve = () => undefined as void;
-  let reject = (_error: unknown) => undefined as void;
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('afterFirstRead', () => {
   beforeEach(() => {
@@ -27,8 +19,8 @@ describe('afterFirstRead', () => {
   });
 
   it.each([
-    ['in', (read: ReturnType<typeof deferred>) => read.resolve()],
-    ['refused', (read: ReturnType<typeof deferred>) => read.reject(new Error('refused'))],
+    ['in', (read: ReturnType<typeof deferred<void>>) => read.resolve()],
+    ['refused', (read: ReturnType<typeof deferred<void>>) => read.reject(new Error('refused'))],
   ])('runs once the answer is %s, and not again at the limit', async (_, settle) => {
     const read = deferred();
     markFirstRead(read.promise);

@@ -16,6 +16,7 @@ import {
   testServices,
   whenIdle,
 } from '@/testing/harness';
+import { deferred } from '@/testing/deferred';
 import { type Relay, startRelay } from '@/testing/relay';
 import { sleep } from '@/testing/timers';
 
@@ -40,12 +41,6 @@ function controllableConnectivity(initial: Connectivity) {
         () => value,
       ),
   };
-}
-
-function deferred() {
-  let resolve!: () => void;
-  const promise = new Promise<void>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 function startupDeps(calls: string[], overrides: Partial<StartupDeps> = {}): StartupDeps {

@@ -1,5 +1,6 @@
 import { firebaseDefaultRemoteConfig } from '@/api/settings';
 import type { StoredUser } from '@/api/types';
+import { deferred } from '@/testing/deferred';
 
 import { beginStartup, runStartup, shownApp, type StartupDeps } from './startup';
 
@@ -30,12 +31,6 @@ function recordingDeps(
     logError: (message) => void errors.push(message),
   };
   return { deps, calls, errors };
-}
-
-function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 const settle = () => new Promise((resolve) => setImmediate(resolve));

@@ -1,20 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { deferred } from '@/testing/deferred';
+
 import { onDemand } from './onDemand';
 
 function Greeting({ name }: { name: string }) {
   return <Text>Bonjour {name}</Text>;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((ok, ko) => {
-    resolve = ok;
-    reject = ko;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('onDemand', () => {
