@@ -142,24 +142,18 @@ export function preloadVideo(uri: string): void {
 }
 
 /**
- * A stored file (nothing to fetch): its video made ready once the page is idle, before any
- * touch, so that the press plays it at once; other addresses wait for the touch. Returns
- * what stops it and lets that video go, for a page that goes.
+ * A stored file (nothing to fetch): its video made ready from `url`, the page's own object
+ * URL for it, once the page is idle, before any touch, so that the press plays it at once;
+ * other addresses wait for the touch. Returns what stops it and lets that video go, for a
+ * page that goes (or a file read again).
  */
-export function preloadStoredVideo(uri: string): () => void {
+export function preloadStoredVideo(uri: string, url: string): () => void {
   if (!uri.startsWith('file://')) return () => undefined;
   let current = true;
-  // The page's own read of the file may still be under way when the page is idle: this one
-  // then ends with it, on the same URL.
-  void whenIdle()
-    .then(() => resolveLocalFileUrl(uri))
-    .then(
-      (url) => {
-        // Never over one a touch made.
-        if (current && held?.source !== uri) hold(uri, url, true);
-      },
-      () => undefined,
-    );
+  void whenIdle().then(() => {
+    // Never over one a touch made.
+    if (current && held?.source !== uri) hold(uri, url, true);
+  });
   return () => {
     current = false;
     // The page went: a video made ready for it and not taken goes with it.

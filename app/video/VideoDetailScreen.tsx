@@ -165,10 +165,13 @@ function VideoFrame({
   const [cover] = useState(() => routeCover || recordCover);
   const coverUrl = useLocalFileUrl(cover) ?? undefined;
   const resumeAt = useResumePoint(id);
-  // A stored file's URL is made as the page shows, so that a press plays it without reading it first.
-  useLocalFileUrl(playerUri);
-  // And, in the browser, its video made ready, so that a press plays it at once.
-  useEffect(() => (playerUri ? preloadStoredVideo(playerUri) : undefined), [playerUri]);
+  // A stored file's URL is made as the page shows, so that a press plays it without reading it
+  // first; in the browser its video is made ready from it, so that a press plays it at once.
+  const playerUrl = useLocalFileUrl(playerUri);
+  useEffect(
+    () => (playerUri && playerUrl ? preloadStoredVideo(playerUri, playerUrl) : undefined),
+    [playerUri, playerUrl],
+  );
   // In the browser the video prepared on the touch starts at once, in the player's place.
   const play = (start?: number) =>
     playBeforeOpening(playerUri ?? '', start, () =>
